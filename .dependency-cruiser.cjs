@@ -1,0 +1,61 @@
+/*
+ * The layers of the app. Core is plain TypeScript; only src/platform reaches
+ * platform libraries; furniture never reaches into screens; no cycles.
+ */
+const PLATFORM_LIBS =
+  '^(expo-[a-z-]+|@expo/vector-icons|@react-native-async-storage|@react-native-community|react-native-webview|react-native-svg|react-native-pager-view|react-native-tab-view|@wuba|echarts|zrender)(/|$)';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-is-plain',
+      comment: 'src/core imports neither React, nor react-native, nor a platform library',
+      severity: 'error',
+      from: { path: '^src/core' },
+      to: { path: ['^node_modules/(react|react-native|react-dom)/', PLATFORM_LIBS.replace('^(', '^node_modules/(')] },
+    },
+    {
+      name: 'core-stays-core',
+      comment: 'src/core depends on nothing else of the app',
+      severity: 'error',
+      from: { path: '^src/core' },
+      to: { path: '^src/(app|ui|pages|platform)/' },
+    },
+    {
+      name: 'platform-libs-only-in-platform',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/' },
+      to: { path: PLATFORM_LIBS.replace('^(', '^node_modules/(') },
+    },
+    {
+      name: 'ui-not-pages',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/pages/' },
+    },
+    {
+      name: 'platform-not-above',
+      comment: 'platform wrappers sit below ui, app and pages',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(app|ui|pages)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(__tests__|\\.test\\.tsx?$)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['import', 'require', 'node', 'default', 'react-native'],
+      mainFields: ['react-native', 'browser', 'module', 'main'],
+    },
+  },
+};

@@ -1,0 +1,45 @@
+import type { ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as AppConfigModule from './src/core/AppConfig';
+
+// Expo evaluates this file alone; the shared checks are TypeScript, loaded through tsx.
+const { makeAppConfig } = tsxRequire('./src/core/AppConfig.ts', __filename) as typeof AppConfigModule;
+
+/*
+ * A phone build names its back end through these build-time variables; the
+ * defaults reach the simulator on this machine (with `adb reverse tcp:8080`).
+ * The web build ignores host and web and uses the origin it is served from.
+ */
+const env = process.env;
+const appSettings = {
+  host: env.OSTRIVO_HOST ?? 'http://127.0.0.1:8080',
+  web: env.OSTRIVO_WEB ?? 'http://127.0.0.1:8080/web/',
+  hotlineNumber: env.OSTRIVO_HOTLINE ?? '4008201234',
+  equipmentAccessKey: env.OSTRIVO_EQUIPMENT_ACCESS_KEY ?? '5f2b8c9e4a7d1036b8e2f94c0d6a1e73',
+  downloadUrl: env.OSTRIVO_DOWNLOAD_URL ?? 'http://127.0.0.1:8080/download/ostrivo.apk',
+};
+
+// Refuses an insecure back end when the config is made, not when the first request goes out.
+makeAppConfig(appSettings);
+
+const config: ExpoConfig = {
+  name: 'Ostrivo',
+  slug: 'ostrivo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.vexo.ostrivo', supportsTablet: false },
+  android: { package: 'com.vexo.ostrivo', predictiveBackGestureEnabled: false },
+  web: { bundler: 'metro', output: 'single', name: 'Ostrivo' },
+  plugins: [
+    ['expo-secure-store', {}],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    ['expo-notifications', {}],
+    ['expo-video', {}],
+    ['expo-font', {}],
+  ],
+  extra: { appSettings },
+};
+
+export default config;

@@ -1,0 +1,68 @@
+/**
+ * What the plain-TypeScript core needs from the platform. The app's entry
+ * plugs the platform wrappers in; tests plug in their own.
+ */
+
+export type PlatformName = 'android' | 'ios' | 'web';
+
+/** A string key-value store that survives restarts (async-storage). */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+/** The platform's credential protection: values are encrypted at rest. */
+export interface SecureStorage {
+  /** Resolves null when the key is missing or its value cannot be decrypted. */
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export interface Messages {
+  /** Long toast on Android and the web. */
+  toastLong(text: string): void;
+  /** Short toast on Android and the web. */
+  toastShort(text: string): void;
+  /** Alert with one OK button (iPhone messages). */
+  alert(text: string): void;
+}
+
+export interface NetworkState {
+  /** The current state, asked once. */
+  isConnected(): Promise<boolean>;
+  /** Subscribes to state reports (the first comes at once); returns the unsubscribe. */
+  subscribe(listener: (connected: boolean) => void): () => void;
+}
+
+/** Opening and closing scenes, for core rules that end on a screen (sign in again). */
+export interface Navigator {
+  open(key: string, props?: Record<string, unknown>): void;
+  close(): void;
+}
+
+export interface Ports {
+  readonly os: PlatformName;
+  readonly storage: KeyValueStorage;
+  readonly secure: SecureStorage;
+  readonly messages: Messages;
+  readonly network: NetworkState;
+  readonly navigator: Navigator;
+  /** Milliseconds since the epoch; replaced in tests for a fixed clock. */
+  now(): number;
+}
+
+let current: Ports | undefined;
+
+export function setPorts(ports: Ports): void {
+  current = ports;
+}
+
+export function ports(): Ports {
+  if (current === undefined) throw new Error('platform ports used before they were set');
+  return current;
+}
+
+/** iPhones take their own messages and skip a few checks; Android and the web share the rest. */
+export function isIos(): boolean {
+  return ports().os === 'ios';
+}
