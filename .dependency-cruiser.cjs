@@ -36,8 +36,9 @@ module.exports = {
     {
       name: 'ui-not-pages',
       severity: 'error',
+      comment: 'furniture may show our artwork but never reaches into screens',
       from: { path: '^src/ui/' },
-      to: { path: '^src/pages/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/images/' },
     },
     {
       name: 'platform-not-above',
