@@ -18,7 +18,12 @@ module.exports = {
       comment: 'src/core imports neither React, nor react-native, nor a platform library',
       severity: 'error',
       from: { path: '^src/core' },
-      to: { path: ['^node_modules/(react|react-native|react-dom)/', PLATFORM_LIBS.replace('^(', '^node_modules/(')] },
+      to: {
+        path: [
+          '^node_modules/(react|react-native|react-dom)/',
+          PLATFORM_LIBS.replace('^(', '^node_modules/('),
+        ],
+      },
     },
     {
       name: 'core-stays-core',
