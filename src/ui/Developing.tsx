@@ -1,0 +1,42 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { raiseIsMain } from '../core/session';
+import { MaterialIcon } from '../platform/icons';
+import { HeaderBar } from './HeaderBar';
+import { Palette } from './Palette';
+import { fonts } from './fonts';
+
+const TITLE = '功能开发中';
+
+/** The placeholder scene for features not built yet; it takes scene properties and ignores them. */
+export function Developing(_props: Record<string, unknown>) {
+  const { height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const raised = useRef(false);
+
+  useEffect(() => {
+    // Once per instance, even when effects are run twice in development.
+    if (raised.current) return;
+    raised.current = true;
+    raiseIsMain();
+    // The header was drawn at the old depth; draw it again so it offers the back button.
+    redraw();
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name={TITLE} />
+      <View style={[styles.area, { height: height * 0.8 }]}>
+        <MaterialIcon name="extension" size={120} color={Palette.vexo_steel_blue} />
+        <Text style={[styles.text, { fontFamily: fonts.XiHeiFont }]}>{TITLE}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  area: { backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 20, marginTop: 12, color: Palette.black },
+});

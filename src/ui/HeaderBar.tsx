@@ -1,0 +1,84 @@
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ports } from '../core/ports';
+import { lowerIsMain, session } from '../core/session';
+import { images } from '../pages/images';
+import { MaterialIcon } from '../platform/icons';
+import { Palette } from './Palette';
+import { barHeight, fonts } from './fonts';
+
+export interface HeaderBarProps {
+  /** The title; empty when absent. */
+  name?: string;
+  /** What the back button does instead of lowering the scene depth and closing the top scene. */
+  back?: () => void;
+  /** When given, an edit button follows the title and runs it. */
+  edit?: () => void;
+}
+
+const BACK_WIDTH = 60;
+
+function closeTopScene(): void {
+  lowerIsMain();
+  ports().navigator.close();
+}
+
+/** The blue title bar at the top of a screen, with its back button and an optional edit button. */
+export function HeaderBar({ name, back, edit }: HeaderBarProps) {
+  const { height } = useWindowDimensions();
+  const barHigh = barHeight(height);
+  // Read while drawing: base scenes sit at depth 0 and must not offer a way back.
+  const showBack = session.isMain !== 0;
+
+  return (
+    <View testID="header-bar" style={[styles.bar, { height: barHigh }]}>
+      {showBack && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          onPress={back ?? closeTopScene}
+          style={[styles.back, { height: barHigh }]}
+        >
+          <Image source={images.back} style={styles.backPicture} />
+        </Pressable>
+      )}
+      <Text numberOfLines={1} style={[styles.title, { fontFamily: fonts.XiHeiFont }]}>
+        {name ?? ''}
+      </Text>
+      {edit !== undefined && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="编辑"
+          onPress={edit}
+          hitSlop={12}
+          style={styles.edit}
+        >
+          <MaterialIcon name="mode-edit" size={24} color={Palette.white} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    backgroundColor: Palette.vexo_blue,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Keeps a long title clear of the back button on the left and symmetric on the right.
+    paddingHorizontal: BACK_WIDTH,
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: BACK_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPicture: { width: 40, height: 40 },
+  title: { color: Palette.white, fontSize: 18, flexShrink: 1 },
+  edit: { marginLeft: 8 },
+});

@@ -1,0 +1,163 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { localStore } from '../core/LocalStore';
+import { ports } from '../core/ports';
+import { images } from '../pages/images';
+import { setBadgeCount } from '../platform/badge';
+import { platformName } from '../platform/platformName';
+import { Palette } from './Palette';
+import { barHeight, bottomBar, fonts } from './fonts';
+import { countUnread } from './unreadNotices';
+import { useLifetime } from './useLifetime';
+
+export type TabKey = 'home' | 'message' | 'discover' | 'user';
+
+export interface TabBarProps {
+  /** The tab drawn with its active picture. */
+  active: TabKey;
+  /** Unread notices opened or deleted during the current inbox visit. */
+  delNum?: number;
+}
+
+interface Tab {
+  key: TabKey;
+  label: string;
+  scene: string;
+  activePicture: ImageSourcePropType;
+  picture: ImageSourcePropType;
+}
+
+const TABS: readonly Tab[] = [
+  {
+    key: 'home',
+    label: '首页',
+    scene: 'main',
+    activePicture: images.bottom4HomeActive,
+    picture: images.bottom4Home,
+  },
+  {
+    key: 'message',
+    label: '消息',
+    scene: 'message',
+    activePicture: images.bottom4MessageActive,
+    picture: images.bottom4Message,
+  },
+  {
+    key: 'discover',
+    label: '发现',
+    scene: 'discover',
+    activePicture: images.bottom4DiscoverActive,
+    picture: images.bottom4Discover,
+  },
+  {
+    key: 'user',
+    label: '我的',
+    scene: 'userCenter',
+    activePicture: images.bottom4UserActive,
+    picture: images.bottom4User,
+  },
+];
+
+/** The bottom bar of the four base scenes, with the unread-notice bubble over the message tab. */
+export function TabBar({ active, delNum = 0 }: TabBarProps) {
+  // Counted once per bar: every base scene creates its own bar, so each opening recounts.
+  const [num, setNum] = useState(0);
+  const life = useLifetime();
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('message'))
+      .then((list) => {
+        const counted = countUnread(list);
+        setNum(counted);
+        return localStore.save('num', { num: counted });
+      })
+      // A count that could not be stored is taken again when the next base scene opens.
+      .catch(() => undefined);
+  }, [life]);
+
+  useEffect(() => {
+    // The app-icon badge follows the Android rule; the web build takes the Android behaviour too.
+    if (platformName !== 'ios') void setBadgeCount(num);
+  });
+
+  const unread = num - delNum;
+
+  return (
+    <View testID="tab-bar" style={[styles.bar, { height: barHeight(height), bottom: bottomBar }]}>
+      {TABS.map((tab) => {
+        const isActive = tab.key === active;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="button"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: isActive }}
+            onPress={() => ports().navigator.open(tab.scene)}
+            style={styles.tab}
+          >
+            <View>
+              <Image
+                testID={`tab-picture-${tab.key}`}
+                source={isActive ? tab.activePicture : tab.picture}
+                style={styles.picture}
+              />
+              {tab.key === 'message' && (
+                <View
+                  testID="unread-bubble"
+                  accessibilityLabel={`未读消息${unread > 0 ? unread : 0}`}
+                  style={[
+                    styles.bubble,
+                    { backgroundColor: unread !== 0 ? Palette.vexo_red : 'transparent' },
+                  ]}
+                >
+                  <Text style={[styles.bubbleText, { fontFamily: fonts.VEXOInformation }]}>
+                    {unread > 0 ? String(unread) : ''}
+                  </Text>
+                </View>
+              )}
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const BUBBLE = 16;
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    backgroundColor: Palette.white,
+    borderTopWidth: 1,
+    borderTopColor: Palette.vexo_light_grey,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 24, height: 24 },
+  bubble: {
+    position: 'absolute',
+    top: -6,
+    left: 16,
+    // A circle for one or two digits; a longer count widens it rather than being cut off.
+    minWidth: BUBBLE,
+    height: BUBBLE,
+    borderRadius: BUBBLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubbleText: { color: Palette.white, fontSize: 12, lineHeight: BUBBLE, textAlign: 'center' },
+});
