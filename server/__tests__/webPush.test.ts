@@ -1,0 +1,245 @@
+/*
+ * The web build's push client (src/platform/webPushChannel.ts) against the
+ * simulator's push service, over real sockets: the client runs in Node with
+ * the ws package in place of the browser's WebSocket.
+ */
+import { rmSync } from 'node:fs';
+
+import WebSocket from 'ws';
+
+import {
+  retryDelay,
+  RID_STORAGE_KEY,
+  WebPushChannel,
+  type ChannelEnvironment,
+} from '../../src/platform/webPushChannel';
+import { startSimulator, type RunningSimulator } from '../index';
+import { client, DEMO, GUEST, makeDataDir, startTestSimulator, type TestSimulator } from './simulatorFixture';
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+function environment(origin: string, storage: MemoryStorage): ChannelEnvironment {
+  return {
+    origin,
+    fetch: (url, init) => fetch(url, init),
+    openSocket: (url, handlers) => {
+      const socket = new WebSocket(url);
+      socket.on('open', () => handlers.onOpen());
+      socket.on('message', (data, isBinary) => handlers.onMessage(isBinary ? data : data.toString()));
+      socket.on('close', (code) => handlers.onClose(code));
+      socket.on('error', () => undefined);
+      return socket;
+    },
+    storage,
+    setTimeout: (callback, ms) => setTimeout(callback, ms),
+    clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+    random: () => 0,
+  };
+}
+
+/** A started channel and everything it has handed to its listener, decoded. */
+function openChannel(origin: string, storage = new MemoryStorage()) {
+  const channel = new WebPushChannel(environment(origin, storage));
+  const received: Record<string, unknown>[] = [];
+  const raw: string[] = [];
+  channel.onNotice((extras) => {
+    raw.push(extras);
+    received.push(JSON.parse(extras) as Record<string, unknown>);
+  });
+  channel.start();
+  return { channel, received, raw, storage };
+}
+
+async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Long enough for a push that should not come to have come. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+let sim: TestSimulator;
+const channels: WebPushChannel[] = [];
+
+beforeAll(async () => {
+  sim = await startTestSimulator();
+});
+
+afterEach(() => {
+  for (const channel of channels.splice(0)) channel.stop();
+});
+
+afterAll(async () => {
+  await sim.dispose();
+});
+
+async function signedInChannel(username: string) {
+  const opened = openChannel(sim.url);
+  channels.push(opened.channel);
+  const rid = await opened.channel.getRegistrationId();
+  expect(rid).not.toBeNull();
+  expect((await sim.post('/api/jpush_user', { username, rid })).status).toBe(200);
+  return { ...opened, rid: rid as string };
+}
+
+function raise(username: string, Equipment_id = '30001', extra: Record<string, string> = {}) {
+  return sim.post('/__sim/notice', { username, Equipment_id, ...extra });
+}
+
+describe('registration', () => {
+  it('gets a registration id once and keeps it', async () => {
+    const storage = new MemoryStorage();
+    const channel = new WebPushChannel(environment(sim.url, storage));
+    const [first, second] = await Promise.all([channel.getRegistrationId(), channel.getRegistrationId()]);
+    expect(first).toMatch(/^[A-Za-z0-9_-]{22,}$/);
+    expect(second).toBe(first);
+    expect(storage.getItem(RID_STORAGE_KEY)).toBe(first);
+    expect(await new WebPushChannel(environment(sim.url, storage)).getRegistrationId()).toBe(first);
+  });
+
+  it('answers null while the service cannot be reached', async () => {
+    const dead = new WebPushChannel(environment('http://127.0.0.1:9', new MemoryStorage()));
+    expect(await dead.getRegistrationId()).toBeNull();
+  });
+});
+
+describe('delivery', () => {
+  it("hands over a notice's extras as JSON text: the stored notice, plus the unit for the detail screen", async () => {
+    const { received, raw } = await signedInChannel(DEMO.username);
+    const notice = (await raise(DEMO.username, '30002', { snCode: 'E21', msg: '困人故障' })).json as Record<
+      string,
+      unknown
+    >;
+    await until(() => received.length === 1, 'the notice');
+    expect(typeof raw[0]).toBe('string');
+    expect(received[0]).toEqual({ ...notice, equipmentNumber: '30002' });
+  });
+
+  it('reaches only installations of the notice’s user; news without a user reaches all', async () => {
+    const demo = await signedInChannel(DEMO.username);
+    const guest = await signedInChannel(GUEST.username);
+    await raise(GUEST.username);
+    await until(() => guest.received.length === 1, "the guest's notice");
+    await sim.post('/__sim/news', { url: 'http://127.0.0.1/news/1' });
+    await until(() => demo.received.length === 1 && guest.received.length === 2, 'the news');
+    expect(demo.received).toEqual([{ type: 'news', url: 'http://127.0.0.1/news/1' }]);
+    await sim.post('/__sim/news', { url: 'http://127.0.0.1/news/2', username: DEMO.username });
+    await until(() => demo.received.length === 2, 'the news for demo');
+    await settle();
+    expect(guest.received).toHaveLength(2);
+  });
+
+  it('loses none and duplicates none of 200 notices sent at once, and keeps their order', async () => {
+    const { received } = await signedInChannel(DEMO.username);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => raise(DEMO.username, String(40000 + i))),
+    );
+    const sent = answers.map((answer) => (answer.json as { msg_id: number }).msg_id).sort((a, b) => a - b);
+    await until(() => received.length >= 200, '200 notices');
+    await settle();
+    const ids = received.map((notice) => notice.msg_id as number);
+    expect(ids).toHaveLength(200);
+    expect(ids).toEqual(sent);
+  });
+
+  it('delivers what was pushed while the page was away when it comes back, once', async () => {
+    const first = await signedInChannel(DEMO.username);
+    first.channel.stop();
+    const sent = [(await raise(DEMO.username, '1')).json, (await raise(DEMO.username, '2')).json];
+
+    const back = openChannel(sim.url, first.storage);
+    channels.push(back.channel);
+    await until(() => back.received.length === 2, 'the waiting notices');
+    expect(back.received.map((n) => n.msg_id)).toEqual(sent.map((n) => (n as { msg_id: number }).msg_id));
+
+    // Acknowledged: a further reconnect brings nothing again.
+    back.channel.stop();
+    const again = openChannel(sim.url, first.storage);
+    channels.push(again.channel);
+    await raise(DEMO.username, '3');
+    await until(() => again.received.length === 1, 'the new notice');
+    expect(again.received[0]).toMatchObject({ Equipment_id: '3' });
+  });
+});
+
+describe('reconnecting', () => {
+  it('comes back by itself after the service restarts, with the same registration', async () => {
+    const dataDir = makeDataDir();
+    let running: RunningSimulator = await startSimulator({ port: 0, dataDir });
+    const port = running.port;
+    try {
+      const opened = openChannel(running.url);
+      channels.push(opened.channel);
+      const rid = await opened.channel.getRegistrationId();
+      await client(running.url).post('/api/jpush_user', { username: DEMO.username, rid });
+      await client(running.url).post('/__sim/notice', { username: DEMO.username, Equipment_id: 'before' });
+      await until(() => opened.received.length === 1, 'the first notice');
+
+      await running.close();
+      // Lets this test's own HTTP client notice that its pooled connections were closed.
+      await settle();
+      running = await startSimulator({ port, dataDir });
+      await client(running.url).post('/__sim/notice', { username: DEMO.username, Equipment_id: 'after' });
+      await until(() => opened.received.length === 2, 'the notice after the restart');
+      expect(opened.received[1]).toMatchObject({ Equipment_id: 'after' });
+      expect(await opened.channel.getRegistrationId()).toBe(rid);
+    } finally {
+      await running.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a new registration id when the service does not know the stored one', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(RID_STORAGE_KEY, 'rid-of-a-deleted-data-folder');
+    const opened = openChannel(sim.url, storage);
+    channels.push(opened.channel);
+    await until(() => {
+      const rid = storage.getItem(RID_STORAGE_KEY);
+      return rid !== null && rid !== 'rid-of-a-deleted-data-folder';
+    }, 'a new registration id');
+    const rid = await opened.channel.getRegistrationId();
+    await sim.post('/api/jpush_user', { username: DEMO.username, rid });
+    await raise(DEMO.username, 'new-rid');
+    await until(() => opened.received.length === 1, 'a notice on the new registration');
+  });
+
+  it.each([
+    [0, 0, 250],
+    [0, 0.999, 500],
+    [1, 0, 500],
+    [3, 1, 4000],
+    [5, 0, 5000],
+    [5, 1, 10000],
+    [60, 1, 10000],
+  ])('waits, at attempt %d with jitter %d, %d ms', (attempt, random, expected) => {
+    expect(retryDelay(attempt, random)).toBe(expected);
+  });
+});
+
+describe('the push socket', () => {
+  it('refuses an upgrade on any other path', async () => {
+    const socket = new WebSocket(`${sim.url.replace(/^http/, 'ws')}/nothing`);
+    const outcome = await new Promise<string>((resolve) => {
+      socket.on('open', () => resolve('open'));
+      socket.on('unexpected-response', (_request, response) => resolve(`status ${response.statusCode}`));
+      socket.on('error', () => resolve('error'));
+    });
+    socket.terminate();
+    expect(outcome).not.toBe('open');
+  });
+});

@@ -1,0 +1,105 @@
+/*
+ * Settings of the simulator. The CLI reads them from the process environment;
+ * tests and the e2e harness pass them to startSimulator directly.
+ */
+import path from 'node:path';
+
+export const DEFAULT_PORT = 8080;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DATA_DIR = '.data';
+export const DEFAULT_ACCESS_TTL_S = 1800;
+/** Refresh tokens outlive access tokens by far: a phone left alone for a month still refreshes. */
+export const DEFAULT_REFRESH_TTL_S = 30 * 24 * 3600;
+/** The app's build default sends the same key; a deployment replaces both. */
+export const DEFAULT_ACCESS_KEY = '5f2b8c9e4a7d1036b8e2f94c0d6a1e73';
+export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed', 'default.json');
+
+export interface SimulatorOptions {
+  /** 0 picks a free port; read the bound one from the answer of startSimulator. */
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** Replaces the default seed; used only when the database is created or reset. */
+  seedFile?: string;
+  accessTtlS?: number;
+  refreshTtlS?: number;
+  /** The app's web export, served at / with a fallback to its index.html. */
+  webRoot?: string;
+  /** Static pages served under /web/; defaults to the simulator's own pages. */
+  pagesRoot?: string;
+  accessKey?: string;
+  /** Milliseconds since the epoch; tests move it to age tokens. */
+  now?: () => number;
+  /** Where unexpected server faults are written; never given a request body or a token. */
+  logError?: (line: string) => void;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  seedFile: string;
+  accessTtlS: number;
+  refreshTtlS: number;
+  webRoot: string | undefined;
+  pagesRoot: string;
+  accessKey: string;
+  now: () => number;
+  logError: (line: string) => void;
+}
+
+export class SettingsError extends Error {}
+
+const ACCESS_KEY_PATTERN = /^[0-9a-f]{32}$/;
+
+function checkWholeNumber(name: string, value: number, min: number, max: number): number {
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not ${value}`);
+  }
+  return value;
+}
+
+export function resolveSettings(options: SimulatorOptions): Settings {
+  const accessKey = options.accessKey ?? DEFAULT_ACCESS_KEY;
+  if (!ACCESS_KEY_PATTERN.test(accessKey)) {
+    throw new SettingsError('the access key must be 32 lowercase hexadecimal characters');
+  }
+  if (typeof options.dataDir !== 'string' || options.dataDir === '') {
+    throw new SettingsError('a data folder is required');
+  }
+  return {
+    port: checkWholeNumber('PORT', options.port ?? DEFAULT_PORT, 0, 65535),
+    host: options.host ?? DEFAULT_HOST,
+    dataDir: path.resolve(options.dataDir),
+    seedFile: path.resolve(options.seedFile ?? DEFAULT_SEED_FILE),
+    accessTtlS: checkWholeNumber('VEXO_ACCESS_TTL_S', options.accessTtlS ?? DEFAULT_ACCESS_TTL_S, 1, 1e9),
+    refreshTtlS: checkWholeNumber('refresh lifetime', options.refreshTtlS ?? DEFAULT_REFRESH_TTL_S, 1, 1e9),
+    webRoot: options.webRoot === undefined ? undefined : path.resolve(options.webRoot),
+    pagesRoot: path.resolve(options.pagesRoot ?? path.join(__dirname, 'web')),
+    accessKey,
+    now: options.now ?? Date.now,
+    logError: options.logError ?? (() => undefined),
+  };
+}
+
+function numberFromEnv(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
+  return Number(raw.trim());
+}
+
+function textFromEnv(raw: string | undefined): string | undefined {
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
+/** The settings of a simulator process, from its environment variables. */
+export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>): SimulatorOptions {
+  return {
+    port: numberFromEnv('PORT', env.PORT),
+    host: textFromEnv(env.HOST),
+    dataDir: textFromEnv(env.VEXO_DATA_DIR) ?? DEFAULT_DATA_DIR,
+    seedFile: textFromEnv(env.VEXO_SEED),
+    accessTtlS: numberFromEnv('VEXO_ACCESS_TTL_S', env.VEXO_ACCESS_TTL_S),
+    accessKey: textFromEnv(env.VEXO_ACCESS_KEY),
+  };
+}

@@ -1,0 +1,110 @@
+/*
+ * The control API for tests and demos under /__sim/: raise notices, plan
+ * failures, publish a version, age tokens, reset the data. Loopback clients
+ * only; anyone else gets 403.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SimContext } from '../context';
+import { FAULT_MODES } from '../faults/injector';
+import { sendError } from '../http/errors';
+import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
+import { isLoopbackAddress } from './loopback';
+
+export const CONTROL_PATH = '/__sim';
+
+const noticeBody = object({
+  username: text({ min: 1, max: 64 }),
+  Equipment_id: text({ min: 1, max: 64 }),
+  snCode: optional(text({ max: 64 })),
+  msg: optional(text({ max: 500 })),
+});
+const newsBody = object({ url: text({ min: 1, max: 2000 }), username: optional(text({ min: 1, max: 64 })) });
+const failBody = object({
+  route: text({ min: 1, max: 500 }),
+  mode: oneOf(...FAULT_MODES),
+  times: optional(wholeNumber({ min: 1, max: 10_000 })),
+  ms: optional(wholeNumber({ min: 0, max: 120_000 })),
+});
+const VERSION = text({ min: 1, max: 40 });
+const versionBody = object({ version: VERSION, miniVersion: VERSION, forced: boolean() });
+const userBody = object({ username: text({ min: 1, max: 64 }) });
+
+export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.register(
+    async (control) => {
+      control.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+        if (!isLoopbackAddress(request.socket.remoteAddress)) {
+          return sendError(reply, 403, 'the control API answers this machine only');
+        }
+        return undefined;
+      });
+
+      control.post('/notice', async (request, reply) => {
+        const body = readBody(request.body, noticeBody);
+        if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
+        const notice = ctx.notices.add({
+          username: body.username,
+          equipmentId: body.Equipment_id,
+          snCode: body.snCode,
+          msg: body.msg,
+        });
+        // The detail screen watches `equipmentNumber` in a push's extras; the inbox reads Equipment_id.
+        ctx.push.pushToUser(body.username, { ...notice, equipmentNumber: notice.Equipment_id });
+        return notice;
+      });
+
+      control.post('/news', async (request, reply) => {
+        const body = readBody(request.body, newsBody);
+        const news = { type: 'news', url: body.url };
+        if (body.username === undefined) return { ...news, installations: ctx.push.pushToAll(news) };
+        if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
+        return { ...news, installations: ctx.push.pushToUser(body.username, news) };
+      });
+
+      control.post('/fail', async (request, reply) => {
+        const body = readBody(request.body, failBody);
+        if (!body.route.startsWith('/'))
+          return sendError(reply, 400, 'body.route must be a path such as "/api/get_token"');
+        if (body.route.startsWith(`${CONTROL_PATH}/`))
+          return sendError(reply, 400, 'the control API cannot fail');
+        if (body.mode === 'delay' && body.ms === undefined)
+          return sendError(reply, 400, 'body.ms is required for "delay"');
+        const fault = {
+          route: body.route.split('?')[0],
+          mode: body.mode,
+          times: body.times ?? 1,
+          ms: body.ms,
+        };
+        ctx.faults.add(fault);
+        return fault;
+      });
+
+      control.delete('/fail', async () => {
+        ctx.faults.clear();
+        return { result: 'success' };
+      });
+
+      control.post('/version', async (request) => {
+        const body = readBody(request.body, versionBody);
+        ctx.appVersion.write(body);
+        return body;
+      });
+
+      control.post('/expire-tokens', async (request, reply) => {
+        const { username } = readBody(request.body, userBody);
+        if (!ctx.users.exists(username)) return sendError(reply, 404, 'unknown user');
+        return { username, expired: ctx.tokens.expireAccess(username) };
+      });
+
+      control.post('/reset', async () => {
+        ctx.faults.clear();
+        await ctx.reseed();
+        return { result: 'success' };
+      });
+
+      control.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'no such control route'));
+    },
+    { prefix: CONTROL_PATH },
+  );
+}

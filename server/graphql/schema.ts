@@ -1,0 +1,14 @@
+/* The back end's GraphQL schema: every query field module adds its fields here. */
+import { GraphQLObjectType, GraphQLSchema } from 'graphql';
+
+import type { GraphContext } from './context';
+import { noticeQueries } from './notices';
+
+export function buildSchema(): GraphQLSchema {
+  return new GraphQLSchema({
+    query: new GraphQLObjectType<unknown, GraphContext>({
+      name: 'Query',
+      fields: { ...noticeQueries },
+    }),
+  });
+}

@@ -1,0 +1,107 @@
+/*
+ * The back-end simulator: one Fastify process that plays every server the
+ * app talks to (REST, GraphQL, the equipment data service, push, the page
+ * server) and serves the app's web build, all from one SQLite file.
+ */
+import type { AddressInfo } from 'node:net';
+
+import Fastify from 'fastify';
+
+import { resolveSettings, type Settings, type SimulatorOptions } from './config';
+import { makeContext, type SimContext } from './context';
+import { registerControlRoutes, CONTROL_PATH } from './control/routes';
+import { openDatabase, type Db } from './db/database';
+import { applySeed, isSeeded, readSeedFile } from './db/seed';
+import { registerEquipmentRoutes } from './equipment/routes';
+import { registerGraphRoutes } from './graphql/routes';
+import { installErrorHandling } from './http/errors';
+import { installJsonParser } from './http/jsonBodies';
+import { UpgradeRouter } from './http/upgrades';
+import { registerPushRoutes } from './push/routes';
+import { registerApiRoutes } from './routes/api';
+import { registerStaticRoutes } from './static/routes';
+
+export type { SimulatorOptions } from './config';
+
+export interface RunningSimulator {
+  /** The origin it listens on, e.g. "http://127.0.0.1:41234" (no trailing slash). */
+  url: string;
+  port: number;
+  /** Closes every socket and the database; safe to call twice. */
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
+  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const ctx: SimContext = makeContext(settings, db, boundOrigin, async () => {
+    await applySeed(db, readSeedFile(settings.seedFile));
+  });
+  const upgrades = new UpgradeRouter();
+  installJsonParser(app);
+  installErrorHandling(app, settings.logError);
+  ctx.faults.install(app, (path) => path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`));
+  registerApiRoutes(app, ctx);
+  registerGraphRoutes(app, ctx);
+  registerEquipmentRoutes(app, ctx);
+  registerPushRoutes(app, upgrades, ctx.push);
+  registerControlRoutes(app, ctx);
+  registerStaticRoutes(app, settings);
+  upgrades.install(app.server);
+  return { app, ctx, upgrades };
+}
+
+/** Opens (creating and seeding when new) the data folder and builds the server without listening. */
+export async function createSimulator(options: SimulatorOptions) {
+  const settings = resolveSettings(options);
+  // Read even when the database exists, so a broken seed setting fails at start, not at a reset.
+  const seed = readSeedFile(settings.seedFile);
+  const db = openDatabase(settings.dataDir);
+  try {
+    if (!isSeeded(db)) await applySeed(db, seed);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  let origin = `http://${hostForUrl(settings.host)}:${settings.port}`;
+  const built = buildApp(settings, db, () => origin);
+  let closed: Promise<void> | undefined;
+  const close = (): Promise<void> => {
+    closed ??= (async () => {
+      built.ctx.faults.wakeAll();
+      built.ctx.push.closeAll();
+      built.upgrades.close();
+      await built.app.close();
+      db.close();
+    })();
+    return closed;
+  };
+  return {
+    ...built,
+    settings,
+    close,
+    setOrigin: (value: string) => {
+      origin = value;
+    },
+  };
+}
+
+export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
+  const simulator = await createSimulator(options);
+  const { settings } = simulator;
+  try {
+    await simulator.app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await simulator.close();
+    throw error;
+  }
+  const { port } = simulator.app.server.address() as AddressInfo;
+  const url = `http://${hostForUrl(settings.host)}:${port}`;
+  simulator.setOrigin(url);
+  return { url, port, close: simulator.close };
+}

@@ -1,0 +1,154 @@
+/*
+ * The push service for the web build. An installation gets a registration id
+ * (rid), holds a WebSocket to /__push, and /api/jpush_user ties its rid to a
+ * user. A push is written to the installation's outbox first and sent on every
+ * open socket of that rid; the client acknowledges each one, and what it has
+ * not acknowledged is sent again when it reconnects, so a push made while the
+ * page was away is not lost.
+ *
+ * Frames, server to client: {kind: "notice", id, extras} where extras is the
+ * notice as JSON text (what a phone's push client hands to the app);
+ * client to server: {kind: "ack", id}.
+ */
+import { randomBytes } from 'node:crypto';
+
+import type { WebSocket } from 'ws';
+
+import type { Db } from '../db/database';
+
+/** Keeps an abandoned installation from piling up pushes without end. */
+const OUTBOX_LIMIT = 1000;
+
+export interface PushFrame {
+  kind: 'notice';
+  id: string;
+  extras: string;
+}
+
+export class PushHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly epoch: string,
+    private readonly now: () => number,
+  ) {}
+
+  issueRid(): string {
+    const rid = randomBytes(18).toString('base64url');
+    this.db
+      .prepare('INSERT INTO push_clients (rid, issued_at) VALUES (?, ?)')
+      .run(rid, new Date(this.now()).toISOString());
+    return rid;
+  }
+
+  isIssued(rid: string): boolean {
+    return this.db.prepare('SELECT 1 FROM push_clients WHERE rid = ?').get(rid) !== undefined;
+  }
+
+  /** Ties an installation to the user signed in on it (one user per installation). */
+  register(rid: string, username: string): void {
+    this.db
+      .prepare(
+        `INSERT INTO push_registrations (rid, username, registered_at) VALUES (?, ?, ?)
+         ON CONFLICT(rid) DO UPDATE SET username = excluded.username, registered_at = excluded.registered_at`,
+      )
+      .run(rid, username, new Date(this.now()).toISOString());
+  }
+
+  private frameId(outboxId: number): string {
+    return `${this.epoch}.${outboxId}`;
+  }
+
+  private send(socket: WebSocket, outboxId: number, extras: string): void {
+    const frame: PushFrame = { kind: 'notice', id: this.frameId(outboxId), extras };
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  }
+
+  private enqueue(rids: readonly string[], extras: object): number {
+    const text = JSON.stringify(extras);
+    const insert = this.db.prepare('INSERT INTO push_outbox (rid, extras, created_at) VALUES (?, ?, ?)');
+    const trim = this.db.prepare(
+      'DELETE FROM push_outbox WHERE rid = ? AND id <= (SELECT id FROM push_outbox WHERE rid = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+    );
+    const queued = this.db.transaction(() =>
+      rids.map((rid) => {
+        const id = Number(insert.run(rid, text, this.now()).lastInsertRowid);
+        trim.run(rid, rid, OUTBOX_LIMIT);
+        return { rid, id };
+      }),
+    )();
+    for (const { rid, id } of queued) {
+      for (const socket of this.sockets.get(rid) ?? []) this.send(socket, id, text);
+    }
+    return queued.length;
+  }
+
+  /** Pushes to every web installation signed in as the user; answers how many. */
+  pushToUser(username: string, extras: object): number {
+    const rows = this.db
+      .prepare(
+        `SELECT r.rid FROM push_registrations r JOIN push_clients c ON c.rid = r.rid
+         WHERE r.username = ? ORDER BY r.rid`,
+      )
+      .all(username) as { rid: string }[];
+    return this.enqueue(
+      rows.map((row) => row.rid),
+      extras,
+    );
+  }
+
+  /** Pushes to every web installation there is, signed in or not (news). */
+  pushToAll(extras: object): number {
+    const rows = this.db.prepare('SELECT rid FROM push_clients ORDER BY rid').all() as { rid: string }[];
+    return this.enqueue(
+      rows.map((row) => row.rid),
+      extras,
+    );
+  }
+
+  /** Takes a client's socket: sends what waits for it, then listens for acknowledgements. */
+  attach(rid: string, socket: WebSocket): void {
+    const open = this.sockets.get(rid) ?? new Set<WebSocket>();
+    open.add(socket);
+    this.sockets.set(rid, open);
+    socket.on('close', () => {
+      open.delete(socket);
+      if (open.size === 0 && this.sockets.get(rid) === open) this.sockets.delete(rid);
+    });
+    socket.on('error', () => socket.terminate());
+    socket.on('message', (data, isBinary) => {
+      if (!isBinary) this.acknowledge(rid, data.toString());
+    });
+    const waiting = this.db
+      .prepare('SELECT id, extras FROM push_outbox WHERE rid = ? ORDER BY id')
+      .all(rid) as { id: number; extras: string }[];
+    for (const row of waiting) this.send(socket, row.id, row.extras);
+  }
+
+  private acknowledge(rid: string, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null) return;
+    const { kind, id } = frame as { kind?: unknown; id?: unknown };
+    if (kind !== 'ack' || typeof id !== 'string') return;
+    const match = /^([0-9a-f]+)\.(\d+)$/.exec(id);
+    if (match === null || match[1] !== this.epoch) return;
+    this.db.prepare('DELETE FROM push_outbox WHERE id = ? AND rid = ?').run(Number(match[2]), rid);
+  }
+
+  /** How many pushes wait for the installation's acknowledgement. */
+  waiting(rid: string): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM push_outbox WHERE rid = ?').get(rid) as { n: number })
+      .n;
+  }
+
+  closeAll(): void {
+    for (const open of this.sockets.values()) for (const socket of open) socket.terminate();
+    this.sockets.clear();
+  }
+}

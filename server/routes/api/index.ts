@@ -1,0 +1,19 @@
+/* The back end's REST endpoints under /api/, one module per group. */
+import type { FastifyInstance } from 'fastify';
+
+import type { SimContext } from '../../context';
+import { registerEquipmentUrlRoutes } from './equipmentUrl';
+import { registerFeedbackRoutes } from './feedback';
+import { registerPrivilegeRoutes } from './privilege';
+import { registerPushApiRoutes } from './push';
+import { registerSessionRoutes } from './session';
+import { registerVersionRoutes } from './version';
+
+export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
+  registerSessionRoutes(app, ctx);
+  registerEquipmentUrlRoutes(app, ctx);
+  registerPushApiRoutes(app, ctx);
+  registerPrivilegeRoutes(app, ctx);
+  registerVersionRoutes(app, ctx);
+  registerFeedbackRoutes(app, ctx);
+}

@@ -1,0 +1,45 @@
+/*
+ * Signing in, tokens and the password. By the app's contract these calls
+ * name the user in the body and carry no authorisation header.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { SimContext } from '../../context';
+import { sendError } from '../../http/errors';
+import { object, optional, readBody, text } from '../../http/validate';
+
+const NAME = text({ max: 64 });
+const PASSWORD = text({ max: 200 });
+
+const checkinBody = object({ username: NAME, password: PASSWORD });
+const tokenBody = object({
+  username: text({ min: 1, max: 64 }),
+  type: optional(text({ max: 20 })),
+  refresh_token: optional(text({ max: 200 })),
+});
+const changePasswordBody = object({ username: NAME, oldPwd: PASSWORD, newPwd: PASSWORD });
+
+export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): void {
+  app.post('/api/checkin', async (request) => {
+    const { username, password } = readBody(request.body, checkinBody);
+    const accepted =
+      username !== '' && password !== '' && (await ctx.users.checkPassword(username, password));
+    return { message: accepted };
+  });
+
+  app.post('/api/get_token', async (request, reply) => {
+    const body = readBody(request.body, tokenBody);
+    const mode = body.type ?? '';
+    if (mode !== '' && mode !== 'refresh') return sendError(reply, 400, 'body.type must be "" or "refresh"');
+    if (!ctx.users.exists(body.username)) return sendError(reply, 401, 'unknown user');
+    if (mode === '') return ctx.tokens.issuePair(body.username);
+    const pair = ctx.tokens.refresh(body.username, body.refresh_token ?? '');
+    return pair ?? sendError(reply, 401, 'the refresh token is not valid');
+  });
+
+  app.post('/api/change_appPwd', async (request) => {
+    const { username, oldPwd, newPwd } = readBody(request.body, changePasswordBody);
+    if (newPwd === '') return { res: false };
+    return { res: await ctx.users.changePassword(username, oldPwd, newPwd) };
+  });
+}

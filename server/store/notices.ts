@@ -1,0 +1,91 @@
+/* Fault notices held for users until their phones report them delivered. */
+import type { Db } from '../db/database';
+
+/** A fault notice in the form the app stores it (its NoticeRecord). */
+export interface StoredNotice {
+  msg_id: number;
+  msg: string;
+  username: string;
+  receive: boolean;
+  createAt: string;
+  Equipment_id: string;
+  snCode: string | null;
+}
+
+interface NoticeRow {
+  msg_id: number;
+  username: string;
+  equipment_id: string;
+  sn_code: string | null;
+  msg: string;
+  receive: number;
+  created_at: string;
+}
+
+function toNotice(row: NoticeRow): StoredNotice {
+  return {
+    msg_id: row.msg_id,
+    msg: row.msg,
+    username: row.username,
+    receive: row.receive === 1,
+    createAt: row.created_at,
+    Equipment_id: row.equipment_id,
+    snCode: row.sn_code,
+  };
+}
+
+export interface NewNotice {
+  username: string;
+  equipmentId: string;
+  snCode?: string;
+  msg?: string;
+}
+
+export function defaultNoticeText(equipmentId: string, snCode: string | undefined): string {
+  return snCode === undefined || snCode === ''
+    ? `设备 ${equipmentId} 发生故障`
+    : `设备 ${equipmentId} 发生故障，故障代码 ${snCode}`;
+}
+
+export class NoticeStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  add(notice: NewNotice): StoredNotice {
+    const row = this.db
+      .prepare(
+        `INSERT INTO notices (username, equipment_id, sn_code, msg, receive, created_at)
+         VALUES (?, ?, ?, ?, 0, ?) RETURNING *`,
+      )
+      .get(
+        notice.username,
+        notice.equipmentId,
+        notice.snCode ?? null,
+        notice.msg ?? defaultNoticeText(notice.equipmentId, notice.snCode),
+        new Date(this.now()).toISOString(),
+      ) as NoticeRow;
+    return toNotice(row);
+  }
+
+  /** The user's notices, oldest first; `receive` given narrows to delivered or undelivered ones. */
+  forUser(username: string, receive?: boolean): StoredNotice[] {
+    const rows = (
+      receive === undefined
+        ? this.db.prepare('SELECT * FROM notices WHERE username = ? ORDER BY msg_id').all(username)
+        : this.db
+            .prepare('SELECT * FROM notices WHERE username = ? AND receive = ? ORDER BY msg_id')
+            .all(username, receive ? 1 : 0)
+    ) as NoticeRow[];
+    return rows.map(toNotice);
+  }
+
+  /** Marks notices delivered; a pair naming another user's notice changes nothing. */
+  markDelivered(pairs: readonly { msgId: number; username: string }[]): number {
+    const update = this.db.prepare('UPDATE notices SET receive = 1 WHERE msg_id = ? AND username = ?');
+    return this.db.transaction(() =>
+      pairs.reduce((changed, pair) => changed + update.run(pair.msgId, pair.username).changes, 0),
+    )();
+  }
+}

@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { pushClient } from '../push.web';
+import { BANNER_SHOW_MS, PushBanner } from '../pushBanner.web';
+
+/** Stands in for the socket channel; the test plays the service and hands pushes over. */
+const mockChannel: { deliver?: (extras: string) => void; created: number } = { created: 0 };
+
+jest.mock('../webPushChannel', () => ({
+  WebPushChannel: class {
+    constructor() {
+      mockChannel.created += 1;
+    }
+    onNotice(listener: (extras: string) => void) {
+      mockChannel.deliver = listener;
+      return () => undefined;
+    }
+    start() {}
+    getRegistrationId() {
+      return Promise.resolve('rid-from-the-service');
+    }
+  },
+}));
+
+const FAULT = JSON.stringify({
+  msg_id: 7,
+  msg: '3号梯困人',
+  createAt: '2026-03-01T08:00:00.000Z',
+  Equipment_id: '30002',
+});
+const NEWS = JSON.stringify({ type: 'news', url: 'http://127.0.0.1/news/1' });
+
+function push(extras: string): void {
+  act(() => mockChannel.deliver?.(extras));
+}
+
+const received: (string | undefined)[] = [];
+const opened: (string | undefined)[] = [];
+
+beforeAll(() => {
+  pushClient.onReceive((extras) => received.push(extras));
+  pushClient.onOpen((extras) => opened.push(extras));
+  pushClient.start();
+});
+
+beforeEach(() => {
+  received.length = 0;
+  opened.length = 0;
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the web push client', () => {
+  it('keeps one channel for the whole page, however often it is started or asked', async () => {
+    pushClient.start();
+    await expect(pushClient.getRegistrationId()).resolves.toBe('rid-from-the-service');
+    expect(mockChannel.created).toBe(1);
+  });
+});
+
+describe('PushBanner', () => {
+  it('hands the extras to the receive listeners as they came and shows the notice text', () => {
+    render(<PushBanner />);
+    push(FAULT);
+    expect(received).toEqual([FAULT]);
+    const banner = screen.getByTestId('push-banner');
+    expect(banner.getAttribute('aria-label')).toBe('推送通知');
+    expect(banner.textContent).toContain('3号梯困人');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the notice on a tap: the open listeners get the same extras, and the banner goes', () => {
+    render(<PushBanner />);
+    push(FAULT);
+    fireEvent.click(screen.getByTestId('push-banner'));
+    expect(opened).toEqual([FAULT]);
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
+  it('names news "新闻" and goes by itself after a few seconds', () => {
+    render(<PushBanner />);
+    push(NEWS);
+    expect(screen.getByTestId('push-banner').textContent).toContain('新闻');
+    act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1));
+    expect(screen.queryByTestId('push-banner')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it('shows the newest of two notices for the full time from its arrival', () => {
+    render(<PushBanner />);
+    push(NEWS);
+    act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1000));
+    push(FAULT);
+    act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1));
+    expect(screen.getByTestId('push-banner').textContent).toContain('3号梯困人');
+    fireEvent.click(screen.getByTestId('push-banner'));
+    expect(opened).toEqual([FAULT]);
+  });
+
+  it('passes extras that are not JSON on to the app, which decides, and shows no banner for them', () => {
+    render(<PushBanner />);
+    push('not json');
+    expect(received).toEqual(['not json']);
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+});

@@ -1,0 +1,6 @@
+/*
+ * The push client of this platform. Bundlers pick push.native.ts or
+ * push.web.ts; this file gives the type checker the one shared shape.
+ */
+export type { NoticeListener, PushClient } from './push.types';
+export { pushClient } from './push.native';

@@ -1,0 +1,109 @@
+import type { NoticeListener, PushClient } from './push.types';
+import { WebPushChannel } from './webPushChannel';
+
+export type { NoticeListener, PushClient } from './push.types';
+
+/*
+ * The web build's push client: the simulator that serves the page is also
+ * its push service. Notices reach the receive listeners as the extras' JSON
+ * text, as on a phone, and show a banner in the page (PushBanner); a tap on
+ * the banner is "opening the notice" and reaches the open listeners.
+ */
+
+/** What the banner shows for one notice. */
+export interface BannerNotice {
+  text: string;
+  extras: string;
+}
+
+const receiveListeners = new Set<NoticeListener>();
+const openListeners = new Set<NoticeListener>();
+const bannerListeners = new Set<(notice: BannerNotice) => void>();
+
+let channel: WebPushChannel | undefined;
+
+function callEach<T>(listeners: Set<(value: T) => void>, value: T): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener(value);
+    } catch {
+      // A failing listener must not keep the notice from the others.
+    }
+  }
+}
+
+/** The banner line: the notice's text, or a word for news and for notices without one. */
+export function bannerText(extras: string): string | undefined {
+  let notice: unknown;
+  try {
+    notice = JSON.parse(extras);
+  } catch {
+    return undefined;
+  }
+  if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
+  const { msg, type } = notice as { msg?: unknown; type?: unknown };
+  if (typeof msg === 'string' && msg.trim() !== '') return msg;
+  return type === 'news' ? '新闻' : '新通知';
+}
+
+function deliver(extras: string): void {
+  callEach(receiveListeners, extras);
+  const text = bannerText(extras);
+  if (text !== undefined) callEach(bannerListeners, { text, extras });
+}
+
+function theChannel(): WebPushChannel {
+  if (channel === undefined) {
+    channel = new WebPushChannel({
+      origin: window.location.origin,
+      fetch: (url, init) => window.fetch(url, init),
+      openSocket: (url, handlers) => {
+        const socket = new window.WebSocket(url);
+        socket.onopen = () => handlers.onOpen();
+        socket.onmessage = (event) => handlers.onMessage(event.data);
+        socket.onclose = (event) => handlers.onClose(event.code);
+        return socket;
+      },
+      storage: window.localStorage,
+      setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+      clearTimeout: (handle) => window.clearTimeout(handle as number),
+      random: Math.random,
+    });
+    channel.onNotice(deliver);
+  }
+  return channel;
+}
+
+export const pushClient: PushClient = {
+  start() {
+    theChannel().start();
+  },
+  onReceive(listener) {
+    receiveListeners.add(listener);
+    return () => {
+      receiveListeners.delete(listener);
+    };
+  },
+  onOpen(listener) {
+    openListeners.add(listener);
+    return () => {
+      openListeners.delete(listener);
+    };
+  },
+  getRegistrationId() {
+    return theChannel().getRegistrationId();
+  },
+};
+
+/** For the banner: each notice to show. Returns the unsubscribe. */
+export function onBannerNotice(listener: (notice: BannerNotice) => void): () => void {
+  bannerListeners.add(listener);
+  return () => {
+    bannerListeners.delete(listener);
+  };
+}
+
+/** The banner was tapped: the notice is opened, as a tap in a phone's tray does. */
+export function openNotice(extras: string): void {
+  callEach(openListeners, extras);
+}
