@@ -1,9 +1,38 @@
-import { Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export function AppRoot() {
+import { AlertHost } from '../platform/alert';
+import { addBackListener, exitApp } from '../platform/backHandler';
+import { PushBanner } from '../platform/pushBanner';
+import { ToastHost } from '../platform/toast';
+import { outerBackHandler } from './backPress';
+import { sceneNavigator } from './sceneNavigator';
+import { SceneHost, type StartupStepsFactory } from './SceneHost';
+import type { SceneStackModel } from './SceneStack';
+
+export interface AppRootProps {
+  /** The stack to draw; the app's own unless a test brings one. */
+  stack?: SceneStackModel;
+  startupSteps?: StartupStepsFactory;
+}
+
+/**
+ * The registered root view: the scenes, and above them what the platform
+ * draws in the page on the web (push banner, toasts, dialogs).
+ */
+export function AppRoot({ stack = sceneNavigator, startupSteps }: AppRootProps) {
+  // Registered after the scene host's own policy (children's effects run first), so it is asked first.
+  useEffect(() => addBackListener(outerBackHandler(stack, exitApp)), [stack]);
   return (
-    <View testID="app-root">
-      <Text>Ostrivo</Text>
+    <View testID="app-root" style={styles.root}>
+      <SceneHost stack={stack} startupSteps={startupSteps} />
+      <PushBanner />
+      <ToastHost />
+      <AlertHost />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

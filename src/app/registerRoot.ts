@@ -1,17 +1,31 @@
+import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot } from './AppRoot';
+import { startApp } from './entry';
+import { StartFailure } from './StartFailure';
 
 export const ROOT_NAME = 'OstrivoProd';
 
+/** The root to register: the app, or the reason it cannot start. */
+function chooseRoot(): ComponentType {
+  const started = startApp();
+  if (started.ok) return AppRoot;
+  const { reason } = started;
+  return function RefusedConfig() {
+    return createElement(StartFailure, { reason });
+  };
+}
+
 /** Registers the root view under its platform name and, on the web, draws it into the page. */
 export function registerRoot(): void {
-  AppRegistry.registerComponent(ROOT_NAME, () => AppRoot);
+  const root = chooseRoot();
+  AppRegistry.registerComponent(ROOT_NAME, () => root);
   if (typeof document !== 'undefined') {
     const rootTag = document.getElementById('root');
     AppRegistry.runApplication(ROOT_NAME, { rootTag, initialProps: {} });
   } else {
     // The Expo host launches the component named "main"; it is the same root.
-    AppRegistry.registerComponent('main', () => AppRoot);
+    AppRegistry.registerComponent('main', () => root);
   }
 }

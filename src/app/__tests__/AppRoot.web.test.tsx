@@ -1,0 +1,94 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+
+import { type Ports, setPorts } from '../../core/ports';
+import { resetSession, session } from '../../core/session';
+import { addBackListener } from '../../platform/backHandler';
+import { AppRoot } from '../AppRoot';
+import { SceneStackModel } from '../SceneStack';
+import type { StartupSteps } from '../startup';
+
+// Push reception has its own tests; here it only must not reach the store.
+jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jest.fn() }));
+
+jest.mock('../../ui/Developing', () => ({
+  Developing: () => {
+    const { Text: PlainText } = jest.requireActual<typeof import('react-native')>('react-native-web');
+    return <PlainText>scene</PlainText>;
+  },
+}));
+
+/** Only the back policy is real: the rest of start-up has its own tests. */
+function backOnlyStartup(innerBackPolicy: () => boolean): StartupSteps {
+  const nothing = () => undefined;
+  const unregistered = () => () => undefined;
+  return {
+    os: 'web',
+    disableDiagnosticLogging: nothing,
+    lockPortrait: nothing,
+    checkNetwork: nothing,
+    registerInnerBackPolicy: () => addBackListener(innerBackPolicy),
+    chooseFontNames: nothing,
+    startPush: nothing,
+    registerReceiveListener: unregistered,
+    registerOpenListener: unregistered,
+  };
+}
+
+function pressBrowserBack(): Promise<void> {
+  return act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        window.history.back();
+      }),
+  );
+}
+
+let clock = 1_700_000_000_000;
+
+beforeEach(() => {
+  resetSession();
+  setPorts({ now: () => clock } as unknown as Ports);
+});
+
+describe('the web root and the browser back button', () => {
+  it('runs the outer policy first: on the equipment list back opens a new main', async () => {
+    const stack = new SceneStackModel('main');
+    const { unmount } = render(<AppRoot stack={stack} startupSteps={backOnlyStartup} />);
+    act(() => stack.open('myEquipment'));
+    session.isMain = 100;
+
+    await pressBrowserBack();
+
+    expect(stack.getEntries().map((entry) => entry.key)).toEqual(['main', 'myEquipment', 'main']);
+    // The inner policy would have lowered the counter and shown the hint.
+    expect(session.isMain).toBe(100);
+    expect(screen.queryByRole('alert')).toBeNull();
+    unmount();
+  });
+
+  it('on a base scene hints first and then leaves the page as it is', async () => {
+    const stack = new SceneStackModel('main');
+    const { unmount } = render(<AppRoot stack={stack} startupSteps={backOnlyStartup} />);
+    session.isMain = 0;
+    const href = window.location.href;
+
+    await pressBrowserBack();
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('再按一次退出应用'));
+
+    clock += 1500;
+    await pressBrowserBack();
+    expect(window.location.href).toBe(href);
+    expect(screen.getByTestId('app-root')).toBeTruthy();
+    expect(stack.getEntries()).toHaveLength(1);
+    unmount();
+  });
+
+  it('draws the scenes inside the root', () => {
+    const { unmount } = render(
+      <AppRoot stack={new SceneStackModel('main')} startupSteps={backOnlyStartup} />,
+    );
+    expect(screen.getByText('scene')).toBeTruthy();
+    unmount();
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
+
+/** What each scene instance did, by the label it was opened with. */
+const renders = new Map<string, number>();
+const openings = new Map<string, number>();
+const bumpers = new Map<string, () => void>();
+
+function CounterScene({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  renders.set(label, (renders.get(label) ?? 0) + 1);
+  useEffect(() => {
+    openings.set(label, (openings.get(label) ?? 0) + 1);
+    bumpers.set(label, () => setCount((n) => n + 1));
+  }, [label]);
+  return (
+    <View>
+      <Text>{`${label}: ${count}`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`bump ${label}`}
+        onPress={() => setCount((n) => n + 1)}
+      />
+    </View>
+  );
+}
+
+function Unknown() {
+  return <Text>unknown scene</Text>;
+}
+
+const components: Record<string, SceneComponent> = { counter: CounterScene };
+
+function setup() {
+  const model = new SceneStackModel('counter', { label: 'A' });
+  render(<SceneStack model={model} components={components} fallback={Unknown} />);
+  return model;
+}
+
+beforeEach(() => {
+  renders.clear();
+  openings.clear();
+  bumpers.clear();
+});
+
+describe('SceneStack', () => {
+  it('starts with the initial scene and its properties', () => {
+    const model = setup();
+    expect(screen.getByText('A: 0')).toBeTruthy();
+    expect(model.canClose()).toBe(false);
+    expect(model.top()).toMatchObject({ key: 'counter', props: { label: 'A' } });
+  });
+
+  it('covers a scene without drawing it again and shows it as it was left', () => {
+    const model = setup();
+    fireEvent.press(screen.getByLabelText('bump A'));
+    expect(screen.getByText('A: 1')).toBeTruthy();
+    const drawnBefore = renders.get('A');
+
+    act(() => model.open('counter', { label: 'B' }));
+    expect(screen.getByText('B: 0')).toBeTruthy();
+    // Covered: hidden from the user, still mounted.
+    expect(screen.queryByText('A: 1')).toBeNull();
+    expect(screen.getByText('A: 1', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => model.open('counter', { label: 'C' }));
+    act(() => model.close());
+    act(() => model.close());
+    expect(screen.getByText('A: 1')).toBeTruthy();
+    expect(screen.queryByText('B: 0', { includeHiddenElements: true })).toBeNull();
+    expect(renders.get('A')).toBe(drawnBefore);
+    expect(openings.get('A')).toBe(1);
+  });
+
+  it('keeps a covered scene’s own updates hidden and shows them once it is uncovered', () => {
+    const model = setup();
+    act(() => model.open('counter', { label: 'B' }));
+    act(() => bumpers.get('A')?.());
+    act(() => bumpers.get('A')?.());
+    expect(screen.queryByText('A: 2')).toBeNull();
+    expect(screen.getByText('B: 0')).toBeTruthy();
+
+    act(() => model.close());
+    expect(screen.getByText('A: 2')).toBeTruthy();
+    expect(openings.get('A')).toBe(1);
+  });
+
+  it('opens a key that is already in the stack as a new instance with its own state', () => {
+    const model = setup();
+    fireEvent.press(screen.getByLabelText('bump A'));
+    act(() => model.open('counter', { label: 'A' }));
+    // The new instance starts afresh and runs its opening steps.
+    expect(screen.getByText('A: 0')).toBeTruthy();
+    expect(openings.get('A')).toBe(2);
+    const ids = model.getEntries().map((entry) => entry.id);
+    expect(new Set(ids).size).toBe(2);
+    act(() => model.close());
+    expect(screen.getByText('A: 1')).toBeTruthy();
+  });
+
+  it('never closes the last scene', () => {
+    const model = setup();
+    const listener = jest.fn();
+    model.subscribe(listener);
+    act(() => model.close());
+    expect(screen.getByText('A: 0')).toBeTruthy();
+    expect(model.getEntries()).toHaveLength(1);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('draws the fallback for a key the table does not know, also one inherited from Object', () => {
+    const model = setup();
+    act(() => model.open('noSuchScene'));
+    expect(screen.getByText('unknown scene')).toBeTruthy();
+    act(() => model.open('toString'));
+    expect(screen.getByText('unknown scene')).toBeTruthy();
+  });
+
+  it('draws without an error or a warning', () => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    const model = setup();
+    act(() => model.open('counter', { label: 'B' }));
+    act(() => bumpers.get('A')?.());
+    act(() => model.close());
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
+    errors.mockRestore();
+    warnings.mockRestore();
+  });
+});

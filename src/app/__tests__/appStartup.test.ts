@@ -1,0 +1,49 @@
+import { networkState } from '../../platform/network';
+import { pushClient } from '../../platform/push';
+import { toastLong } from '../../platform/toast';
+import { appStartupSteps } from '../appStartup';
+import { openNotice, receiveNotice } from '../pushReception';
+
+jest.mock('../../platform/network', () => ({ networkState: { isConnected: jest.fn() } }));
+jest.mock('../../platform/toast', () => ({ toastLong: jest.fn(), toastShort: jest.fn() }));
+jest.mock('../../platform/push', () => ({
+  pushClient: {
+    start: jest.fn(),
+    onReceive: jest.fn(() => () => undefined),
+    onOpen: jest.fn(() => () => undefined),
+  },
+}));
+jest.mock('../pushReception', () => ({
+  receiveNotice: jest.fn(() => Promise.resolve()),
+  openNotice: jest.fn(),
+}));
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+}
+
+describe('the app’s start-up steps', () => {
+  it.each([
+    [false, ['网络连接不可用']],
+    [true, []],
+  ])('with the network connected %p, warns %j', async (connected, toasts) => {
+    jest.mocked(networkState.isConnected).mockResolvedValue(connected);
+    appStartupSteps(() => false).checkNetwork();
+    await settle();
+    expect(jest.mocked(toastLong).mock.calls.map(([text]) => text)).toEqual(toasts);
+  });
+
+  it('hands received and opened notices to push reception', () => {
+    const steps = appStartupSteps(() => false);
+    steps.startPush();
+    steps.registerReceiveListener();
+    steps.registerOpenListener();
+    expect(pushClient.start).toHaveBeenCalled();
+    const [onReceive] = jest.mocked(pushClient.onReceive).mock.calls[0];
+    const [onOpen] = jest.mocked(pushClient.onOpen).mock.calls[0];
+    onReceive('{"createAt":"x"}');
+    onOpen('{"type":"news","url":"u"}');
+    expect(receiveNotice).toHaveBeenCalledWith('{"createAt":"x"}');
+    expect(openNotice).toHaveBeenCalledWith('{"type":"news","url":"u"}');
+  });
+});

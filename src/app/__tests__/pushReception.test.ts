@@ -1,0 +1,145 @@
+import { localStore } from '../../core/LocalStore';
+import { type KeyValueStorage, type Navigator, type Ports, setPorts } from '../../core/ports';
+import type { NoticeRecord, StoreRecords } from '../../core/records';
+import { postJson } from '../../core/rest';
+import { setBadgeCount } from '../../platform/badge';
+import { decodeNotice, openNotice, receiveNotice } from '../pushReception';
+
+jest.mock('../../core/rest', () => ({ postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })) }));
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
+
+/** Storage in memory; writes of the keys in `failing` are refused, as a full disk would. */
+function memoryStorage(failing: ReadonlySet<string> = new Set()): KeyValueStorage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => Promise.resolve(items.get(key) ?? null),
+    setItem: (key, value) => {
+      if (failing.has(key)) return Promise.reject(new Error(`storage full writing ${key}`));
+      items.set(key, value);
+      return Promise.resolve();
+    },
+  };
+}
+
+const badge = jest.mocked(setBadgeCount);
+const post = jest.mocked(postJson);
+const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn() };
+
+/** A fresh store for each test, optionally refusing writes of some keys. */
+function plugStore(failing?: ReadonlySet<string>): void {
+  setPorts({ storage: memoryStorage(failing), secure: memoryStorage(), navigator } as unknown as Ports);
+}
+
+async function given(records: Partial<StoreRecords>): Promise<void> {
+  for (const [key, value] of Object.entries(records))
+    await localStore.save(key as keyof StoreRecords, value as never);
+}
+
+const fault = {
+  createAt: '2024-05-01T10:00:00',
+  msg_id: 'm-17',
+  msg: '3号梯困人故障',
+  Equipment_id: 'EQ-0042',
+  snCode: 'E35',
+  username: 'owner01',
+};
+const news = { type: 'news', url: 'https://news.vexo.example/2024/05/01.html' };
+const older = { createAt: '2024-04-30T09:00:00', msg_id: 'm-16', msg: '旧通知', receive: true };
+
+beforeEach(() => plugStore());
+
+describe('receiving a notice', () => {
+  it.each([
+    ['a news notice', JSON.stringify(news)],
+    ['a fault notice that also calls itself news', JSON.stringify({ ...fault, type: 'news' })],
+    ['a notice that is neither', JSON.stringify({ msg: 'hello' })],
+    ['extras that are not JSON', '{"createAt": '],
+    ['no extras', undefined],
+  ])('leaves everything alone for %s', async (_name, extras) => {
+    await given({ user: { username: 'owner01', password: 'pw' }, num: { num: 2 }, message: [older] });
+    await receiveNotice(extras);
+    expect(await localStore.load('num')).toEqual({ num: 2 });
+    expect(await localStore.load('message')).toEqual([older]);
+    expect(badge).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('counts a fault notice, keeps it as received and reports it delivered', async () => {
+    await given({ user: { username: 'owner01', password: 'pw' }, num: { num: 2 }, message: [older] });
+    await receiveNotice(JSON.stringify(fault));
+    expect(await localStore.load('num')).toEqual({ num: 3 });
+    expect(badge).toHaveBeenCalledWith(3);
+    expect(await localStore.load('message')).toEqual([older, fault]);
+    expect(post).toHaveBeenCalledWith('/api/jpush_change', [{ msg_id: 'm-17', username: 'owner01' }]);
+  });
+
+  it('creates the count and the inbox for the first notice ever', async () => {
+    await given({ user: { username: 'owner01', password: 'pw' } });
+    await receiveNotice(JSON.stringify(fault));
+    expect(await localStore.load('num')).toEqual({ num: 1 });
+    expect(badge).toHaveBeenCalledWith(1);
+    expect(await localStore.load('message')).toEqual([fault]);
+  });
+
+  it('stores the notice but reports nothing when no user is stored', async () => {
+    await receiveNotice(JSON.stringify(fault));
+    expect(await localStore.load('message')).toEqual([fault]);
+    expect(await localStore.load('num')).toEqual({ num: 1 });
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('keeps the other chains going when one fails', async () => {
+    plugStore(new Set(['num']));
+    await given({ user: { username: 'owner01', password: 'pw' } });
+    post.mockRejectedValueOnce(new Error('offline'));
+    await expect(receiveNotice(JSON.stringify(fault))).resolves.toBeUndefined();
+    expect(await localStore.load('message')).toEqual([fault]);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(badge).not.toHaveBeenCalled();
+  });
+
+  it('keeps and counts every one of several notices arriving together', async () => {
+    const notices: NoticeRecord[] = [1, 2, 3].map((n) => ({ ...fault, msg_id: `m-${n}` }));
+    await Promise.all(notices.map((notice) => receiveNotice(JSON.stringify(notice))));
+    expect(await localStore.load('message')).toEqual(notices);
+    expect(await localStore.load('num')).toEqual({ num: 3 });
+  });
+});
+
+describe('opening a notice', () => {
+  it.each<[string, string | undefined, unknown[] | undefined]>([
+    ['a fault notice opens the inbox', JSON.stringify(fault), ['message']],
+    [
+      'a fault notice that also calls itself news opens the inbox',
+      JSON.stringify({ ...fault, type: 'news' }),
+      ['message'],
+    ],
+    ['a news notice opens its page', JSON.stringify(news), ['newsContent', { url: news.url }]],
+    ['a notice that is neither opens nothing', JSON.stringify({ msg: 'hello' }), undefined],
+    ['extras that are not JSON open nothing', 'not json', undefined],
+    ['no extras open nothing', undefined, undefined],
+  ])('%s', (_name, extras, expected) => {
+    openNotice(extras);
+    if (expected === undefined) expect(navigator.open).not.toHaveBeenCalled();
+    else expect(navigator.open).toHaveBeenCalledWith(...expected);
+  });
+});
+
+describe('decoding the extras', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['not JSON', '{msg: 1}'],
+    ['JSON null', 'null'],
+    ['a JSON list', '[{"createAt":"x"}]'],
+    ['a JSON string', '"{\\"createAt\\":\\"x\\"}"'],
+    ['a JSON number', '42'],
+  ])('gives nothing for extras that are %s', (_name, extras) => {
+    expect(decodeNotice(extras)).toBeUndefined();
+  });
+
+  it('gives the notice exactly as sent, unknown fields included', () => {
+    const sent = { ...fault, priority: 2, receive: false };
+    expect(decodeNotice(JSON.stringify(sent))).toEqual(sent);
+  });
+});

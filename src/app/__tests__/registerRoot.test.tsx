@@ -1,0 +1,69 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { AppRegistry } from 'react-native';
+
+import { appConfig } from '../../core/AppConfig';
+import { ports } from '../../core/ports';
+import { AppRoot } from '../AppRoot';
+import { startApp } from '../entry';
+import { registerRoot } from '../registerRoot';
+import { sceneNavigator } from '../sceneNavigator';
+
+const mockSettings: { appSettings: Record<string, string>; servingOrigin: string | undefined } = {
+  appSettings: {},
+  servingOrigin: undefined,
+};
+
+jest.mock('../../platform/appSettings', () => ({
+  get appSettings() {
+    return mockSettings.appSettings;
+  },
+  get servingOrigin() {
+    return mockSettings.servingOrigin;
+  },
+}));
+// The push library refuses to load in the test host; nothing here pushes or counts.
+jest.mock('../../platform/push', () => ({ pushClient: {} }));
+jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }));
+
+const phoneBuild = {
+  host: 'https://api.vexo.example',
+  web: 'https://m.vexo.example/',
+  hotlineNumber: '4008201234',
+  equipmentAccessKey: '5f2b8c9e4a7d1036b8e2f94c0d6a1e73',
+  downloadUrl: 'https://dl.vexo.example/ostrivo.apk',
+};
+
+/** Registers the root and hands back what was registered under the platform name. */
+function registeredRoot(): ComponentType {
+  const register = jest.spyOn(AppRegistry, 'registerComponent');
+  registerRoot();
+  const call = register.mock.calls.find(([name]) => name === 'OstrivoProd');
+  register.mockRestore();
+  if (call === undefined) throw new Error('nothing registered as OstrivoProd');
+  return call[1]();
+}
+
+describe('registering the root', () => {
+  it('makes the config before registering the app as "OstrivoProd"', () => {
+    mockSettings.appSettings = phoneBuild;
+    expect(registeredRoot()).toBe(AppRoot);
+    expect(appConfig().host).toBe('https://api.vexo.example');
+  });
+
+  it('plugs the scene stack in as the navigator and the config from the settings', () => {
+    mockSettings.appSettings = phoneBuild;
+    expect(startApp()).toEqual({ ok: true });
+    expect(appConfig().host).toBe('https://api.vexo.example');
+    expect(ports().navigator).toBe(sceneNavigator);
+    expect(ports().os).toBe('android');
+  });
+
+  it('draws the reason instead of the app when the config is refused', () => {
+    mockSettings.appSettings = { ...phoneBuild, host: 'http://api.vexo.example' };
+    const Root = registeredRoot();
+    render(<Root />);
+    expect(screen.getByText('应用配置无效，无法启动')).toBeTruthy();
+    expect(screen.getByText(/plain http on api\.vexo\.example/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,48 @@
+import { initialScene, sceneComponents, sceneIsMainEffects, sceneKeys } from '../scenes';
+
+jest.mock('../../ui/Developing', () => ({ Developing: () => null }));
+
+describe('scene table', () => {
+  it('holds every scene key, in order, each with a screen', () => {
+    expect(sceneKeys).toEqual([
+      'index',
+      'login',
+      'main',
+      'myEquipment',
+      'infos',
+      'developing',
+      'serviceRecord',
+      'newsList',
+      'newsContent',
+      'message',
+      'mesContent',
+      'discover',
+      'userCenter',
+      'privilege',
+      'settings',
+      'feedback',
+      'changePwd',
+      'about',
+      'webPlannedMaint',
+      'reportList',
+      'reportContent',
+      'update',
+      'newServiceRecord',
+      'antCalloutTimeline',
+      'antMbmTimeline',
+      'antEquCalloutTimeline',
+      'comment',
+    ]);
+    expect(Object.keys(sceneComponents).sort()).toEqual([...sceneKeys].sort());
+    for (const key of sceneKeys) expect(typeof sceneComponents[key]).toBe('function');
+    expect(initialScene).toBe('main');
+  });
+
+  it('gives the base scenes their fixed depth and every other scene one more', () => {
+    const byEffect = (effect: string) => sceneKeys.filter((key) => sceneIsMainEffects[key] === effect);
+    expect(byEffect('set0')).toEqual(['login', 'main', 'message', 'discover', 'userCenter']);
+    expect(byEffect('set100')).toEqual(['myEquipment']);
+    expect(byEffect('unchanged')).toEqual(['index']);
+    expect(byEffect('raise')).toHaveLength(sceneKeys.length - 7);
+  });
+});

@@ -1,0 +1,38 @@
+import { chooseFontNames } from '../ui/fonts';
+import { addBackListener } from '../platform/backHandler';
+import { disableDiagnosticLogging } from '../platform/logging';
+import { networkState } from '../platform/network';
+import { lockPortrait } from '../platform/orientation';
+import { platformName } from '../platform/platformName';
+import { pushClient } from '../platform/push';
+import { toastLong } from '../platform/toast';
+import { openNotice, receiveNotice } from './pushReception';
+import { OFFLINE_AT_START, type StartupSteps } from './startup';
+
+/** The start-up steps of the app, over the platform wrappers. */
+export function appStartupSteps(innerBackPolicy: () => boolean): StartupSteps {
+  return {
+    os: platformName,
+    disableDiagnosticLogging: () => {
+      disableDiagnosticLogging();
+    },
+    lockPortrait,
+    checkNetwork: () => {
+      networkState.isConnected().then(
+        (connected) => {
+          // iPhones show nothing here; the web build takes the Android behaviour.
+          if (!connected && platformName !== 'ios') toastLong(OFFLINE_AT_START);
+        },
+        () => undefined,
+      );
+    },
+    registerInnerBackPolicy: () => addBackListener(innerBackPolicy),
+    chooseFontNames,
+    startPush: () => pushClient.start(),
+    registerReceiveListener: () =>
+      pushClient.onReceive((extras) => {
+        void receiveNotice(extras);
+      }),
+    registerOpenListener: () => pushClient.onOpen(openNotice),
+  };
+}

@@ -1,0 +1,36 @@
+import { makeAppConfig, setAppConfig } from '../core/AppConfig';
+import { setPorts } from '../core/ports';
+import { showAlert } from '../platform/alert';
+import { appSettings, servingOrigin } from '../platform/appSettings';
+import { networkState } from '../platform/network';
+import { platformName } from '../platform/platformName';
+import { secureStorage } from '../platform/secureStorage';
+import { storage } from '../platform/storage';
+import { toastLong, toastShort } from '../platform/toast';
+import { sceneNavigator } from './sceneNavigator';
+
+export type StartResult = { ok: true } | { ok: false; reason: string };
+
+/**
+ * Makes this run's config and plugs the platform into the core. Runs before
+ * the root is registered, so nothing drawn can read either too early. A build
+ * whose config is refused (say, plain http to a remote back end) reports why
+ * instead of throwing.
+ */
+export function startApp(): StartResult {
+  try {
+    setAppConfig(makeAppConfig(appSettings, servingOrigin));
+  } catch (error) {
+    return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+  }
+  setPorts({
+    os: platformName,
+    storage,
+    secure: secureStorage,
+    messages: { toastLong, toastShort, alert: showAlert },
+    network: networkState,
+    navigator: sceneNavigator,
+    now: () => Date.now(),
+  });
+  return { ok: true };
+}

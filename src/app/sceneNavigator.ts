@@ -1,0 +1,5 @@
+import { initialScene } from './scenes';
+import { SceneStackModel } from './SceneStack';
+
+/** The app's one stack of scenes, which is also the navigator the core's rules use. */
+export const sceneNavigator = new SceneStackModel(initialScene);

@@ -1,0 +1,136 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { ConfirmOptions } from './alert.types';
+
+/*
+ * Alerts and questions as dialogs in the page: react-native-web's Alert does
+ * nothing. One dialog shows at a time; later ones wait their turn.
+ */
+
+export type { ConfirmOptions } from './alert.types';
+
+export const OK_TEXT = '确定';
+
+interface DialogButton {
+  text: string;
+  answer: boolean;
+}
+
+interface Dialog {
+  readonly serial: number;
+  readonly title?: string;
+  readonly message: string;
+  readonly buttons: readonly DialogButton[];
+  readonly answer: (confirmed: boolean) => void;
+}
+
+let queue: readonly Dialog[] = [];
+let serial = 0;
+const listeners = new Set<() => void>();
+
+function enqueue(dialog: Omit<Dialog, 'serial'>): void {
+  serial += 1;
+  queue = [...queue, { ...dialog, serial }];
+  listeners.forEach((listener) => listener());
+}
+
+function answer(dialog: Dialog, confirmed: boolean): void {
+  if (!queue.includes(dialog)) return;
+  queue = queue.filter((waiting) => waiting !== dialog);
+  listeners.forEach((listener) => listener());
+  dialog.answer(confirmed);
+}
+
+export function showAlert(text: string): void {
+  enqueue({ message: text, buttons: [{ text: OK_TEXT, answer: true }], answer: () => undefined });
+}
+
+export function confirmDialog({ title, message, confirmText, cancelText }: ConfirmOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    enqueue({
+      title,
+      message,
+      buttons: [
+        { text: cancelText, answer: false },
+        { text: confirmText, answer: true },
+      ],
+      answer: resolve,
+    });
+  });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function firstDialog(): Dialog | undefined {
+  return queue[0];
+}
+
+/** Draws the oldest waiting dialog over the whole app, with a backdrop that blocks the screen below. */
+export function AlertHost() {
+  const dialog = useSyncExternalStore(subscribe, firstDialog, firstDialog);
+  if (dialog === undefined) return null;
+  return (
+    <View style={styles.backdrop}>
+      <View
+        key={dialog.serial}
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={dialog.title ?? dialog.message}
+        style={styles.dialog}
+      >
+        {dialog.title !== undefined && dialog.title !== '' && (
+          <Text style={styles.title}>{dialog.title}</Text>
+        )}
+        <Text style={styles.message}>{dialog.message}</Text>
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.text}
+              role="button"
+              accessibilityRole="button"
+              onPress={() => answer(dialog, button.answer)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    paddingTop: 20,
+    paddingHorizontal: 20,
+  },
+  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: '#000' },
+  message: { fontSize: 15, color: '#000', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 12, paddingHorizontal: 14 },
+  pressed: { backgroundColor: '#EBEDF0' },
+  buttonText: { fontSize: 15, color: '#0071B9' },
+});
