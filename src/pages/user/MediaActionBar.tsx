@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { appConfig } from '../../core/AppConfig';
+import { localStore } from '../../core/LocalStore';
+import type { PrivilegeRecord } from '../../core/records';
+import { dialWithConfirmation } from '../../platform/dialler';
+import { Palette } from '../../ui/Palette';
+import { barHeight, bottomBar } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+import { images } from '../images';
+import { isGranted } from './privilegeLines';
+import { showMessage } from './showMessage';
+
+export const NOT_GRANTED = '您目前未开通该权限，如有需要，可联系Vexo电梯';
+
+export interface MediaActionBarProps {
+  /** The shown unit's telephone number; empty when it has none or its data have not arrived. */
+  phoneNumber: string;
+}
+
+interface MediaActionBarState {
+  /** The stored privilege record; empty until it has loaded, so early taps are refused. */
+  privilege: PrivilegeRecord;
+}
+
+function dial(number: string): void {
+  // The dialler reports its own failures; nothing may escape a button press.
+  dialWithConfirmation(number).catch(() => undefined);
+}
+
+/** The bottom bar of the equipment detail: video, voice and the service hotline. */
+export function MediaActionBar({ phoneNumber }: MediaActionBarProps) {
+  const life = useLifetime();
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState<MediaActionBarState>({ privilege: {} });
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('privilege'))
+      .then((privilege) => {
+        if (privilege !== undefined) setState({ privilege });
+      })
+      .catch(() => undefined);
+  }, [life]);
+
+  function privilege(key: 'video' | 'audio'): void {
+    if (!isGranted(state.privilege, key)) {
+      showMessage(NOT_GRANTED);
+      return;
+    }
+    // Video has nowhere to go yet; voice calls the unit's own telephone when it has one.
+    if (key === 'audio' && phoneNumber !== '') dial(phoneNumber);
+  }
+
+  return (
+    <View style={[styles.bar, { height: barHeight(height), bottom: bottomBar }]}>
+      <MediaButton label="视频" picture={images.mediaVideo} size={30} onPress={() => privilege('video')} />
+      <MediaButton label="语音" picture={images.mediaVoice} size={30} onPress={() => privilege('audio')} />
+      <MediaButton
+        label="服务热线"
+        picture={images.mediaHotline}
+        size={38}
+        onPress={() => dial(appConfig().hotlineNumber)}
+      />
+    </View>
+  );
+}
+
+interface MediaButtonProps {
+  label: string;
+  picture: ImageSourcePropType;
+  size: number;
+  onPress: () => void;
+}
+
+function MediaButton({ label, picture, size, onPress }: MediaButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Image source={picture} style={{ width: size, height: size }} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    backgroundColor: Palette.white,
+    borderTopWidth: 1,
+    borderTopColor: Palette.vexo_light_grey,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+});

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localStore } from '../../core/LocalStore';
+import type { PrivilegeRecord } from '../../core/records';
+import { MaterialIcon } from '../../platform/icons';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+import { useSceneDepth } from '../../ui/useSceneDepth';
+import { privilegeLines } from './privilegeLines';
+
+interface PrivilegeState {
+  /** The stored privilege record; empty until it has loaded, and when nothing is stored. */
+  privilege: PrivilegeRecord;
+}
+
+/** Read-only list of the features the stored privilege record grants. */
+export function Privilege(_props: Record<string, unknown>) {
+  useSceneDepth('raise');
+  const life = useLifetime();
+  const [state, setState] = useState<PrivilegeState>({ privilege: {} });
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('privilege'))
+      .then((privilege) => {
+        if (privilege !== undefined) setState({ privilege });
+      })
+      .catch(() => undefined);
+  }, [life]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的权限" />
+      {privilegeLines(state.privilege).map((line) => (
+        <View key={line.text} style={styles.line}>
+          <View accessible accessibilityLabel={line.granted ? '已开通' : '未开通'} style={styles.mark}>
+            <MaterialIcon name={line.granted ? 'done' : 'clear'} size={26} color={Palette.vexo_blue} />
+          </View>
+          <Text style={[styles.label, { fontFamily: fonts.XiHeiFont }]}>{line.text}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.vexo_light_grey,
+  },
+  mark: { width: 32, marginRight: 12, alignItems: 'center' },
+  label: { fontSize: 18, color: Palette.black },
+});

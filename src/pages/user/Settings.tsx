@@ -1,0 +1,48 @@
+import { useRef } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { ports } from '../../core/ports';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { useSceneDepth } from '../../ui/useSceneDepth';
+import { CheckUpdateRow } from '../home';
+import { EntryRow } from './EntryRow';
+import { logout } from './logout';
+
+/** Settings: feedback, password change, the update check, about and sign-out. */
+export function Settings(_props: Record<string, unknown>) {
+  useSceneDepth('raise');
+  const { height } = useWindowDimensions();
+  // One sign-out at a time: a second tap while the first is writing would open a second sign-in screen.
+  const signingOut = useRef(false);
+  const rowHeight = height * 0.1;
+  const open = (scene: string) => ports().navigator.open(scene);
+
+  const onLogout = () => {
+    if (signingOut.current) return;
+    signingOut.current = true;
+    logout()
+      .catch(() => undefined)
+      .finally(() => {
+        signingOut.current = false;
+      });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="设置" />
+      <EntryRow label="提交反馈" chevron height={rowHeight} onPress={() => open('feedback')} />
+      <EntryRow label="修改密码" chevron height={rowHeight} onPress={() => open('changePwd')} />
+      {/* iPhones install updates from their store; the check exists on Android and the web. */}
+      {Platform.OS !== 'ios' && <CheckUpdateRow />}
+      <View style={styles.gap} />
+      <EntryRow label="关于Ostrivo" height={rowHeight} onPress={() => open('about')} />
+      <EntryRow label="用户登出" height={rowHeight} onPress={onLogout} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  gap: { height: 16 },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { session } from '../../../core/session';
+import { ChangePwd } from '../ChangePwd';
+import {
+  DEMO,
+  installLoopbackFetch,
+  installPorts,
+  seed,
+  startBackEnd,
+  stored,
+  useBackEnd,
+  type FaultMode,
+} from './harness';
+
+jest.mock('../../../platform/icons');
+
+const TOKEN = { access_token: 'a-1', refresh_token: 'r-1', saveDate: '2026-03-01T08:00:00.000' };
+
+let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
+let sent: ReturnType<typeof installLoopbackFetch>;
+let ui: ReturnType<typeof installPorts>;
+
+beforeAll(async () => {
+  sent = installLoopbackFetch();
+  backEnd = await startBackEnd();
+});
+afterAll(() => backEnd.close());
+
+beforeEach(async () => {
+  // Each test starts from the seeded passwords.
+  await backEnd.reset();
+  sent.length = 0;
+  ui = installPorts('android');
+  useBackEnd(backEnd.url);
+  await seed({ user: DEMO, token: TOKEN });
+  session.isMain = 1;
+  session.isLogin = true;
+});
+
+async function openForm() {
+  render(<ChangePwd />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+function fill(oldPwd: string, newPwd: string, comfirmPwd: string) {
+  fireEvent.changeText(screen.getByLabelText('旧密码:'), oldPwd);
+  fireEvent.changeText(screen.getByLabelText('新密码:'), newPwd);
+  fireEvent.changeText(screen.getByLabelText('确认密码:'), comfirmPwd);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
+}
+
+/** Waits until the form has had time to act on an answer, then returns what it showed. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  return ui.shown();
+}
+
+it('shows the stored name, and masks the three entries', async () => {
+  await openForm();
+  expect(screen.getByText('demo')).toBeTruthy();
+  expect(session.isMain).toBe(2);
+  for (const label of ['旧密码:', '新密码:', '确认密码:']) {
+    expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', true);
+  }
+});
+
+describe('entries checked before anything is sent', () => {
+  it.each([
+    ['all empty', '密码不得为空', '', '', ''],
+    ['only the old one', '密码不得为空', 'vexo-demo', '', ''],
+    // Empty wins over the mismatch: "a" against "" would also differ.
+    ['no confirmation', '密码不得为空', 'vexo-demo', 'a', ''],
+    ['no old one', '密码不得为空', '', 'new-pass', 'new-pass'],
+    ['letter case only', '两次输入密码不一致', 'vexo-demo', 'New-Pass', 'new-pass'],
+  ])('%s → %s', async (_case, message, oldPwd, newPwd, comfirmPwd) => {
+    await openForm();
+    fill(oldPwd, newPwd, comfirmPwd);
+    submit();
+
+    expect(await settle()).toEqual([message]);
+    expect(sent).toEqual([]);
+    expect(ui.navigator.open).not.toHaveBeenCalled();
+  });
+
+  it('with no network stops after the offline message', async () => {
+    ui.setConnected(false);
+    await openForm();
+    fill('vexo-demo', 'new-pass', 'new-pass');
+    submit();
+
+    expect(await settle()).toEqual(['网络连接不可用']);
+    expect(sent).toEqual([]);
+  });
+});
+
+it('a change blanks the stored password and opens sign-in, leaving the tokens and isLogin', async () => {
+  await openForm();
+  fill('vexo-demo', 'n', 'n');
+  submit();
+
+  await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));
+  expect(ui.shown()).toEqual(['密码修改成功 请重新登录']);
+  expect(sent.map((request) => [request.url, request.headers, request.body])).toEqual([
+    [
+      `${backEnd.url}/api/change_appPwd`,
+      { 'Content-Type': 'application/json' },
+      { username: 'demo', oldPwd: 'vexo-demo', newPwd: 'n' },
+    ],
+  ]);
+  expect(await stored('user')).toEqual({ username: 'demo', password: '' });
+  expect(await stored('token')).toEqual(TOKEN);
+  expect(session.isLogin).toBe(true);
+  expect(ui.navigator.open).toHaveBeenCalledTimes(1);
+  // The back end took the new password and dropped the old one.
+  expect(await backEnd.checkin('demo', 'n')).toEqual({ message: true });
+  expect(await backEnd.checkin('demo', 'vexo-demo')).toEqual({ message: false });
+});
+
+describe('a change that does not happen', () => {
+  async function expectUnchanged(entries: [string, string, string]) {
+    expect(ui.shown()).toEqual(['密码修改失败']);
+    expect(ui.navigator.open).not.toHaveBeenCalled();
+    expect(await stored('user')).toEqual(DEMO);
+    expect(screen.getByLabelText('旧密码:')).toHaveProp('value', entries[0]);
+    expect(screen.getByLabelText('新密码:')).toHaveProp('value', entries[1]);
+    expect(screen.getByLabelText('确认密码:')).toHaveProp('value', entries[2]);
+  }
+
+  it('a wrong old password is refused by the back end', async () => {
+    await openForm();
+    fill('not-it', 'new-pass', 'new-pass');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toHaveLength(1));
+    await expectUnchanged(['not-it', 'new-pass', 'new-pass']);
+    expect(await backEnd.checkin('demo', 'vexo-demo')).toEqual({ message: true });
+  });
+
+  it.each<FaultMode>(['not-json', 'status-500', 'drop'])('a %s answer reads as a failure', async (mode) => {
+    await backEnd.fail('/api/change_appPwd', mode);
+    await openForm();
+    fill('vexo-demo', 'new-pass', 'new-pass');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toHaveLength(1));
+    await expectUnchanged(['vexo-demo', 'new-pass', 'new-pass']);
+  });
+
+  it('with nobody stored the form shows no name and sends an empty one', async () => {
+    ui = installPorts('android');
+    await openForm();
+    expect(screen.queryByText('demo')).toBeNull();
+    fill('vexo-demo', 'new-pass', 'new-pass');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toEqual(['密码修改失败']));
+    expect(sent.map((request) => request.body)).toEqual([
+      { username: '', oldPwd: 'vexo-demo', newPwd: 'new-pass' },
+    ]);
+    expect(await stored('user')).toBeUndefined();
+  });
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { session } from '../../../core/session';
+import { Feedback } from '../Feedback';
+import {
+  DEMO,
+  installLoopbackFetch,
+  installPorts,
+  seed,
+  startBackEnd,
+  useBackEnd,
+  type FaultMode,
+} from './harness';
+
+jest.mock('../../../platform/icons');
+
+const PROMPT = '请填写您对Vexo电梯的意见或建议(不少于5字符):';
+const TOO_SHORT = '反馈建议不得少于5字符';
+
+let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
+let sent: ReturnType<typeof installLoopbackFetch>;
+let ui: ReturnType<typeof installPorts>;
+
+beforeAll(async () => {
+  sent = installLoopbackFetch();
+  backEnd = await startBackEnd();
+});
+afterAll(() => backEnd.close());
+
+beforeEach(async () => {
+  sent.length = 0;
+  ui = installPorts('android');
+  useBackEnd(backEnd.url);
+  await seed({ user: DEMO });
+  // Opened from settings, which sits one above the user centre.
+  session.isMain = 1;
+});
+
+/** Opens the form and lets it load the stored user before anything is typed. */
+async function openForm() {
+  render(<Feedback />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  expect(session.isMain).toBe(2);
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText(PROMPT), text);
+}
+
+function submit() {
+  fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
+}
+
+const feedbackRequests = () => sent.filter((request) => request.url.endsWith('/api/submit_feedback'));
+
+describe('the length rule', () => {
+  it.each([
+    ['exactly five letters', 'abcde'],
+    ['four letters and a blank, untrimmed', 'abcd '],
+    ['a blank first', ' abcd'],
+    ['five Chinese characters', '电梯很安静'],
+    // One emoji is two 16-bit units: three letters and an emoji make five.
+    ['three letters and an emoji', 'abc😀'],
+  ])('sends %s exactly as typed and leaves like the header back', async (_case, text) => {
+    await openForm();
+    type(text);
+    submit();
+
+    await waitFor(() => expect(ui.messages.toastLong).toHaveBeenCalledWith('提交成功'));
+    expect(feedbackRequests()).toEqual([
+      {
+        url: `${backEnd.url}/api/submit_feedback`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: { username: 'demo', content: text },
+      },
+    ]);
+    expect(session.isMain).toBe(1);
+    expect(ui.navigator.close).toHaveBeenCalledTimes(1);
+    expect(ui.messages.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['four letters', 'abcd'],
+    ['two letters and an emoji', 'ab😀'],
+    ['nothing', ''],
+  ])('refuses %s before sending anything', async (_case, text) => {
+    await openForm();
+    type(text);
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toEqual([TOO_SHORT]));
+    expect(feedbackRequests()).toEqual([]);
+    expect(ui.navigator.close).not.toHaveBeenCalled();
+    expect(session.isMain).toBe(2);
+    expect(screen.getByLabelText(PROMPT)).toHaveProp('value', text);
+  });
+});
+
+describe('the back end refuses or fails', () => {
+  it('shows "提交失败" for a refusal and keeps the text; nothing stored sends an empty name', async () => {
+    ui = installPorts('android');
+    session.isMain = 1;
+    await openForm();
+    type('电梯门关得太快了');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toEqual(['提交失败']));
+    // The simulator knows no user "" and answers with its error record.
+    expect(feedbackRequests().map((request) => request.body)).toEqual([
+      { username: '', content: '电梯门关得太快了' },
+    ]);
+    expect(screen.getByLabelText(PROMPT)).toHaveProp('value', '电梯门关得太快了');
+    expect(ui.navigator.close).not.toHaveBeenCalled();
+    expect(session.isMain).toBe(2);
+  });
+
+  it.each<FaultMode>(['not-json', 'status-500', 'drop'])(
+    'a %s answer shows nothing and the form can send again',
+    async (mode) => {
+      await backEnd.fail('/api/submit_feedback', mode);
+      await openForm();
+      type('按钮灯不亮了');
+      submit();
+
+      await waitFor(() => expect(feedbackRequests()).toHaveLength(1));
+      // Long enough for the failed answer to have arrived and been dropped.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(ui.shown()).toEqual([]);
+      expect(ui.navigator.close).not.toHaveBeenCalled();
+      expect(screen.getByLabelText(PROMPT)).toHaveProp('value', '按钮灯不亮了');
+
+      submit();
+      await waitFor(() => expect(ui.shown()).toEqual(['提交成功']));
+      expect(feedbackRequests()).toHaveLength(2);
+    },
+  );
+
+  it('with no network stops after the offline message, even for a short text', async () => {
+    ui.setConnected(false);
+    await openForm();
+    type('abc');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toEqual(['网络连接不可用']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(ui.shown()).toEqual(['网络连接不可用']);
+    expect(sent).toEqual([]);
+  });
+
+  it('an answer that arrives after the form has closed touches nothing', async () => {
+    await backEnd.fail('/api/submit_feedback', 'delay', 200);
+    await openForm();
+    type('扶梯有异响');
+    submit();
+    await waitFor(() => expect(feedbackRequests()).toHaveLength(1));
+    screen.unmount();
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(ui.shown()).toEqual([]);
+    // A late close would have closed whatever scene is on top by then.
+    expect(ui.navigator.close).not.toHaveBeenCalled();
+    expect(session.isMain).toBe(2);
+  });
+});
