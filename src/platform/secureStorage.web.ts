@@ -88,7 +88,10 @@ let keyInCreation: Promise<CryptoKey> | undefined;
 async function createKey(): Promise<CryptoKey> {
   const existing = await storedKey();
   if (existing !== undefined) return existing;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   try {
     // add() refuses to replace: when another tab stored its key first, that key wins.
     await changeEntry((store) => store.add(fresh, KEY_ENTRY));

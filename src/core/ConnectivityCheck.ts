@@ -1,0 +1,62 @@
+import { isIos, ports } from './ports';
+
+const OFFLINE_TEXT = '网络连接不可用';
+
+/*
+ * iPhones take the first connectivity report of a subscription; the others ask
+ * for the current state once. A query that fails counts as no network.
+ */
+function firstReport(): Promise<boolean> {
+  return new Promise((resolve) => {
+    let reported = false;
+    let unsubscribe: (() => void) | undefined;
+    const stop = (): void => {
+      const release = unsubscribe;
+      unsubscribe = undefined;
+      release?.();
+    };
+    try {
+      unsubscribe = ports().network.subscribe((connected) => {
+        if (reported) return;
+        reported = true;
+        resolve(connected === true);
+        stop();
+      });
+    } catch {
+      reported = true;
+      resolve(false);
+      return;
+    }
+    // The first report may come before subscribe returns the way to stop.
+    if (reported) stop();
+  });
+}
+
+function currentState(): Promise<boolean> {
+  try {
+    return ports()
+      .network.isConnected()
+      .then(
+        (connected) => connected === true,
+        () => false,
+      );
+  } catch {
+    return Promise.resolve(false);
+  }
+}
+
+/** Whether the network is connected, telling the user when it is not (toast, or an alert on iPhones). */
+export async function isNetworkConnected(): Promise<boolean> {
+  const onIos = isIos();
+  const connected = await (onIos ? firstReport() : currentState());
+  if (!connected) {
+    if (onIos) ports().messages.alert(OFFLINE_TEXT);
+    else ports().messages.toastLong(OFFLINE_TEXT);
+  }
+  return connected;
+}
+
+/** Tells the callback once whether the network is connected; the message comes first when it is not. */
+export function connectivityCheck(callback: (connected: boolean) => void): void {
+  void isNetworkConnected().then(callback);
+}

@@ -1,0 +1,76 @@
+import { connectivityCheck, isNetworkConnected } from '../ConnectivityCheck';
+import type { PlatformName } from '../ports';
+import { installFakes, type FakePorts } from './fakes';
+
+function check(): Promise<boolean> {
+  return new Promise((resolve) => connectivityCheck(resolve));
+}
+
+describe.each<PlatformName>(['android', 'web'])('connectivityCheck on %s', (os) => {
+  it('passes true on and shows nothing when connected', async () => {
+    const fake = installFakes({ os, connected: true });
+    await expect(check()).resolves.toBe(true);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('shows the long toast before passing false on', async () => {
+    const fake = installFakes({ os, connected: false });
+    const seen: string[] = [];
+    await new Promise<void>((resolve) =>
+      connectivityCheck((connected) => {
+        seen.push(`callback ${connected} after ${fake.toasts.length} toast(s)`);
+        resolve();
+      }),
+    );
+    expect(seen).toEqual(['callback false after 1 toast(s)']);
+    expect(fake.toasts).toEqual([{ length: 'long', text: '网络连接不可用' }]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it('counts a failing network query as not connected', async () => {
+    const fake = installFakes({ os });
+    fake.networkFails = true;
+    await expect(isNetworkConnected()).resolves.toBe(false);
+    expect(fake.toasts).toHaveLength(1);
+  });
+});
+
+describe('connectivityCheck on ios', () => {
+  let fake: FakePorts;
+
+  it.each([
+    [true, []],
+    [false, ['网络连接不可用']],
+  ])('takes the first report (%s), alerts when offline, and unsubscribes', async (connected, alerts) => {
+    fake = installFakes({ os: 'ios', connected });
+    await expect(check()).resolves.toBe(connected);
+    expect(fake.alerts).toEqual(alerts);
+    expect(fake.toasts).toEqual([]);
+    expect(fake.networkListeners.size).toBe(0);
+  });
+
+  it('copes with a first report that comes before subscribe returns, and ignores later ones', async () => {
+    fake = installFakes({ os: 'ios' });
+    const listeners: ((connected: boolean) => void)[] = [];
+    let unsubscribed = 0;
+    fake.network.subscribe = (listener) => {
+      listeners.push(listener);
+      listener(false);
+      listener(true);
+      return () => {
+        unsubscribed += 1;
+      };
+    };
+    const reports: boolean[] = [];
+    await new Promise<void>((resolve) =>
+      connectivityCheck((value) => {
+        reports.push(value);
+        resolve();
+      }),
+    );
+    listeners[0](true);
+    await Promise.resolve();
+    expect(reports).toEqual([false]);
+    expect(unsubscribed).toBe(1);
+  });
+});

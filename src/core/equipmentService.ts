@@ -1,0 +1,127 @@
+import { appConfig } from './AppConfig';
+import { localStore } from './LocalStore';
+import { ports } from './ports';
+import { postJson, requestJson, type RestResult } from './rest';
+import { session } from './session';
+import { tokenService } from './TokenService';
+
+/** Where the equipment data service and the live-data socket are, as the back end hands them out. */
+export interface EquipmentUrls {
+  readonly equipmentURL: string;
+  /** Undefined when the answer named no usable socket address. */
+  readonly webSocketURL: string | undefined;
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/*
+ * The access token travels with every equipment data request and the live
+ * link, so these addresses must be encrypted ones, the same rule the app's own
+ * origins follow; plain ones are accepted only on this machine.
+ */
+function protectedAddress(value: unknown, secure: string, plain: string): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol === secure) return value;
+  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
+  return url.protocol === plain && loopback ? value : undefined;
+}
+
+/** Asks the back end for the equipment data service's addresses; undefined when it names none. */
+export async function getEquipmentUrls(): Promise<EquipmentUrls | undefined> {
+  let key: string;
+  try {
+    key = appConfig().equipmentAccessKey;
+  } catch {
+    return undefined;
+  }
+  const answer = await postJson('/api/getUrl', { key });
+  if (!answer.ok || typeof answer.value !== 'object' || answer.value === null) return undefined;
+  const fields = answer.value as Record<string, unknown>;
+  const equipmentURL = protectedAddress(fields.equipmentURL, 'https:', 'http:');
+  if (equipmentURL === undefined) return undefined;
+  return { equipmentURL, webSocketURL: protectedAddress(fields.webSocketURL, 'wss:', 'ws:') };
+}
+
+export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;
+
+function queryString(params: QueryParams | undefined): string {
+  if (params === undefined) return '';
+  return Object.entries(params)
+    .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/**
+ * GET from the equipment data service with the run's access token, read at
+ * the moment of sending (a retry after a refresh carries the new one).
+ */
+export function equipmentRequest(
+  equipmentURL: string,
+  path: string,
+  params?: QueryParams,
+): Promise<RestResult> {
+  const query = queryString(params);
+  const separator = path.includes('?') ? '&' : '?';
+  const url = equipmentURL + path + (query === '' ? '' : separator + query);
+  const headers: Record<string, string> = { 'Content-Type': 'application/iot.vexo.v3+json' };
+  if (session.access_token !== undefined) headers.access_token = session.access_token;
+  return requestJson(url, { method: 'GET', headers });
+}
+
+export interface TokenRetryRequest {
+  /** The signed-in user, for the refresh and for signing out. */
+  readonly username: string;
+  /** Sends the request; called again for the retry, so it must build its header when called. */
+  readonly send: () => Promise<RestResult>;
+  /** The screen's handling of the answer; false or a throw counts as a failed request. */
+  readonly handle: (value: unknown) => boolean;
+}
+
+const SIGN_IN_AGAIN_TEXT = 'Token过期，请重新登录';
+
+async function attempt(request: TokenRetryRequest): Promise<boolean> {
+  let result: RestResult;
+  try {
+    result = await request.send();
+  } catch {
+    return false;
+  }
+  if (!result.ok) return false;
+  try {
+    return request.handle(result.value) === true;
+  } catch {
+    return false;
+  }
+}
+
+/*
+ * The user keeps the name for the sign-in form but loses the password, so
+ * they count as signed out; the tokens on record are emptied.
+ */
+async function signInAgain(username: string): Promise<void> {
+  await Promise.allSettled([localStore.save('user', { username }), localStore.save('token', {})]);
+  ports().messages.toastLong(SIGN_IN_AGAIN_TEXT);
+  ports().navigator.open('login');
+}
+
+/**
+ * The one road of every equipment data request: send; on any failure refresh
+ * the token and send once more; when that fails too, sign the user out and
+ * open the sign-in screen. A refresh that fails ends the road (its own message
+ * is shown). Resolves true when the screen handled an answer.
+ */
+export async function withTokenRetry(request: TokenRetryRequest): Promise<boolean> {
+  if (await attempt(request)) return true;
+  const refreshed = await tokenService(request.username, 'refresh');
+  if (refreshed === undefined) return false;
+  if (await attempt(request)) return true;
+  await signInAgain(request.username);
+  return false;
+}
