@@ -17,7 +17,9 @@ export interface JourneySimulator extends RunningSimulator {
   api(route: string, body: unknown): Promise<unknown>;
 }
 
-export async function startJourneySimulator(options: { accessTtlS?: number } = {}): Promise<JourneySimulator> {
+export async function startJourneySimulator(
+  options: { accessTtlS?: number } = {},
+): Promise<JourneySimulator> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-e2e-'));
   const sim = await startSimulator({ port: 0, host: '127.0.0.1', dataDir, webRoot: WEB_ROOT, ...options });
   const send = async (route: string, body: unknown, method: string): Promise<unknown> => {

@@ -1,3 +1,6 @@
+import { homeScenes } from '../pages/home';
+import { loginScenes } from '../pages/login';
+import { userScenes } from '../pages/user';
 import { Developing } from '../ui/Developing';
 import type { SceneDepthEffect } from '../ui/useSceneDepth';
 import type { SceneComponent } from './SceneStack';
@@ -54,33 +57,13 @@ export const sceneIsMainEffects: Readonly<Record<SceneKey, IsMainEffect>> = Obje
   sceneTable.map((scene) => [scene.key, scene.isMain]),
 ) as Record<SceneKey, IsMainEffect>;
 
+const placeholders = {} as Record<SceneKey, SceneComponent>;
+for (const key of sceneKeys) placeholders[key] = Developing;
+
 /** The screen of each scene; a screen not built yet shows the placeholder. */
 export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
-  index: Developing,
-  login: Developing,
-  main: Developing,
-  myEquipment: Developing,
-  infos: Developing,
-  developing: Developing,
-  serviceRecord: Developing,
-  newsList: Developing,
-  newsContent: Developing,
-  message: Developing,
-  mesContent: Developing,
-  discover: Developing,
-  userCenter: Developing,
-  privilege: Developing,
-  settings: Developing,
-  feedback: Developing,
-  changePwd: Developing,
-  about: Developing,
-  webPlannedMaint: Developing,
-  reportList: Developing,
-  reportContent: Developing,
-  update: Developing,
-  newServiceRecord: Developing,
-  antCalloutTimeline: Developing,
-  antMbmTimeline: Developing,
-  antEquCalloutTimeline: Developing,
-  comment: Developing,
+  ...placeholders,
+  ...loginScenes,
+  ...homeScenes,
+  ...userScenes,
 };

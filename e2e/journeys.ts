@@ -1,0 +1,36 @@
+/* Steps that several journeys share, written as a user would take them. */
+import type { Page } from 'playwright-core';
+
+/** Reads one plain record of the app's store (secrets are never in plain storage). */
+export async function storedRecord(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((name) => window.localStorage.getItem(name), key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+/** From the landing screen: opens the sign-in screen and signs in. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByText('登 录', { exact: true }).click();
+  await fillSignIn(page, username, password);
+  await page.getByText('登录', { exact: true }).click();
+}
+
+export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
+  const name = page.getByPlaceholder('用户名');
+  await name.waitFor();
+  await name.fill(username);
+  await page.getByPlaceholder('密码').fill(password);
+}
+
+/** Waits until a toast with this text is on screen. */
+export async function expectToast(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text, visible: true }).first().waitFor({ timeout: 10000 });
+}
+
+/** The home dashboard is drawn once its entries are. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page
+    .getByText('我的设备', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+}

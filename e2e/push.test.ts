@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { assertNoPageErrors, launchBrowser, openPage, screenshot } from './harness';
+import { signIn, storedRecord, waitForHome } from './journeys';
+import { startJourneySimulator, type JourneySimulator } from './simulator';
+
+let browser: Browser;
+let sim: JourneySimulator;
+
+before(async () => {
+  sim = await startJourneySimulator();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+interface StoredNotice {
+  msg_id?: string | number;
+  Equipment_id?: string;
+  msg?: string;
+}
+
+test('a fresh start shows the landing screen', async () => {
+  const app = await openPage(browser, sim.url + '/');
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await screenshot(app.page, 'push-01-landing');
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('fault notices reach the banner and the stored inbox, none lost in a burst', async () => {
+  const app = await openPage(browser, sim.url + '/');
+  const { page } = app;
+  await signIn(page, 'demo', 'vexo-demo');
+  await waitForHome(page);
+  // Signing in registers this page's push id for the user; wait until the server knows it.
+  await page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
+  await page.waitForTimeout(500);
+  const before = ((await storedRecord(page, 'message')) as StoredNotice[] | undefined) ?? [];
+
+  const notice = (await sim.control('notice', {
+    username: 'demo',
+    Equipment_id: '30001234',
+    snCode: 'E17',
+    msg: '3号梯 门锁回路故障',
+  })) as StoredNotice;
+  const banner = page.getByTestId('push-banner');
+  await banner.filter({ hasText: '3号梯 门锁回路故障' }).waitFor({ timeout: 10000 });
+  await screenshot(page, 'push-02-banner');
+  await page.waitForFunction(
+    (id) =>
+      (JSON.parse(localStorage.getItem('message') ?? '[]') as { msg_id?: unknown }[]).some(
+        (n) => n.msg_id === id,
+      ),
+    notice.msg_id,
+  );
+  const num = (await storedRecord(page, 'num')) as { num: number };
+  assert.equal(num.num, before.length + 1);
+
+  const burst = await Promise.all(
+    Array.from({ length: 200 }, (_, i) =>
+      sim.control('notice', { username: 'demo', Equipment_id: `3000${i}`, msg: `burst ${i}` }),
+    ),
+  );
+  const burstIds = (burst as StoredNotice[]).map((n) => n.msg_id);
+  await page.waitForFunction(
+    (count) => (JSON.parse(localStorage.getItem('message') ?? '[]') as unknown[]).length >= count,
+    before.length + 201,
+    { timeout: 30000 },
+  );
+  await page.waitForTimeout(1000);
+  const stored = (await storedRecord(page, 'message')) as StoredNotice[];
+  const storedBurst = stored.map((n) => n.msg_id).filter((id) => burstIds.includes(id));
+  assert.equal(storedBurst.length, 200, 'every notice of the burst is stored');
+  assert.equal(new Set(storedBurst).size, 200, 'no notice is stored twice');
+  assert.equal(((await storedRecord(page, 'num')) as { num: number }).num, before.length + 201);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
