@@ -9,16 +9,16 @@ export async function storedRecord(page: Page, key: string): Promise<unknown> {
 
 /** From the landing screen: opens the sign-in screen and signs in. */
 export async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.getByText('登 录', { exact: true }).click();
+  await tapText(page, '登 录');
   await fillSignIn(page, username, password);
-  await page.getByText('登录', { exact: true }).click();
+  await tapText(page, '登录');
 }
 
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
-  const name = page.getByPlaceholder('用户名');
+  const name = page.getByPlaceholder('用户名').filter({ visible: true });
   await name.waitFor();
   await name.fill(username);
-  await page.getByPlaceholder('密码').fill(password);
+  await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
 }
 
 /** Waits until a toast with this text is on screen. */
@@ -33,4 +33,18 @@ export async function waitForHome(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: 15000 });
+}
+
+/** Taps the visible control showing exactly this text (covered scenes stay mounted, hidden). */
+export async function tapText(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).last().click();
+}
+
+/** Taps the visible control with this accessibility label. */
+export async function tapLabel(page: Page, label: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).last().click();
+}
+
+export async function waitForText(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
 }

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { assertNoPageErrors, launchBrowser, openPage, screenshot, type AppPage } from './harness';
+import {
+  expectToast,
+  fillSignIn,
+  signIn,
+  storedRecord,
+  tapLabel,
+  tapText,
+  waitForHome,
+  waitForText,
+} from './journeys';
+import { startJourneySimulator, type JourneySimulator } from './simulator';
+
+let browser: Browser;
+let sim: JourneySimulator;
+
+before(async () => {
+  sim = await startJourneySimulator();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+async function fresh(): Promise<AppPage> {
+  const app = await openPage(browser, sim.url + '/');
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  return app;
+}
+
+async function finish(app: AppPage): Promise<void> {
+  assertNoPageErrors(app);
+  await app.context.close();
+}
+
+async function visibleLabels(page: Page, label: string): Promise<number> {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).count();
+}
+
+test('first start to home, with a wrong and then the right password', async () => {
+  const app = await fresh();
+  const { page } = app;
+  await screenshot(page, 'account-01-landing');
+  await tapText(page, '登 录');
+  await waitForText(page, 'Vexo在线');
+  await screenshot(page, 'account-02-sign-in');
+  await tapText(page, '登录');
+  await expectToast(page, '请填写用户名与密码');
+  await fillSignIn(page, 'demo', 'wrong-password');
+  await tapText(page, '登录');
+  await expectToast(page, '用户名或密码错误');
+  await fillSignIn(page, 'demo', 'vexo-demo');
+  await tapText(page, '登录');
+  await expectToast(page, '登录成功');
+  await waitForHome(page);
+  await screenshot(page, 'account-03-home');
+  await finish(app);
+});
+
+test('the privilege gate for demo and for guest, and the exit hint on home', async () => {
+  const demo = await fresh();
+  await signIn(demo.page, 'demo', 'vexo-demo');
+  await waitForHome(demo.page);
+  await tapText(demo.page, '数据报表');
+  // demo holds "report": the report list opens (still the placeholder screen in this build).
+  await waitForText(demo.page, '功能开发中');
+  await screenshot(demo.page, 'account-04-demo-report');
+  await finish(demo);
+
+  const guest = await fresh();
+  await signIn(guest.page, 'guest', 'vexo-guest');
+  await waitForHome(guest.page);
+  await guest.page.waitForTimeout(500);
+  await tapText(guest.page, '服务记录');
+  await expectToast(guest.page, '您目前没有该权限');
+  await guest.page.goBack();
+  await expectToast(guest.page, '再按一次退出应用');
+  await screenshot(guest.page, 'account-05-guest-gate');
+  await finish(guest);
+});
+
+test('the update prompt, postponed and then forced', async (t) => {
+  // Later journeys expect no prompt, whatever happens here.
+  t.after(() => sim.control('version', { version: '1.0.0', miniVersion: '1.0.0', forced: false }));
+  await sim.control('version', { version: '1.1.0', miniVersion: '1.0.0', forced: false });
+  const app = await fresh();
+  const { page } = app;
+  await signIn(page, 'demo', 'vexo-demo');
+  await waitForText(page, '更新提示');
+  await screenshot(page, 'account-06-update-prompt');
+  await tapText(page, '稍后更新');
+  // A string, so that the bundler's helpers never reach the page.
+  const today = await page.evaluate(
+    "(() => { const d = new Date(); const p = (n) => String(n).padStart(2, '0'); return d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate()); })()",
+  );
+  assert.equal(await storedRecord(page, 'updateTime'), today);
+  // Home again the same day: no prompt.
+  await tapLabel(page, '首页');
+  await waitForHome(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText('更新提示', { exact: true }).filter({ visible: true }).count(), 0);
+  await finish(app);
+
+  await sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
+  const forced = await fresh();
+  await signIn(forced.page, 'demo', 'vexo-demo');
+  await waitForText(forced.page, '更新提示');
+  assert.equal(await forced.page.getByText('稍后更新', { exact: true }).filter({ visible: true }).count(), 0);
+  await screenshot(forced.page, 'account-07-forced-prompt');
+  await tapText(forced.page, '更新');
+  await waitForText(forced.page, '最新版本为2.0.0,点击下载最新APP。');
+  assert.equal(await visibleLabels(forced.page, '返回'), 0, 'a forced update offers no way back');
+  await screenshot(forced.page, 'account-08-forced-update');
+  await finish(forced);
+});
+
+test('the privilege list and a feedback', async () => {
+  const app = await fresh();
+  const { page } = app;
+  await signIn(page, 'demo', 'vexo-demo');
+  await waitForHome(page);
+  await tapLabel(page, '我的');
+  await waitForText(page, 'demo');
+  await screenshot(page, 'account-09-user-centre');
+  await tapText(page, '我的权限');
+  await waitForText(page, '实时监控');
+  assert.equal(await visibleLabels(page, '已开通'), 4);
+  assert.equal(await visibleLabels(page, '未开通'), 1);
+  await screenshot(page, 'account-10-privileges');
+  await tapLabel(page, '返回');
+  await tapText(page, '设置');
+  await tapText(page, '提交反馈');
+  const box = page.getByLabel('请填写您对Vexo电梯的意见或建议(不少于5字符):').filter({ visible: true });
+  await box.fill('短');
+  await tapText(page, '提交反馈');
+  await expectToast(page, '反馈建议不得少于5字符');
+  await box.fill('三号梯晚上噪音偏大');
+  await screenshot(page, 'account-11-feedback');
+  await tapText(page, '提交反馈');
+  await expectToast(page, '提交成功');
+  await waitForText(page, '修改密码');
+  await finish(app);
+});
+
+test('a password change, then signing in with the new password; sign-out keeps the inbox', async () => {
+  const app = await fresh();
+  const { page } = app;
+  await signIn(page, 'guest', 'vexo-guest');
+  await waitForHome(page);
+  await sim.control('notice', { username: 'guest', Equipment_id: '30009999', msg: '测试通知' });
+  await page.waitForFunction(() => (localStorage.getItem('message') ?? '').includes('测试通知'));
+  await tapLabel(page, '我的');
+  await tapText(page, '设置');
+  await tapText(page, '修改密码');
+  await page.getByLabel('旧密码:').filter({ visible: true }).fill('vexo-guest');
+  await page.getByLabel('新密码:').filter({ visible: true }).fill('guest-2027');
+  await page.getByLabel('确认密码:').filter({ visible: true }).fill('guest-2027');
+  await screenshot(page, 'account-12-change-password');
+  await tapText(page, '确认修改');
+  await expectToast(page, '密码修改成功 请重新登录');
+  await waitForText(page, 'Vexo在线');
+
+  await fillSignIn(page, 'guest', 'vexo-guest');
+  await tapText(page, '登录');
+  await expectToast(page, '用户名或密码错误');
+  await fillSignIn(page, 'guest', 'guest-2027');
+  await tapText(page, '登录');
+  await waitForHome(page);
+
+  await tapLabel(page, '我的');
+  await tapText(page, '设置');
+  await tapText(page, '用户登出');
+  await waitForText(page, 'Vexo在线');
+  const name = page.getByPlaceholder('用户名').filter({ visible: true });
+  assert.equal(await name.inputValue(), 'guest');
+  assert.equal(await page.getByPlaceholder('密码').filter({ visible: true }).inputValue(), '');
+  await screenshot(page, 'account-13-signed-out');
+  const inbox = (await storedRecord(page, 'message')) as { msg?: string }[];
+  assert.ok(
+    inbox.some((n) => n.msg === '测试通知'),
+    'the inbox survives sign-out',
+  );
+  assert.deepEqual(await storedRecord(page, 'token'), {});
+  await finish(app);
+});
