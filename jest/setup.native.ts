@@ -22,3 +22,30 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,
   setBadgeCountAsync: () => Promise.resolve(true),
 }));
+
+// expo-video finds no native player under the test presets and throws on import. Tests that look
+// at the player mock it themselves; everyone else gets a player that does nothing and a plain view.
+jest.mock('expo-video', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const createVideoPlayer = () => ({
+    loop: false,
+    muted: false,
+    playbackRate: 1,
+    play: () => undefined,
+    pause: () => undefined,
+    replay: () => undefined,
+    release: () => undefined,
+  });
+  return {
+    __esModule: true,
+    createVideoPlayer,
+    useVideoPlayer: (_source: unknown, setup?: (player: ReturnType<typeof createVideoPlayer>) => void) =>
+      useState(() => {
+        const player = createVideoPlayer();
+        setup?.(player);
+        return player;
+      })[0],
+    VideoView: View,
+  };
+});

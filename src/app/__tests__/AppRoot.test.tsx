@@ -18,6 +18,9 @@ jest.mock('../../platform/toast', () => ({
   ToastHost: () => null,
 }));
 
+// The shell is under test, not the screens: every scene draws the stand-in placeholder below.
+jest.mock('../scenes', () => ({ sceneComponents: {}, initialScene: 'main' }));
+
 // A plain stand-in: the placeholder screen moves the scene-depth counter, which these tests set by hand.
 jest.mock('../../ui/Developing', () => ({
   Developing: () => {

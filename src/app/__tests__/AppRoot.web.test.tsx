@@ -10,6 +10,9 @@ import type { StartupSteps } from '../startup';
 // Push reception has its own tests; here it only must not reach the store.
 jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jest.fn() }));
 
+// The shell is under test, not the screens: every scene draws the stand-in placeholder below.
+jest.mock('../scenes', () => ({ sceneComponents: {}, initialScene: 'main' }));
+
 jest.mock('../../ui/Developing', () => ({
   Developing: () => {
     const { Text: PlainText } = jest.requireActual<typeof import('react-native')>('react-native-web');

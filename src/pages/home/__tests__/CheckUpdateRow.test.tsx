@@ -1,0 +1,14 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CheckUpdateRow } from '../CheckUpdateRow';
+import { installFakePorts } from './fakePorts';
+
+jest.mock('../../../platform/icons');
+
+it('opens the update screen with no properties, so it is not a forced update', () => {
+  const { navigator } = installFakePorts();
+  render(<CheckUpdateRow />);
+  expect(screen.getByText('icon:navigate-next')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+  expect(navigator.open.mock.calls).toEqual([['update']]);
+});

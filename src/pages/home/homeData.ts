@@ -1,0 +1,84 @@
+import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
+import { localStore } from '../../core/LocalStore';
+import { ports } from '../../core/ports';
+import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
+import { postJson } from '../../core/rest';
+import { session } from '../../core/session';
+import { tokenIsYoung } from '../../core/tokenAge';
+import { tokenService } from '../../core/TokenService';
+
+/*
+ * What the home screen fetches for a signed-in user each time it opens. The
+ * token and notice chains only touch the store and the session, never the
+ * screen, so they finish even when the screen has closed meanwhile: notices
+ * already fetched are kept and reported, not lost.
+ */
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The user's privileges. Undefined when the request failed or the back end
+ * answered "error" (then {} is stored): the screen keeps what it shows.
+ */
+export async function fetchPrivileges(username: string): Promise<PrivilegeRecord | undefined> {
+  const answer = await postJson('/api/get_privilege', { username });
+  if (!answer.ok) return undefined;
+  if (answer.value === 'error') {
+    await localStore.save('privilege', {}).catch(() => undefined);
+    return undefined;
+  }
+  const privilege = isPlainObject(answer.value) ? answer.value.privilege : undefined;
+  // An answer without a privilege record is as good as no answer.
+  if (!isPlainObject(privilege)) return undefined;
+  const record = privilege as PrivilegeRecord;
+  // A store that cannot keep them still lets this visit use them.
+  await localStore.save('privilege', record).catch(() => undefined);
+  return record;
+}
+
+/** Restores the stored tokens while they are young, else asks for a fresh pair. */
+export async function restoreOrFetchTokens(username: string): Promise<void> {
+  const stored = await localStore.load('token');
+  if (stored !== undefined && tokenIsYoung(stored, ports().now())) {
+    session.access_token = stored.access_token;
+    session.refresh_token = stored.refresh_token;
+    return;
+  }
+  await tokenService(username);
+}
+
+export function noticeQuery(username: string): string {
+  return graphQuery`{
+  query_JPushInformation(receive: false, username: ${username}) {
+    msg
+    username
+    receive
+    msg_id
+    createAt
+    Equipment_id
+    snCode
+  }
+}`;
+}
+
+/**
+ * Collects the fault notices the back end holds for the user but has not
+ * delivered: appends them to the stored inbox and reports them delivered, in
+ * list order. The append goes through the store's queued change of "message",
+ * so a notice pushed meanwhile is not overwritten. A failed query, or an
+ * answer without a list, stores and reports nothing.
+ */
+export function collectNotices(username: string): void {
+  void runGraphQuery(noticeQuery(username), (data) => {
+    const list = data.query_JPushInformation;
+    if (!Array.isArray(list)) return;
+    const notices = list.filter(isPlainObject) as NoticeRecord[];
+    localStore
+      .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
+      .catch(() => undefined);
+    const delivered = notices.map((notice) => ({ msg_id: notice.msg_id, username }));
+    postJson('/api/jpush_change', delivered).catch(() => undefined);
+  });
+}

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ports } from '../../core/ports';
+import { CoverVideo } from '../../platform/video';
+import { Palette } from '../../ui/Palette';
+import { barHeight, fonts } from '../../ui/fonts';
+import { useSceneDepth } from '../../ui/useSceneDepth';
+
+const vexo_video: number = require('../images/vexo_video.mp4');
+
+/** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
+export function Landing() {
+  useSceneDepth('unchanged');
+  const { height } = useWindowDimensions();
+
+  const openLogin = () => ports().navigator.open('login');
+
+  return (
+    <View style={styles.screen}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <CoverVideo source={vexo_video} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="登 录"
+        onPress={openLogin}
+        style={[styles.bar, { height: barHeight(height) }]}
+      >
+        <Text style={[styles.barText, { fontFamily: fonts.XiHeiFont }]}>登 录</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The clip's own night sky, so a video that cannot play still leaves a fitting backdrop.
+  screen: { flex: 1, backgroundColor: '#06152c' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barText: { color: Palette.white, fontSize: 18 },
+});

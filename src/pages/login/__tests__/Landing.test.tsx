@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { session } from '../../../core/session';
+import { installFakePorts } from '../../home/__tests__/fakePorts';
+import { Landing } from '../Landing';
+
+// The player's native side does not exist under Jest; its own test covers the wrapper.
+jest.mock('../../../platform/video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    CoverVideo: ({ source }: { source: number }) => (
+      <View testID="cover-video" accessibilityHint={String(source)} />
+    ),
+  };
+});
+
+describe('Landing', () => {
+  it('plays the landing clip and opens the sign-in screen from its bar, leaving the scene depth alone', () => {
+    const { navigator } = installFakePorts();
+    session.isMain = 3;
+    render(<Landing />);
+    expect(screen.getByTestId('cover-video').props.accessibilityHint).toBe(
+      String(require('../../images/vexo_video.mp4')),
+    );
+    expect(screen.getByText('登 录')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '登 录' }));
+    expect(navigator.open).toHaveBeenCalledWith('login');
+    expect(session.isMain).toBe(3);
+  });
+});

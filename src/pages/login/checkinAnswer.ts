@@ -1,0 +1,10 @@
+/**
+ * Whether an answer of /api/checkin accepts the user name and password: its
+ * `message` holds a true value (true, a non-empty text, a number other than 0,
+ * any object or list). Absent, null, false, 0 or "" refuse. Nothing else of the
+ * answer is read, and an answer that is not an object has no `message`.
+ */
+export function isCheckinAccepted(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  return Boolean((answer as { message?: unknown }).message);
+}
