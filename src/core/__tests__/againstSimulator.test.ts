@@ -1,0 +1,174 @@
+/*
+ * The core services against the real simulator in-process: their success paths, and each way the
+ * back end can fail them (not JSON, an error page, a dropped connection, a late answer).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startSimulator } from '../../../server';
+import { localStore } from '../LocalStore';
+import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
+import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
+import { getJson, postJson } from '../rest';
+import { session } from '../session';
+import { tokenService } from '../TokenService';
+import { installFakes, type FakePorts } from './fakes';
+
+const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
+let sim: Awaited<ReturnType<typeof startSimulator>>;
+let dataDir: string;
+let fake: FakePorts;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-core-'));
+  sim = await startSimulator({ port: 0, host: '127.0.0.1', dataDir, accessKey: ACCESS_KEY });
+});
+
+afterAll(async () => {
+  await sim.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  fake = installFakes({
+    clock: Date.now(),
+    settings: { host: sim.url, web: `${sim.url}/web/`, equipmentAccessKey: ACCESS_KEY },
+  });
+  await control('fail', undefined, 'DELETE');
+});
+
+async function control(route: string, body?: unknown, method = 'POST'): Promise<void> {
+  const response = await fetch(`${sim.url}/__sim/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
+}
+
+const failModes = ['not-json', 'status-500', 'drop'] as const;
+
+describe('the REST form', () => {
+  it('reads the answer as JSON whatever its status, and a wrong password is a plain refusal', async () => {
+    const right = await postJson('/api/checkin', { username: 'demo', password: 'vexo-demo' });
+    const wrong = await postJson('/api/checkin', { username: 'demo', password: 'nope' });
+    expect(right).toEqual({ ok: true, value: expect.objectContaining({ message: expect.anything() }) });
+    expect(wrong.ok).toBe(true);
+    expect(wrong.ok && (wrong.value as { message?: unknown }).message).toBeFalsy();
+  });
+
+  it.each(failModes)('counts a %s answer as a failed request, never a throw', async (mode) => {
+    await control('fail', { route: '/api/getVersion', mode });
+    await expect(getJson('/api/getVersion')).resolves.toEqual({ ok: false });
+    await expect(getJson('/api/getVersion')).resolves.toMatchObject({ ok: true });
+  });
+
+  it('waits for a late answer rather than timing out', async () => {
+    await control('fail', { route: '/api/getVersion', mode: 'delay', ms: 300 });
+    const started = Date.now();
+    await expect(getJson('/api/getVersion')).resolves.toMatchObject({ ok: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+});
+
+describe('tokens', () => {
+  it('fetches a pair, stores it with its date, and a refresh replaces both', async () => {
+    const first = await tokenService('demo');
+    expect(first?.access_token).toEqual(expect.any(String));
+    expect(session.access_token).toBe(first?.access_token);
+    expect(await localStore.load('token')).toMatchObject({ saveDate: new Date(fake.clock).toISOString() });
+
+    const refreshed = await tokenService('demo', 'refresh');
+    expect(refreshed?.access_token).not.toBe(first?.access_token);
+    expect(session.refresh_token).toBe(refreshed?.refresh_token);
+  });
+
+  it.each(failModes)('keeps the tokens and asks to check the network on a %s answer', async (mode) => {
+    await tokenService('demo');
+    const before = session.access_token;
+    await control('fail', { route: '/api/get_token', mode });
+    await expect(tokenService('demo', 'refresh')).resolves.toBeUndefined();
+    expect(session.access_token).toBe(before);
+    expect(fake.toasts).toContainEqual({ length: 'long', text: '请检查您的网络连接' });
+  });
+});
+
+describe('GraphQL', () => {
+  it('delivers the data of a query whose argument holds quotes and braces, as data', async () => {
+    const delivered: Record<string, unknown>[] = [];
+    const name = 'demo" ) { __typename } query_JPushInformation(username: "guest';
+    await runGraphQuery(
+      graphQuery`{ query_JPushInformation(receive: false, username: ${name}) { msg_id username } }`,
+      (data) => delivered.push(data),
+    );
+    await runGraphQuery(
+      graphQuery`{ query_JPushInformation(receive: false, username: ${'demo'}) { msg_id username } }`,
+      (data) => delivered.push(data),
+    );
+    expect(delivered).toHaveLength(2);
+    expect(delivered[0]).toEqual({ query_JPushInformation: [] });
+    expect(Array.isArray(delivered[1].query_JPushInformation)).toBe(true);
+  });
+
+  it.each(failModes)('never calls back on a %s answer', async (mode) => {
+    await control('fail', { route: '/graphql', mode });
+    const callback = jest.fn();
+    await runGraphQuery(
+      graphQuery`{ query_JPushInformation(receive: false, username: ${'demo'}) { msg } }`,
+      callback,
+    );
+    expect(callback).not.toHaveBeenCalled();
+    expect(fake.toasts).toEqual([]);
+  });
+});
+
+describe('the equipment data service', () => {
+  async function signedInUrls() {
+    await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
+    await tokenService('demo');
+    const urls = await getEquipmentUrls();
+    if (urls === undefined) throw new Error('no equipment addresses');
+    return urls;
+  }
+
+  const isList = (value: unknown) => Array.isArray(value);
+
+  it('hands out addresses on this host, and none for a wrong key', async () => {
+    const urls = await signedInUrls();
+    expect(urls.equipmentURL.startsWith(sim.url)).toBe(true);
+    fake = installFakes({
+      settings: { host: sim.url, web: `${sim.url}/web/`, equipmentAccessKey: 'f'.repeat(32) },
+    });
+    await expect(getEquipmentUrls()).resolves.toBeUndefined();
+  });
+
+  it('refreshes once after the access token expired, then loads', async () => {
+    const urls = await signedInUrls();
+    await control('expire-tokens', { username: 'demo' });
+    const handled = await withTokenRetry({
+      username: 'demo',
+      send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
+      handle: isList,
+    });
+    expect(handled).toBe(true);
+    expect(fake.opened).toEqual([]);
+  });
+
+  it('signs the user out when the retry fails too', async () => {
+    const urls = await signedInUrls();
+    await control('expire-tokens', { username: 'demo' });
+    const pingPath = `${new URL(urls.equipmentURL).pathname}/realtime/rest/trend/ping`.replace('//', '/');
+    await control('fail', { route: pingPath, mode: 'not-json', times: 2 });
+    const handled = await withTokenRetry({
+      username: 'demo',
+      send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
+      handle: isList,
+    });
+    expect(handled).toBe(false);
+    expect(fake.toasts).toContainEqual({ length: 'long', text: 'Token过期，请重新登录' });
+    expect(fake.opened).toEqual([{ key: 'login', props: undefined }]);
+    expect(await localStore.load('user')).toEqual({ username: 'demo' });
+    expect(await localStore.load('token')).toEqual({});
+  });
+});
