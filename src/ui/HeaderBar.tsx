@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../core/ports';
@@ -14,6 +15,8 @@ export interface HeaderBarProps {
   back?: () => void;
   /** When given, an edit button follows the title and runs it. */
   edit?: () => void;
+  /** A control at the right end of the bar (a view switch), as high as the bar and 60 points wide. */
+  right?: ReactNode;
 }
 
 const BACK_WIDTH = 60;
@@ -24,7 +27,7 @@ function closeTopScene(): void {
 }
 
 /** The blue title bar at the top of a screen, with its back button and an optional edit button. */
-export function HeaderBar({ name, back, edit }: HeaderBarProps) {
+export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
   const { height } = useWindowDimensions();
   const barHigh = barHeight(height);
   // Read while drawing: base scenes sit at depth 0 and must not offer a way back.
@@ -56,6 +59,7 @@ export function HeaderBar({ name, back, edit }: HeaderBarProps) {
           <MaterialIcon name="mode-edit" size={24} color={Palette.white} />
         </Pressable>
       )}
+      {right !== undefined && <View style={[styles.right, { height: barHigh }]}>{right}</View>}
     </View>
   );
 }
@@ -79,6 +83,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPicture: { width: 40, height: 40 },
+  right: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    width: BACK_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { color: Palette.white, fontSize: 18, flexShrink: 1 },
   edit: { marginLeft: 8 },
 });

@@ -43,6 +43,31 @@ export const images = {
   mediaVideo: require('./mediaVideo.png'),
   mediaVoice: require('./mediaVoice.png'),
   mediaHotline: require('./mediaHotline.png'),
+
+  // The equipment list: units by type and group, the status circle and the view switch.
+  elevFault: require('./elevFault.png'),
+  elevRepair: require('./elevRepair.png'),
+  elevWorking: require('./elevWorking.png'),
+  escFault: require('./escFault.png'),
+  escRepair: require('./escRepair.png'),
+  escWorking: require('./escWorking.png'),
+  fault: require('./fault.png'),
+  repair: require('./repair.png'),
+  working: require('./working.png'),
+  all: require('./all.png'),
+  grid: require('./grid.png'),
+  list: require('./list.png'),
+
+  // The equipment detail: its row pictures, and the live view's arrows, clock, lift car and escalator.
+  notification: require('./notification.png'),
+  callout: require('./callout.png'),
+  uparrow: require('./uparrow.png'),
+  uparrowActive: require('./uparrowActive.png'),
+  downarrow: require('./downarrow.png'),
+  downarrowActive: require('./downarrowActive.png'),
+  clock: require('./clock.png'),
+  liftCar: require('./liftCar.png'),
+  escalator: require('./escalator.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;

@@ -1,0 +1,175 @@
+import { useEffect, useState } from 'react';
+import { Dimensions, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { isIos, ports } from '../../core/ports';
+import { postJson } from '../../core/rest';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+
+export interface CustomNameDialogProps {
+  /** Whether the dialog shows. It stays mounted while hidden, so its text survives. */
+  showModal: boolean;
+  /** The unit's current custom name; empty until the host's basic data have come. */
+  customName?: unknown;
+  /** The unit's equipment number, sent as the host received it. */
+  equipmentNumber?: unknown;
+  /** Shows (true) or hides (false) the dialog. */
+  customNameModal: (show: boolean) => void;
+  /** Takes the name the back end has just stored, so that the host's title shows it at once. */
+  setCustomerName?: (name: string) => void;
+  /** The same news as `setCustomerName`, for a host that prefers this name; either or both may be given. */
+  onRenamed?: (name: string) => void;
+}
+
+interface CustomNameDialogState {
+  /** The text in the input. */
+  customName: string;
+  /** Room kept free under the box while the on-screen keyboard is up. */
+  keyboardHeight: number;
+}
+
+const FAILED = '修改失败';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The message of a refused rename: a toast on Android and the web, an alert on iPhones. */
+function showFailure(): void {
+  if (isIos()) ports().messages.alert(FAILED);
+  else ports().messages.toastLong(FAILED);
+}
+
+/** Lets the user give a unit a name of their own and stores it on the back end. */
+export function CustomNameDialog(props: CustomNameDialogProps) {
+  const { showModal, customName, equipmentNumber, customNameModal, setCustomerName, onRenamed } = props;
+  const life = useLifetime();
+  const [state, setState] = useState<CustomNameDialogState>({ customName: '', keyboardHeight: 0 });
+
+  /*
+   * Pre-fill, each time the host hands properties down (every redraw of the host, which
+   * gives a new props object; the dialog's own typing reuses the old one): an empty input
+   * takes the current custom name. What the user typed is never overwritten.
+   */
+  const [seenProps, setSeenProps] = useState(props);
+  if (seenProps !== props) {
+    setSeenProps(props);
+    if (typeof customName === 'string' && customName !== '' && state.customName === '') {
+      setState({ customName, keyboardHeight: 0 });
+    }
+  }
+
+  useEffect(() => {
+    const share = isIos() ? 0.15 : 0.25;
+    const shown = Keyboard.addListener('keyboardDidShow', () =>
+      setState((current) => ({ ...current, keyboardHeight: Dimensions.get('window').height * share })),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () =>
+      setState((current) => ({ ...current, keyboardHeight: 0 })),
+    );
+    life.add(() => shown.remove());
+    life.add(() => hidden.remove());
+  }, [life]);
+
+  const nameChange = (text: string) => setState((current) => ({ ...current, customName: text }));
+
+  const submit = () => {
+    const sent = state.customName;
+    connectivityCheck(
+      life.wrap((connected) => {
+        // Offline: the check has said so; the dialog stays open with its text.
+        if (!connected) return;
+        life
+          .guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent }))
+          .then((answer) => {
+            // No answer, or one that is not JSON: nothing to tell, and the text stays for another try.
+            if (!answer.ok) return;
+            if (isRecord(answer.value) && answer.value.res === 'success') {
+              customNameModal(false);
+              setCustomerName?.(sent);
+              onRenamed?.(sent);
+            } else {
+              showFailure();
+            }
+          })
+          .catch(() => undefined);
+      }),
+    );
+  };
+
+  const cancel = () => customNameModal(false);
+
+  return (
+    <Modal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
+      <View style={styles.backdrop}>
+        <View testID="custom-name-box" style={[styles.box, { marginBottom: state.keyboardHeight }]}>
+          <View style={styles.titleBar}>
+            <Text style={[styles.title, { fontFamily: fonts.XiHeiFont }]}>自定义设备号</Text>
+          </View>
+          <TextInput
+            style={[styles.input, { fontFamily: fonts.VEXOInformation }]}
+            value={state.customName}
+            onChangeText={nameChange}
+            placeholder="请输入自定义设备号"
+            placeholderTextColor={Palette.vexo_steel_blue}
+            autoCorrect={false}
+            underlineColorAndroid="transparent"
+          />
+          <View style={styles.buttons}>
+            <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+              <Text style={[styles.buttonText, { fontFamily: fonts.XiHeiFont }]}>确认</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>
+              <Text style={[styles.buttonText, { fontFamily: fonts.XiHeiFont }]}>取消</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: '80%',
+    height: 200,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: Palette.white,
+  },
+  titleBar: {
+    height: 48,
+    backgroundColor: Palette.vexo_blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: Palette.white, fontSize: 17 },
+  input: {
+    height: 44,
+    marginHorizontal: 16,
+    marginTop: 18,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    fontSize: 16,
+    color: Palette.black,
+    backgroundColor: Palette.vexo_light_grey,
+  },
+  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+  button: {
+    width: '38%',
+    height: 40,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.vexo_blue,
+  },
+  buttonText: { color: Palette.white, fontSize: 16 },
+});

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { runGraphQuery } from '../../core/GraphQueryRunner';
+import { localStore } from '../../core/LocalStore';
+import { isIos, ports } from '../../core/ports';
+import { isSignedIn } from '../../core/records';
+import { session } from '../../core/session';
+import { TabPager, type PagerTab } from '../../platform/tabPager';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+import { useSceneDepth } from '../../ui/useSceneDepth';
+import { images } from '../images';
+import { equipmentListQuery } from './equipmentListQuery';
+import {
+  initialEquipmentState,
+  listFailed,
+  loadingStarted,
+  type MyEquipmentState,
+  tabChosen,
+  timeOutIfWaiting,
+  unitsArrived,
+  viewSwitched,
+} from './myEquipmentState';
+import { groupUnits, parseUnits, sortUnits, type UnitEntry } from './unitRules';
+import { GroupList, UnitGrid } from './UnitViews';
+
+const TIME_OUT_MS = 10_000;
+const OFFLINE_TOAST = '请检查您的网络连接';
+
+const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
+
+type TabKey = keyof typeof EMPTY_TEXTS;
+
+/** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
+export function MyEquipment(_props: Record<string, unknown>) {
+  useSceneDepth('set100');
+  const life = useLifetime();
+  const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
+  const { username } = state;
+
+  const unline = useCallback(() => {
+    // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
+    if (!isIos()) ports().messages.toastLong(OFFLINE_TOAST);
+    setState((current) => listFailed(current, 'wifi'));
+  }, []);
+
+  const getEquipment = useCallback(
+    (name: string) => {
+      setState(loadingStarted);
+      // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
+      life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
+      const query = equipmentListQuery(name, session.access_token ?? '');
+      runGraphQuery(
+        query,
+        life.wrap((data) => {
+          const units = parseUnits(data);
+          // A reply without the list is a failed query: the time-out's blocks follow.
+          if (units === undefined) return;
+          // Grouped once per reply, outside the state update, so redraws never redo it.
+          const lists = groupUnits(sortUnits(units));
+          setState((current) => unitsArrived(current, lists));
+        }),
+      ).catch(() => undefined);
+    },
+    [life],
+  );
+
+  const getDatas = useCallback(
+    (name: string) => {
+      connectivityCheck(
+        life.wrap((connected) => {
+          if (connected) getEquipment(name);
+          else unline();
+        }),
+      );
+    },
+    [getEquipment, life, unline],
+  );
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('user'))
+      .then((user) => {
+        // Nobody signed in: nothing is asked for, and the spinners keep turning.
+        if (!isSignedIn(user)) return;
+        setState((current) => ({ ...current, username: user.username }));
+        getDatas(user.username);
+      })
+      .catch(() => undefined);
+  }, [getDatas, life]);
+
+  const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
+  const switchView = useCallback(() => setState(viewSwitched), []);
+
+  const refresh = useCallback(() => {
+    if (username !== '') getDatas(username);
+  }, [getDatas, username]);
+
+  const openUnit = useCallback(
+    (entry: UnitEntry) => {
+      ports().navigator.open('infos', {
+        equipmentType: entry.unit.equipmentType,
+        equipmentNumber: entry.unit.equipmentNumber,
+        username,
+        inventoryNumber: entry.displayName,
+      });
+    },
+    [username],
+  );
+
+  const tabs = useMemo<PagerTab[]>(
+    () => [
+      { key: 'fault', title: `故障中(${state.faultNum})` },
+      { key: 'repair', title: `维修中(${state.repairNum})` },
+      { key: 'working', title: `使用中(${state.workingNum})` },
+    ],
+    [state.faultNum, state.repairNum, state.workingNum],
+  );
+
+  const { faultRows, repairRows, workingRows, faultLoading, repairLoading, workingLoading } = state;
+  const { listBlock, unitsLoaded } = state;
+  const renderScene = useCallback(
+    (key: string) => {
+      const tab = key as TabKey;
+      const byTab = {
+        fault: { rows: faultRows, refreshing: faultLoading, tint: Palette.vexo_red },
+        repair: { rows: repairRows, refreshing: repairLoading, tint: Palette.vexo_yellow },
+        working: { rows: workingRows, refreshing: workingLoading, tint: Palette.vexo_green },
+      }[tab];
+      return (
+        <GroupList
+          {...byTab}
+          block={listBlock}
+          emptyText={EMPTY_TEXTS[tab]}
+          loaded={unitsLoaded}
+          onRefresh={refresh}
+          onOpen={openUnit}
+        />
+      );
+    },
+    [
+      faultRows,
+      repairRows,
+      workingRows,
+      faultLoading,
+      repairLoading,
+      workingLoading,
+      listBlock,
+      unitsLoaded,
+      refresh,
+      openUnit,
+    ],
+  );
+
+  const inList = state.show === 'list';
+  const viewSwitch = (
+    <Pressable accessibilityRole="button" accessibilityLabel="切换视图" onPress={switchView} hitSlop={8}>
+      <Image
+        testID={inList ? 'view-switch-grid' : 'view-switch-list'}
+        source={inList ? images.grid : images.list}
+        style={styles.switchPicture}
+      />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="我的设备" back={() => ports().navigator.open('main')} right={viewSwitch} />
+      <View style={styles.statusArea}>
+        <View
+          testID="status-circle"
+          style={[styles.circle, { backgroundColor: inList ? state.imgContainColor : Palette.white }]}
+        >
+          <Image
+            testID={`status-picture-${inList ? state.statusPic : state.gridPic}`}
+            source={images[inList ? state.statusPic : state.gridPic]}
+            style={styles.statusPicture}
+          />
+        </View>
+      </View>
+      {inList ? (
+        <TabPager
+          tabs={tabs}
+          index={state.tabIndex}
+          onIndexChange={changeTab}
+          renderScene={renderScene}
+          activeColor={state.activeColor}
+          inactiveColor={Palette.vexo_steel_blue}
+          labelFontFamily={fonts.XiHeiFont}
+        />
+      ) : (
+        <UnitGrid cells={state.gridCells} onOpen={openUnit} />
+      )}
+    </View>
+  );
+}
+
+const CIRCLE = 72;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  switchPicture: { width: 26, height: 26 },
+  statusArea: { height: CIRCLE + 28, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Palette.vexo_light_grey,
+  },
+  statusPicture: { width: CIRCLE * 0.58, height: CIRCLE * 0.58 },
+});

@@ -1,0 +1,23 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { localStore } from '../../../core/LocalStore';
+import { fakeFetch, installFakes, jsonResponse } from '../../../core/__tests__/fakes';
+import { MyEquipment } from '../MyEquipment';
+
+jest.mock('../../../platform/icons');
+
+it('offline on an iPhone: the check alerts once, no toast follows, and the tabs show the wifi blocks', async () => {
+  const fake = installFakes({ os: 'ios', connected: false });
+  await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
+  const { sent } = fakeFetch(() => jsonResponse({ data: { query_VexoEquLift: [] } }));
+
+  render(<MyEquipment />);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  expect(fake.alerts).toEqual(['网络连接不可用']);
+  expect(fake.toasts).toEqual([]);
+  expect(sent).toEqual([]);
+  const block = screen.getByTestId('empty-state');
+  expect(within(block).getByText('数据获取失败')).toBeTruthy();
+  expect(within(block).getByText('下拉重试')).toBeTruthy();
+});

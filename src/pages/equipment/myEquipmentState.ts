@@ -1,0 +1,136 @@
+import { Palette } from '../../ui/Palette';
+import type { UnitEntry, UnitGroup, UnitLists } from './unitRules';
+
+/** What every tab shows instead of its rows after a failure: `cloud` for a time-out, `wifi` offline. */
+export type ListBlock = 'cloud' | 'wifi';
+
+export type ListView = 'list' | 'grid';
+
+export interface MyEquipmentState {
+  /** The signed-in user's name; empty until the stored user has loaded. */
+  username: string;
+  show: ListView;
+  faultRows: readonly UnitEntry[];
+  repairRows: readonly UnitEntry[];
+  workingRows: readonly UnitEntry[];
+  /** The grid: fault cells, then repair, then working. */
+  gridCells: readonly UnitEntry[];
+  faultNum: number;
+  repairNum: number;
+  workingNum: number;
+  faultLoading: boolean;
+  repairLoading: boolean;
+  workingLoading: boolean;
+  /** The status circle's picture in list view: the current tab's group. */
+  statusPic: UnitGroup;
+  /** The current tab's label and underline colour. */
+  activeColor: string;
+  /** The status circle's colour in list view. */
+  imgContainColor: string;
+  /** The status circle's picture in grid view. */
+  gridPic: 'all';
+  /** The pager's tab: 0 in fault, 1 under repair, 2 in use. */
+  tabIndex: number;
+  /** Set while the tabs show a failure block instead of their rows. */
+  listBlock: ListBlock | undefined;
+  /** True once a reply has brought units, so that an empty group can say so. */
+  unitsLoaded: boolean;
+}
+
+interface TabLook {
+  readonly statusPic: UnitGroup;
+  readonly colour: string;
+}
+
+/** Each tab's group and colour, by pager index. */
+export const TAB_LOOKS: readonly TabLook[] = [
+  { statusPic: 'fault', colour: Palette.vexo_red },
+  { statusPic: 'repair', colour: Palette.vexo_yellow },
+  { statusPic: 'working', colour: Palette.vexo_green },
+];
+
+/** The list opens on the in-use tab, and its spinners turn from the start. */
+export const OPENING_TAB = 2;
+
+export const initialEquipmentState: MyEquipmentState = {
+  username: '',
+  show: 'list',
+  faultRows: [],
+  repairRows: [],
+  workingRows: [],
+  gridCells: [],
+  faultNum: 0,
+  repairNum: 0,
+  workingNum: 0,
+  faultLoading: true,
+  repairLoading: true,
+  workingLoading: true,
+  statusPic: TAB_LOOKS[OPENING_TAB].statusPic,
+  activeColor: TAB_LOOKS[OPENING_TAB].colour,
+  imgContainColor: TAB_LOOKS[OPENING_TAB].colour,
+  gridPic: 'all',
+  tabIndex: OPENING_TAB,
+  listBlock: undefined,
+  unitsLoaded: false,
+};
+
+export function loadingStarted(state: MyEquipmentState): MyEquipmentState {
+  return { ...state, faultLoading: true, repairLoading: true, workingLoading: true };
+}
+
+/** A reply's units; they also replace a failure block that an earlier time-out put up. */
+export function unitsArrived(state: MyEquipmentState, lists: UnitLists): MyEquipmentState {
+  return {
+    ...state,
+    faultRows: lists.rows.fault,
+    repairRows: lists.rows.repair,
+    workingRows: lists.rows.working,
+    gridCells: lists.cells,
+    faultNum: lists.rows.fault.length,
+    repairNum: lists.rows.repair.length,
+    workingNum: lists.rows.working.length,
+    faultLoading: false,
+    repairLoading: false,
+    workingLoading: false,
+    listBlock: undefined,
+    unitsLoaded: true,
+  };
+}
+
+/** Failure blocks in every tab, counts 0, spinners stopped; the grid keeps what it had. */
+export function listFailed(state: MyEquipmentState, block: ListBlock): MyEquipmentState {
+  return {
+    ...state,
+    faultNum: 0,
+    repairNum: 0,
+    workingNum: 0,
+    faultLoading: false,
+    repairLoading: false,
+    workingLoading: false,
+    listBlock: block,
+  };
+}
+
+/**
+ * The time-out only looks at the in-use tab's spinner: any run's timer that fires while
+ * some run is still waiting puts the cloud blocks up, and the late reply takes them down.
+ */
+export function timeOutIfWaiting(state: MyEquipmentState): MyEquipmentState {
+  return state.workingLoading ? listFailed(state, 'cloud') : state;
+}
+
+export function tabChosen(state: MyEquipmentState, index: number): MyEquipmentState {
+  const look = TAB_LOOKS[index];
+  if (look === undefined || index === state.tabIndex) return state;
+  return {
+    ...state,
+    tabIndex: index,
+    statusPic: look.statusPic,
+    activeColor: look.colour,
+    imgContainColor: look.colour,
+  };
+}
+
+export function viewSwitched(state: MyEquipmentState): MyEquipmentState {
+  return { ...state, show: state.show === 'list' ? 'grid' : 'list' };
+}
