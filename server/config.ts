@@ -13,6 +13,8 @@ export const DEFAULT_REFRESH_TTL_S = 30 * 24 * 3600;
 /** The app's build default sends the same key; a deployment replaces both. */
 export const DEFAULT_ACCESS_KEY = '5f2b8c9e4a7d1036b8e2f94c0d6a1e73';
 export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed', 'default.json');
+/** A watched unit sends a live record about once a second, as a real unit's gateway does. */
+export const DEFAULT_LIVE_TICK_MS = 1000;
 
 export interface SimulatorOptions {
   /** 0 picks a free port; read the bound one from the answer of startSimulator. */
@@ -32,6 +34,10 @@ export interface SimulatorOptions {
   now?: () => number;
   /** Where unexpected server faults are written; never given a request body or a token. */
   logError?: (line: string) => void;
+  /** How often a watched unit sends a live record; tests shorten it. */
+  liveTickMs?: number;
+  /** Faults that come and go on their own; off unless asked for, so runs stay repeatable. */
+  randomFaults?: boolean;
 }
 
 export interface Settings {
@@ -46,6 +52,8 @@ export interface Settings {
   accessKey: string;
   now: () => number;
   logError: (line: string) => void;
+  liveTickMs: number;
+  randomFaults: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -79,6 +87,8 @@ export function resolveSettings(options: SimulatorOptions): Settings {
     accessKey,
     now: options.now ?? Date.now,
     logError: options.logError ?? (() => undefined),
+    liveTickMs: checkWholeNumber('VEXO_LIVE_TICK_MS', options.liveTickMs ?? DEFAULT_LIVE_TICK_MS, 1, 60_000),
+    randomFaults: options.randomFaults ?? false,
   };
 }
 
@@ -86,6 +96,13 @@ function numberFromEnv(name: string, raw: string | undefined): number | undefine
   if (raw === undefined || raw.trim() === '') return undefined;
   if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
   return Number(raw.trim());
+}
+
+function switchFromEnv(name: string, raw: string | undefined): boolean | undefined {
+  const value = raw?.trim() ?? '';
+  if (value === '') return undefined;
+  if (value === '1' || value === '0') return value === '1';
+  throw new SettingsError(`${name} must be 1 or 0, not "${raw}"`);
 }
 
 function textFromEnv(raw: string | undefined): string | undefined {
@@ -101,5 +118,7 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     seedFile: textFromEnv(env.VEXO_SEED),
     accessTtlS: numberFromEnv('VEXO_ACCESS_TTL_S', env.VEXO_ACCESS_TTL_S),
     accessKey: textFromEnv(env.VEXO_ACCESS_KEY),
+    liveTickMs: numberFromEnv('VEXO_LIVE_TICK_MS', env.VEXO_LIVE_TICK_MS),
+    randomFaults: switchFromEnv('VEXO_RANDOM_FAULTS', env.VEXO_RANDOM_FAULTS),
   };
 }

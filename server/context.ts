@@ -4,12 +4,19 @@ import type { FastifyRequest } from 'fastify';
 import { TokenService } from './auth/tokens';
 import type { Settings } from './config';
 import { readMeta, type Db } from './db/database';
+import { Breakdowns } from './equipment/breakdowns';
 import { FaultInjector } from './faults/injector';
 import { publicOrigin } from './http/origin';
+import { LiveHub } from './live/hub';
+import { liveRecord } from './live/records';
+import { TriggerBook } from './live/triggers';
 import { PushHub } from './push/hub';
 import { AppVersionStore } from './store/appVersion';
+import { CallInStore } from './store/callIns';
+import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
 import { NoticeStore } from './store/notices';
+import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
 
 export interface SimContext {
@@ -22,6 +29,13 @@ export interface SimContext {
   appVersion: AppVersionStore;
   push: PushHub;
   faults: FaultInjector;
+  units: UnitStore;
+  callIns: CallInStore;
+  callouts: CalloutStore;
+  /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
+  breakdowns: Breakdowns;
+  live: LiveHub;
+  triggers: TriggerBook;
   /** Empties the data and loads the seed file again. */
   reseed(): Promise<void>;
   /** The origin this request reached, for addresses in answers. */
@@ -35,16 +49,31 @@ export function makeContext(
   reseed: () => Promise<void>,
 ): SimContext {
   const now = settings.now;
+  const units = new UnitStore(db);
+  const callIns = new CallInStore(db, now);
+  const notices = new NoticeStore(db, now);
+  const push = new PushHub(db, readMeta(db, 'epoch') ?? '0', now);
+  const recordOf = (equipmentNumber: string): string | undefined => {
+    const unit = units.get(equipmentNumber);
+    if (unit === undefined || unit.online !== 1) return undefined;
+    return JSON.stringify(liveRecord(unit, callIns.openSince(equipmentNumber), now()));
+  };
   return {
     settings,
     db,
     users: new UserStore(db),
     tokens: new TokenService(db, settings, now),
-    notices: new NoticeStore(db, now),
+    notices,
     feedback: new FeedbackStore(db, now),
     appVersion: new AppVersionStore(db),
-    push: new PushHub(db, readMeta(db, 'epoch') ?? '0', now),
+    push,
     faults: new FaultInjector(),
+    units,
+    callIns,
+    callouts: new CalloutStore(db),
+    breakdowns: new Breakdowns(units, callIns, notices, push, now),
+    live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
+    triggers: new TriggerBook(now),
     reseed,
     origin: (request) => publicOrigin(request, boundOrigin()),
   };

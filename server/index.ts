@@ -13,10 +13,12 @@ import { registerControlRoutes, CONTROL_PATH } from './control/routes';
 import { openDatabase, type Db } from './db/database';
 import { applySeed, isSeeded, readSeedFile } from './db/seed';
 import { registerEquipmentRoutes } from './equipment/routes';
+import { startRandomBreakdowns } from './equipment/randomBreakdowns';
 import { registerGraphRoutes } from './graphql/routes';
 import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
+import { registerLiveRoutes } from './live/routes';
 import { registerPushRoutes } from './push/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerStaticRoutes } from './static/routes';
@@ -40,7 +42,7 @@ function hostForUrl(host: string): string {
 function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
   const ctx: SimContext = makeContext(settings, db, boundOrigin, async () => {
-    await applySeed(db, readSeedFile(settings.seedFile));
+    await applySeed(db, readSeedFile(settings.seedFile), settings.now());
   });
   const upgrades = new UpgradeRouter();
   installJsonParser(app);
@@ -50,6 +52,7 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerGraphRoutes(app, ctx);
   registerEquipmentRoutes(app, ctx);
   registerPushRoutes(app, upgrades, ctx.push);
+  registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
   registerStaticRoutes(app, settings);
   upgrades.install(app.server);
@@ -63,17 +66,26 @@ export async function createSimulator(options: SimulatorOptions) {
   const seed = readSeedFile(settings.seedFile);
   const db = openDatabase(settings.dataDir);
   try {
-    if (!isSeeded(db)) await applySeed(db, seed);
+    if (!isSeeded(db)) await applySeed(db, seed, settings.now());
   } catch (error) {
     db.close();
     throw error;
   }
   let origin = `http://${hostForUrl(settings.host)}:${settings.port}`;
   const built = buildApp(settings, db, () => origin);
+  const stopRandomFaults = settings.randomFaults
+    ? startRandomBreakdowns({
+        breakdowns: built.ctx.breakdowns,
+        candidates: () => built.ctx.units.healthyNumbers(),
+        logError: settings.logError,
+      })
+    : () => undefined;
   let closed: Promise<void> | undefined;
   const close = (): Promise<void> => {
     closed ??= (async () => {
+      stopRandomFaults();
       built.ctx.faults.wakeAll();
+      built.ctx.live.closeAll();
       built.ctx.push.closeAll();
       built.upgrades.close();
       await built.app.close();

@@ -1,7 +1,7 @@
 /*
- * The control API for tests and demos under /__sim/: raise notices, plan
- * failures, publish a version, age tokens, reset the data. Loopback clients
- * only; anyone else gets 403.
+ * The control API for tests and demos under /__sim/: raise notices and unit
+ * faults, plan failures, publish a version, age tokens, reset the data.
+ * Loopback clients only; anyone else gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -9,6 +9,7 @@ import type { SimContext } from '../context';
 import { FAULT_MODES } from '../faults/injector';
 import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
+import { registerEquipmentControlRoutes } from './equipment';
 import { isLoopbackAddress } from './loopback';
 
 export const CONTROL_PATH = '/__sim';
@@ -97,8 +98,11 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
         return { username, expired: ctx.tokens.expireAccess(username) };
       });
 
+      registerEquipmentControlRoutes(control, ctx);
+
       control.post('/reset', async () => {
         ctx.faults.clear();
+        ctx.triggers.clear();
         await ctx.reseed();
         return { result: 'success' };
       });

@@ -93,6 +93,86 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      -- The units Vexo services, each owned by one customer user. The floor range feeds
+      -- the live model; the service start date, the counters of the basic data.
+      CREATE TABLE units (
+        equipment_number TEXT PRIMARY KEY,
+        record_id TEXT NOT NULL UNIQUE,
+        username TEXT NOT NULL REFERENCES users(username) ON DELETE CASCADE,
+        equipment_type TEXT NOT NULL,
+        inventory_number TEXT NOT NULL DEFAULT '',
+        custom_name TEXT NOT NULL DEFAULT '',
+        address TEXT NOT NULL DEFAULT '',
+        site_name TEXT NOT NULL DEFAULT '',
+        phone_number TEXT NOT NULL DEFAULT '',
+        call_object_id TEXT NOT NULL DEFAULT '',
+        speed REAL,
+        max_load INTEGER,
+        lowest_floor INTEGER NOT NULL DEFAULT 1,
+        highest_floor INTEGER NOT NULL DEFAULT 1,
+        contract_until TEXT,
+        in_service_since INTEGER NOT NULL,
+        online INTEGER NOT NULL DEFAULT 1 CHECK (online IN (0, 1))
+      );
+      CREATE INDEX units_by_user ON units(username);
+
+      -- Urgent fault reports (call-ins). status 0 is open; a cleared one keeps its row with status 1.
+      CREATE TABLE call_ins (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        equipment_number TEXT NOT NULL REFERENCES units(equipment_number) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        sn_code TEXT,
+        action_performed TEXT NOT NULL DEFAULT '',
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
+        generated_at INTEGER NOT NULL,
+        cleared_at INTEGER
+      );
+      CREATE INDEX call_ins_by_unit ON call_ins(equipment_number, status);
+
+      -- Call-outs (repair visits); the work-order status code decides whether one is under way.
+      CREATE TABLE callouts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        call_out_no TEXT NOT NULL UNIQUE,
+        equipment_number TEXT NOT NULL REFERENCES units(equipment_number) ON DELETE CASCADE,
+        order_status TEXT NOT NULL,
+        failure_desc TEXT NOT NULL DEFAULT '',
+        callout_reason TEXT NOT NULL DEFAULT '',
+        failure_component TEXT NOT NULL DEFAULT '',
+        reason_code TEXT NOT NULL DEFAULT '',
+        reason_desc TEXT NOT NULL DEFAULT '',
+        action_code TEXT NOT NULL DEFAULT '',
+        action_desc TEXT NOT NULL DEFAULT '',
+        component_code TEXT NOT NULL DEFAULT '',
+        component_desc TEXT NOT NULL DEFAULT '',
+        job_desc TEXT NOT NULL DEFAULT '',
+        condition_on_arrival TEXT NOT NULL DEFAULT '',
+        dispatch_method TEXT NOT NULL DEFAULT '',
+        dispatch_no TEXT NOT NULL DEFAULT '',
+        entrapment INTEGER NOT NULL DEFAULT 0 CHECK (entrapment IN (0, 1)),
+        fitter_name TEXT NOT NULL DEFAULT '',
+        received_at INTEGER NOT NULL,
+        accepted_at INTEGER,
+        arrived_at INTEGER,
+        left_at INTEGER,
+        finished_at INTEGER
+      );
+      CREATE INDEX callouts_by_unit ON callouts(equipment_number, received_at);
+
+      -- Customers' ratings of finished jobs, keyed by the job's number (a call-out's
+      -- work-order number or a maintenance visit's service-order number).
+      CREATE TABLE job_ratings (
+        job_no TEXT PRIMARY KEY,
+        username TEXT NOT NULL REFERENCES users(username) ON DELETE CASCADE,
+        comment TEXT NOT NULL,
+        star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5),
+        recommend INTEGER NOT NULL CHECK (recommend IN (0, 1)),
+        rated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 /**
@@ -101,6 +181,10 @@ export const MIGRATIONS: readonly Migration[] = [
  * among them: a browser keeps its registration id across a reset.
  */
 export const DATA_TABLES: readonly string[] = [
+  'job_ratings',
+  'callouts',
+  'call_ins',
+  'units',
   'push_outbox',
   'push_registrations',
   'feedback',

@@ -10,6 +10,15 @@ import { BadInput, boolean, list, object, optional, record, text, type Check } f
 import { AppVersionStore } from '../store/appVersion';
 import { DATA_TABLES } from './migrations';
 import { writeMeta, type Db } from './database';
+import {
+  checkUnits,
+  expandFleet,
+  fleetsCheck,
+  loadUnits,
+  unitsCheck,
+  type SeedFleet,
+  type SeedUnit,
+} from './seedUnits';
 
 const VERSION_TEXT = text({ min: 1, max: 40 });
 
@@ -25,11 +34,22 @@ const seedAppVersion = object({ version: VERSION_TEXT, miniVersion: VERSION_TEXT
 
 export type SeedUser = ReturnType<typeof seedUser>;
 
+/** What a section's preparation may look at besides its own value. */
+interface SeedContext {
+  /** The moment of seeding, in milliseconds; the seed's time offsets count from it. */
+  now: number;
+  seed: Seed;
+}
+
 interface SeedSection<T> {
   key: string;
   check: Check<T>;
   /** Work that cannot run inside a SQLite transaction (hashing), done before it. */
-  prepare(value: T): Promise<(db: Db) => void>;
+  prepare(value: T, context: SeedContext): Promise<(db: Db) => void>;
+}
+
+function seedUserNames(seed: Seed): Set<string> {
+  return new Set(seedUsers(seed).map((user) => user.username));
 }
 
 function section<T>(definition: SeedSection<T>): SeedSection<unknown> {
@@ -65,6 +85,24 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
           }
         });
       };
+    },
+  }),
+  section<SeedUnit[]>({
+    key: 'units',
+    check: unitsCheck,
+    prepare: async (units, { now, seed }) => {
+      checkUnits(units, seedUserNames(seed), new Set());
+      return (db) => loadUnits(db, units, now);
+    },
+  }),
+  section<SeedFleet[]>({
+    key: 'generatedUnits',
+    check: fleetsCheck,
+    prepare: async (fleets, { now, seed }) => {
+      const units = fleets.flatMap(expandFleet);
+      const listed = (seed.sections.get('units') as SeedUnit[] | undefined) ?? [];
+      checkUnits(units, seedUserNames(seed), new Set(listed.map((unit) => unit.equipmentNumber)));
+      return (db) => loadUnits(db, units, now);
     },
   }),
 ];
@@ -104,13 +142,13 @@ export function seedUsers(seed: Seed): SeedUser[] {
   return (seed.sections.get('users') as SeedUser[] | undefined) ?? [];
 }
 
-/** Empties every data table and loads the seed, all in one transaction. */
-export async function applySeed(db: Db, seed: Seed): Promise<void> {
+/** Empties every data table and loads the seed, all in one transaction; `now` dates its time offsets. */
+export async function applySeed(db: Db, seed: Seed, now: number = Date.now()): Promise<void> {
   const loaders: ((db: Db) => void)[] = [];
   for (const definition of SECTIONS) {
     if (!seed.sections.has(definition.key)) continue;
     try {
-      loaders.push(await definition.prepare(seed.sections.get(definition.key)));
+      loaders.push(await definition.prepare(seed.sections.get(definition.key), { now, seed }));
     } catch (error) {
       throw new SeedError(`seed: ${(error as Error).message}`);
     }

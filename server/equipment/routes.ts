@@ -8,19 +8,18 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
 import { sendError } from '../http/errors';
+import { registerCallInRoutes } from './callIns';
+import { EQUIPMENT_MEDIA_TYPE, sendEquipmentData } from './data';
+
+export { EQUIPMENT_MEDIA_TYPE, sendEquipmentData } from './data';
 
 export const EQUIPMENT_DATA_PATH = '/equipment-data';
-export const EQUIPMENT_MEDIA_TYPE = 'application/iot.vexo.v3+json';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The user whose access token the equipment data request carries. */
     equipmentUser?: string;
   }
-}
-
-export function sendEquipmentData(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type(`${EQUIPMENT_MEDIA_TYPE}; charset=utf-8`).send(JSON.stringify(value));
 }
 
 export function registerEquipmentRoutes(app: FastifyInstance, ctx: SimContext): void {
@@ -52,6 +51,7 @@ export function registerEquipmentRoutes(app: FastifyInstance, ctx: SimContext): 
 
       // Lets a client test its token without asking for any unit's data.
       service.get('/realtime/rest/trend/ping', async (_request, reply) => sendEquipmentData(reply, []));
+      registerCallInRoutes(service, ctx);
 
       service.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'no such equipment data path'));
     },

@@ -2,13 +2,14 @@
 import { GraphQLObjectType, GraphQLSchema } from 'graphql';
 
 import type { GraphContext } from './context';
+import { equipmentQueries } from './equipment';
 import { noticeQueries } from './notices';
 
 export function buildSchema(): GraphQLSchema {
   return new GraphQLSchema({
     query: new GraphQLObjectType<unknown, GraphContext>({
       name: 'Query',
-      fields: { ...noticeQueries },
+      fields: { ...noticeQueries, ...equipmentQueries },
     }),
   });
 }

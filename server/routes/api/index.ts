@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
 import { registerPrivilegeRoutes } from './privilege';
@@ -12,6 +13,7 @@ import { registerVersionRoutes } from './version';
 export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerSessionRoutes(app, ctx);
   registerEquipmentUrlRoutes(app, ctx);
+  registerEquipmentApiRoutes(app, ctx);
   registerPushApiRoutes(app, ctx);
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
