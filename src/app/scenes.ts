@@ -1,4 +1,4 @@
-import { equipmentListScenes } from '../pages/equipment';
+import { equipmentScenes } from '../pages/equipment';
 import { homeScenes } from '../pages/home';
 import { loginScenes } from '../pages/login';
 import { userScenes } from '../pages/user';
@@ -66,6 +66,6 @@ export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
   ...placeholders,
   ...loginScenes,
   ...homeScenes,
-  ...equipmentListScenes,
+  ...equipmentScenes,
   ...userScenes,
 };

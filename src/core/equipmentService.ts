@@ -32,20 +32,36 @@ function protectedAddress(value: unknown, secure: string, plain: string): string
   return url.protocol === plain && loopback ? value : undefined;
 }
 
-/** Asks the back end for the equipment data service's addresses; undefined when it names none. */
-export async function getEquipmentUrls(): Promise<EquipmentUrls | undefined> {
+/**
+ * Asks the back end for the equipment data service's addresses. A failed
+ * request (no answer, or one that is not JSON) is told apart from an answer
+ * that names no usable address (`urls` undefined): screens react differently.
+ */
+export async function requestEquipmentUrls(): Promise<
+  { ok: false } | { ok: true; urls: EquipmentUrls | undefined }
+> {
   let key: string;
   try {
     key = appConfig().equipmentAccessKey;
   } catch {
-    return undefined;
+    return { ok: false };
   }
   const answer = await postJson('/api/getUrl', { key });
-  if (!answer.ok || typeof answer.value !== 'object' || answer.value === null) return undefined;
+  if (!answer.ok) return { ok: false };
+  if (typeof answer.value !== 'object' || answer.value === null) return { ok: true, urls: undefined };
   const fields = answer.value as Record<string, unknown>;
   const equipmentURL = protectedAddress(fields.equipmentURL, 'https:', 'http:');
-  if (equipmentURL === undefined) return undefined;
-  return { equipmentURL, webSocketURL: protectedAddress(fields.webSocketURL, 'wss:', 'ws:') };
+  if (equipmentURL === undefined) return { ok: true, urls: undefined };
+  return {
+    ok: true,
+    urls: { equipmentURL, webSocketURL: protectedAddress(fields.webSocketURL, 'wss:', 'ws:') },
+  };
+}
+
+/** Asks the back end for the equipment data service's addresses; undefined when it names none. */
+export async function getEquipmentUrls(): Promise<EquipmentUrls | undefined> {
+  const answer = await requestEquipmentUrls();
+  return answer.ok ? answer.urls : undefined;
 }
 
 export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;

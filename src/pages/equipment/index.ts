@@ -1,9 +1,11 @@
+import { Infos } from './Infos';
 import { MyEquipment } from './MyEquipment';
 
 export { CustomNameDialog, type CustomNameDialogProps } from './CustomNameDialog';
 export { OrderStatusLabels, orderStatusLabel } from './orderStatus';
 
-/** The equipment list's scene by key. */
-export const equipmentListScenes = {
+/** The equipment scenes by key: the list and one unit's detail. */
+export const equipmentScenes = {
   myEquipment: MyEquipment,
+  infos: Infos,
 };

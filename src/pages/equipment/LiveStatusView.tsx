@@ -1,0 +1,128 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { images } from '../images';
+import { DirectionArrow } from './DirectionArrow';
+import { EscalatorDrawing } from './EscalatorDrawing';
+import { LiftCarDrawing } from './LiftCarDrawing';
+import type { LiveSubscription } from './liveLink';
+import { initialLiveView, type MainPicture, nextLiveView, NO_FLOOR } from './liveRecord';
+
+export interface LiveStatusViewProps {
+  /** "ESC" draws an escalator; anything else, or nothing, an elevator. Read once, when the view is made. */
+  equipmentType?: string;
+  equipmentNumber: string;
+  /** The live link's records and state texts; the view redraws on its own when they change. */
+  link: LiveSubscription;
+  /** Starts the live link; run on every tap of the picture. */
+  trigger: () => void;
+}
+
+export const TAP_TIP = '点击电梯图标查看实时状态';
+
+/** What a screen reader says about the main picture. */
+const PICTURE_DESCRIPTIONS: Readonly<Record<MainPicture, string>> = {
+  doorClose: '电梯门已关闭',
+  doorOpening: '电梯正在开门',
+  doorOpen: '电梯门已打开',
+  doorClosing: '电梯正在关门',
+  escStop: '扶梯停止',
+  escUp: '扶梯上行',
+  escDown: '扶梯下行',
+};
+
+function MainDrawing({ picture, size }: { picture: MainPicture; size: number }) {
+  if (picture === 'escStop' || picture === 'escUp' || picture === 'escDown') {
+    return <EscalatorDrawing picture={picture} size={size} />;
+  }
+  return <LiftCarDrawing picture={picture} size={size} />;
+}
+
+/**
+ * The live picture of one unit: the arrows and the floor, the car and its
+ * doors (or the escalator), and the time of the last record or the state of
+ * the link. It follows the link by itself, so a record redraws only this view.
+ */
+export const LiveStatusView = memo(function LiveStatusView({
+  equipmentType,
+  equipmentNumber,
+  link,
+  trigger,
+}: LiveStatusViewProps) {
+  const { height } = useWindowDimensions();
+  const [state, setState] = useState(() => {
+    const { doorDatas, dataStatus } = link.getSnapshot();
+    return nextLiveView(initialLiveView(equipmentType), doorDatas, dataStatus, equipmentNumber);
+  });
+
+  useEffect(() => {
+    const follow = () => {
+      const { doorDatas, dataStatus } = link.getSnapshot();
+      setState((current) => nextLiveView(current, doorDatas, dataStatus, equipmentNumber));
+    };
+    // Whatever arrived between the first draw and this subscription counts too.
+    follow();
+    return link.subscribe(follow);
+  }, [link, equipmentNumber]);
+
+  const pictureSize = height * 0.17;
+  const floor = state.doorDatas?.floor ?? NO_FLOOR;
+
+  return (
+    <View style={[styles.block, { height: height * 0.3 }]}>
+      <View style={styles.floorRow}>
+        {state.downArrow !== undefined && <DirectionArrow picture={state.downArrow} size={26} />}
+        {state.upArrow !== undefined && <DirectionArrow picture={state.upArrow} size={26} />}
+        <Text testID="live-floor" style={[styles.floor, { fontFamily: fonts.VEXOInformation }]}>
+          {floor}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="实时状态"
+        accessibilityValue={{ text: PICTURE_DESCRIPTIONS[state.doorStatus] }}
+        onPress={trigger}
+      >
+        <MainDrawing picture={state.doorStatus} size={pictureSize} />
+      </Pressable>
+      <StatusLine receivedTime={state.receivedTime} dataStatus={state.dataStatus} />
+    </View>
+  );
+});
+
+function StatusLine({ receivedTime, dataStatus }: { receivedTime: string; dataStatus: string }) {
+  if (receivedTime !== '') {
+    return (
+      <View style={styles.statusLine}>
+        <Image source={images.clock} style={styles.clock} />
+        <Text testID="live-time" style={[styles.time, { fontFamily: fonts.VEXOInformation }]}>
+          {receivedTime}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.statusLine}>
+      <Text testID="live-status" style={[styles.status, { fontFamily: fonts.XiHeiFont }]}>
+        {dataStatus !== '' ? dataStatus : TAP_TIP}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  floorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  floor: { fontSize: 24, color: Palette.vexo_blue, minWidth: 36, textAlign: 'center', marginLeft: 6 },
+  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 22 },
+  clock: { width: 16, height: 16, marginRight: 6 },
+  time: { fontSize: 18, color: Palette.black },
+  status: { fontSize: 14, color: Palette.vexo_steel_blue },
+});

@@ -1,0 +1,292 @@
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { session } from '../../../core/session';
+import {
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  textResponse,
+  type FakePorts,
+} from '../../../core/__tests__/fakes';
+import * as headerBar from '../../../ui/HeaderBar';
+import {
+  DEFAULT_BACK_END,
+  FROM_LIST,
+  heldReply,
+  installBackEnd,
+  openScreen,
+  requestsTo,
+  settle,
+  SOCKET_URL,
+  UNIT,
+} from './infosHarness';
+import { elevatorRecord, escalatorRecord, FakeSocket, installFakeSocket } from './liveFakes';
+
+jest.mock('../../../platform/icons');
+jest.mock('../../../platform/push', () => jest.requireActual('./pushFake'));
+
+configure({ defaultIncludeHiddenElements: true });
+
+const TRIGGER = `${TEST_HOST}/api/startTrigger`;
+const AT = '2024-03-01T08:30:05';
+
+let fake: FakePorts;
+/** Every animation loop started, with its stop watched. */
+let loops: { stop: jest.SpyInstance }[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakes();
+  session.access_token = 'AT-1';
+  session.isMain = 100;
+  installFakeSocket();
+  loops = [];
+  const realLoop = Animated.loop;
+  jest.spyOn(Animated, 'loop').mockImplementation((animation, config) => {
+    const loop = realLoop(animation, config);
+    loops.push({ stop: jest.spyOn(loop, 'stop') });
+    return loop;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function tap() {
+  fireEvent.press(screen.getByRole('button', { name: '实时状态' }));
+  await settle();
+}
+
+const statusText = () => screen.queryByTestId('live-status')?.props.children as string | undefined;
+const timeText = () => screen.queryByTestId('live-time')?.props.children as string | undefined;
+const floor = () => screen.getByTestId('live-floor').props.children as string;
+const arrows = () => screen.queryAllByTestId(/arrow/).map((arrow) => arrow.props.testID as string);
+const picture = () =>
+  within(screen.getByRole('button', { name: '实时状态' })).getByTestId(/^(door|esc)/).props.testID as string;
+const toasts = () => fake.toasts.map((toast) => toast.text);
+const runningLoops = () => loops.filter((loop) => loop.stop.mock.calls.length === 0).length;
+
+/** A socket event, delivered the way the platform delivers it: outside any React handler. */
+async function onSocket(event: () => void) {
+  await act(async () => event());
+  await settle();
+}
+
+const receive = (socket: FakeSocket, record: unknown) => onSocket(() => socket.receive(record));
+
+describe('starting the live link', () => {
+  it.each([
+    ['a failure', { failed: [UNIT], notsent: [], success: [UNIT] }, '通讯异常'],
+    ['an unsent trigger', { failed: [], notsent: [UNIT], success: [UNIT] }, '数据接收中'],
+    ['a success', { failed: [], notsent: [], success: [UNIT] }, '数据等待中'],
+    ['nothing', { failed: [], notsent: [], success: [] }, '等待触发'],
+  ])('shows "等待触发" on a tap, then the text for a reply listing %s', async (_case, result, text) => {
+    const reply = heldReply();
+    const { sent } = installBackEnd({ trigger: () => reply.promise });
+    await openScreen();
+    expect(statusText()).toBe('点击电梯图标查看实时状态');
+
+    await tap();
+    expect(statusText()).toBe('等待触发');
+    const [socket] = FakeSocket.instances;
+    expect(socket.url).toBe(SOCKET_URL);
+    expect(requestsTo(sent, TRIGGER)).toMatchObject([
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: { equipmentNumber: UNIT } },
+    ]);
+
+    await onSocket(() => socket.accept());
+    expect(socket.sent).toEqual([
+      { message: 'authorization', accessToken: 'AT-1' },
+      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
+    ]);
+
+    reply.release(jsonResponse({ result }));
+    await settle();
+    expect(statusText()).toBe(text);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['a reply that is not JSON', () => textResponse('<html>500</html>', 500)],
+    ['a reply without the lists', () => jsonResponse({ result: { success: [UNIT] } })],
+  ])('says "获取实时数据失败" for %s and keeps waiting', async (_case, trigger) => {
+    installBackEnd({ trigger });
+    await openScreen();
+    await tap();
+    expect(toasts()).toEqual(['获取实时数据失败']);
+    expect(statusText()).toBe('等待触发');
+  });
+
+  it('says "获取实时数据失败" for a socket error and changes nothing else', async () => {
+    installBackEnd();
+    await openScreen();
+    await tap();
+    await onSocket(() => FakeSocket.instances[0].fail());
+    expect(toasts()).toEqual(['获取实时数据失败']);
+    expect(statusText()).toBe('数据等待中');
+  });
+
+  it('before the addresses have come opens nothing and says so', async () => {
+    installBackEnd({ getUrl: () => heldReply().promise });
+    await openScreen();
+    await tap();
+    expect(FakeSocket.instances).toEqual([]);
+    expect(toasts()).toEqual(['获取实时数据失败']);
+    expect(statusText()).toBe('点击电梯图标查看实时状态');
+  });
+
+  it('opens a second subscribed socket on a second tap and waits again for its reply', async () => {
+    const replies = [heldReply(), heldReply()];
+    let triggers = 0;
+    installBackEnd({ trigger: () => replies[triggers++].promise });
+    await openScreen();
+    await tap();
+    replies[0].release(jsonResponse({ result: { failed: [], notsent: [UNIT], success: [] } }));
+    await settle();
+    expect(statusText()).toBe('数据接收中');
+
+    await tap();
+    expect(statusText()).toBe('等待触发');
+    await onSocket(() => FakeSocket.instances.forEach((socket) => socket.accept()));
+    expect(FakeSocket.instances.map((socket) => socket.sent[1])).toEqual([
+      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
+      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
+    ]);
+    replies[1].release(jsonResponse({ result: { failed: [], notsent: [], success: [UNIT] } }));
+    await settle();
+    expect(statusText()).toBe('数据等待中');
+  });
+});
+
+describe('records on the socket', () => {
+  it('move the floor, the arrows and the doors, and put the clock time in place of the state text', async () => {
+    installBackEnd();
+    await openScreen();
+    expect([floor(), arrows(), picture()]).toEqual(['  ', ['downarrow', 'uparrow'], 'doorClose']);
+    await tap();
+    const [socket] = FakeSocket.instances;
+    await onSocket(() => socket.accept());
+
+    await receive(
+      socket,
+      elevatorRecord(UNIT, { equipmentMovingStatus: 2, doorStatus: 2, floor: 5, receivedTime: AT }),
+    );
+    expect([floor(), arrows(), picture()]).toEqual(['5', ['downarrow', 'uparrowActive'], 'doorOpening']);
+    expect(timeText()).toBe('2024-03-01 08:30:05');
+    expect(statusText()).toBeUndefined();
+    // The lit arrow pulses and the doors slide: two loops at work.
+    expect(runningLoops()).toBe(2);
+
+    await receive(
+      socket,
+      elevatorRecord(UNIT, { equipmentMovingStatus: 1, doorStatus: 3, floor: 4, receivedTime: AT }),
+    );
+    expect([floor(), arrows(), picture()]).toEqual(['4', ['downarrowActive', 'uparrow'], 'doorOpen']);
+    // Open doors stand still; only the lit arrow still moves.
+    expect(runningLoops()).toBe(1);
+
+    await receive(socket, elevatorRecord(UNIT, { equipmentMovingStatus: 0, doorStatus: 4, floor: 4 }));
+    expect([arrows(), picture()]).toEqual([['downarrow', 'uparrow'], 'doorClosing']);
+  });
+
+  it('ignore a frame that is not JSON, a record about another unit and a record of another kind', async () => {
+    installBackEnd();
+    await openScreen();
+    await tap();
+    const [socket] = FakeSocket.instances;
+    await receive(
+      socket,
+      elevatorRecord(UNIT, { equipmentMovingStatus: 2, doorStatus: 3, floor: 7, receivedTime: AT }),
+    );
+    const shown = [floor(), arrows(), picture(), timeText()];
+
+    await receive(socket, 'not json {');
+    await receive(socket, elevatorRecord('31338', { equipmentMovingStatus: 1, doorStatus: 1, floor: 1 }));
+    await receive(socket, { message: 'heartbeat', equipmentNumber: UNIT });
+    expect([floor(), arrows(), picture(), timeText()]).toEqual(shown);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('redraw the live view alone, not the rest of the screen', async () => {
+    installBackEnd();
+    await openScreen();
+    await tap();
+    const [socket] = FakeSocket.instances;
+    const headerDraws = jest.spyOn(headerBar, 'HeaderBar');
+    for (let step = 1; step <= 5; step += 1) {
+      await receive(
+        socket,
+        elevatorRecord(UNIT, { equipmentMovingStatus: 2, doorStatus: 1, floor: step, receivedTime: AT }),
+      );
+    }
+    expect(floor()).toBe('5');
+    expect(headerDraws).not.toHaveBeenCalled();
+
+    // The screen's own changes still draw it (and so the watch above could have seen a redraw).
+    fireEvent.press(screen.getByRole('button', { name: '编辑' }));
+    await settle();
+    expect(headerDraws).toHaveBeenCalled();
+  });
+
+  it('switch an escalator between standing and running, with no arrows at all', async () => {
+    installBackEnd();
+    await openScreen({ ...FROM_LIST, equipmentType: 'ESC' });
+    expect([arrows(), picture(), statusText()]).toEqual([[], 'escStop', '点击电梯图标查看实时状态']);
+    await tap();
+    const [socket] = FakeSocket.instances;
+
+    await receive(socket, escalatorRecord(UNIT, { operationDirection: 1, receivedTime: AT }));
+    expect([arrows(), picture()]).toEqual([[], 'escUp']);
+    expect(runningLoops()).toBe(1);
+    await receive(socket, escalatorRecord(UNIT, { operationDirection: 2, receivedTime: AT }));
+    expect(picture()).toBe('escDown');
+    await receive(socket, escalatorRecord(UNIT, { operationDirection: 0, receivedTime: AT }));
+    expect(picture()).toBe('escStop');
+    expect(runningLoops()).toBe(0);
+  });
+
+  it('draw a unit opened without a type as an elevator, whose escalator records still switch the picture', async () => {
+    installBackEnd();
+    await openScreen({ equipmentNumber: UNIT, username: 'demo' });
+    expect([arrows(), picture()]).toEqual([['downarrow', 'uparrow'], 'doorClose']);
+    await tap();
+    await receive(
+      FakeSocket.instances[0],
+      escalatorRecord(UNIT, { operationDirection: 1, receivedTime: AT }),
+    );
+    expect([arrows(), picture()]).toEqual([['downarrow', 'uparrow'], 'escUp']);
+  });
+});
+
+describe('closing the screen', () => {
+  it('closes every socket, stops every animation and drops whatever comes later', async () => {
+    const lateReply = heldReply();
+    let triggers = 0;
+    installBackEnd({
+      trigger: () => (triggers++ === 0 ? DEFAULT_BACK_END.trigger({} as never) : lateReply.promise),
+    });
+    const view = await openScreen();
+    await tap();
+    await tap();
+    const sockets = [...FakeSocket.instances];
+    await receive(
+      sockets[0],
+      elevatorRecord(UNIT, { equipmentMovingStatus: 1, doorStatus: 4, floor: 2, receivedTime: AT }),
+    );
+    expect(runningLoops()).toBe(2);
+
+    view.unmount();
+    expect(sockets.map((socket) => socket.closed)).toEqual([true, true]);
+    expect(runningLoops()).toBe(0);
+
+    await onSocket(() => {
+      sockets[1].receive(elevatorRecord(UNIT, { floor: 9 }));
+      sockets[1].fail();
+      lateReply.release(textResponse('late and broken'));
+    });
+    expect(toasts()).toEqual([]);
+  });
+});
