@@ -119,3 +119,159 @@ test('the list counts each group as the back end reports it, and the grid shows 
   assertNoPageErrors(app);
   await app.context.close();
 });
+
+/** Opens the demo customer's first unit in use that is online, from the list. */
+async function openWorkingUnit(): Promise<{ app: AppPage; unit: Unit; name: string }> {
+  const units = await demoUnits();
+  const app = await openEquipmentList();
+  // The seed's first elevator in use, so the live picture has a car to move.
+  const unit = units.find(
+    (u) =>
+      Number(u.openCallInUrgentSN ?? 0) === 0 &&
+      Number(u.ongoingCallOut ?? 0) === 0 &&
+      (u.customName || u.inventoryNumber),
+  );
+  assert.ok(unit, 'the seed has a named unit in use');
+  const name = unit.customName || unit.inventoryNumber || '';
+  await tapText(app.page, `#${name}`);
+  await waitForText(app.page, '基本信息');
+  return { app, unit, name };
+}
+
+test('one unit: its three tabs, the live picture moving after a tap, and the notice dot', async () => {
+  const { app, unit } = await openWorkingUnit();
+  const { page } = app;
+  await screenshot(page, 'equipment-04-detail-faults');
+  await page.getByRole('tab', { name: '服务历史' }).filter({ visible: true }).first().click();
+  await page
+    .getByText(/当前状态：/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(700);
+  await screenshot(page, 'equipment-05-detail-history');
+  await page.getByRole('tab', { name: '基本信息' }).filter({ visible: true }).first().click();
+  await page.getByText(unit.equipmentNumber).filter({ visible: true }).first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(700);
+  await screenshot(page, 'equipment-06-detail-basic');
+
+  // The state text may pass quickly: record every text it shows.
+  await page.evaluate(`(() => {
+    window.liveTexts = [];
+    const record = () => {
+      for (const el of document.querySelectorAll('[data-testid="live-status"]')) {
+        const text = el.textContent;
+        if (text && window.liveTexts[window.liveTexts.length - 1] !== text) window.liveTexts.push(text);
+      }
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
+  await tapLabel(page, '实时状态');
+  await page.waitForFunction('window.liveTexts.length >= 2', undefined, { timeout: 10000 });
+  const texts = (await page.evaluate('window.liveTexts')) as string[];
+  assert.equal(texts[0], '等待触发');
+  assert.ok(
+    ['数据等待中', '数据接收中'].includes(texts[1]),
+    `the trigger's reply shows (${texts.join(' → ')})`,
+  );
+  const floor = page.getByTestId('live-floor').filter({ visible: true }).first();
+  const floors = new Set<string>();
+  const deadline = Date.now() + 20000;
+  while (floors.size < 2 && Date.now() < deadline) {
+    floors.add(await floor.innerText());
+    await page.waitForTimeout(250);
+  }
+  assert.ok(floors.size >= 2, `the floor moves (saw ${[...floors].join(', ')})`);
+  await screenshot(page, 'equipment-07-live');
+
+  assert.equal(await page.getByLabel('新故障').filter({ visible: true }).count(), 0);
+  await sim.control('notice', { username: 'demo', Equipment_id: unit.equipmentNumber, msg: '安全回路断开' });
+  await page.getByLabel('新故障').filter({ visible: true }).first().waitFor({ timeout: 10000 });
+  await screenshot(page, 'equipment-08-notice-dot');
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('the fault tab loads through one token refresh, and a failed retry signs the user in again', async () => {
+  const { app } = await openWorkingUnit();
+  const { page } = app;
+  await page.getByTestId('callin-tab').filter({ visible: true }).first().waitFor();
+  await tapLabel(page, '返回');
+  await waitForText(page, '我的设备');
+  await sim.control('expire-tokens', { username: 'demo' });
+  const refreshes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/get_token')) refreshes.push(request.postData() ?? '');
+  });
+  const faultUnit = (await demoUnits()).find(
+    (u) => Number(u.openCallInUrgentSN) > 0 && Number(u.ongoingCallOut ?? 0) === 0,
+  );
+  assert.ok(faultUnit);
+  const name = faultUnit.customName || faultUnit.inventoryNumber || '';
+  await page
+    .getByRole('tab', { name: /^故障中/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await tapText(page, `#${name}`);
+  // A unit in fault has open reports: they show once the refreshed token was used.
+  await page
+    .getByText(/故障代码|故障/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+  assert.equal(refreshes.filter((body) => body.includes('"refresh"')).length, 1, 'exactly one refresh');
+
+  await tapLabel(page, '返回');
+  await assertSignInAgain(page, name);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+async function assertSignInAgain(page: Page, name: string): Promise<void> {
+  // The refresh answers, but the data service fails the retry too: sign in again.
+  const urls = (await sim.api('/api/getUrl', { key: '5f2b8c9e4a7d1036b8e2f94c0d6a1e73' })) as {
+    equipmentURL: string;
+  };
+  const base = new URL(urls.equipmentURL).pathname.replace(/\/$/, '');
+  const units = await demoUnits();
+  const unit = units.find((u) => (u.customName || u.inventoryNumber) === name);
+  assert.ok(unit);
+  await sim.control('fail', {
+    route: `${base}/realtime/rest/trend/equipment/${unit.equipmentNumber}/callInUrgentSN`,
+    mode: 'status-500',
+    times: 2,
+  });
+  await page
+    .getByRole('tab', { name: /^故障中/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await tapText(page, `#${name}`);
+  await page
+    .getByRole('alert')
+    .filter({ hasText: 'Token过期，请重新登录', visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await waitForText(page, 'Vexo在线');
+  assert.equal(await page.getByPlaceholder('密码').filter({ visible: true }).inputValue(), '');
+  await screenshot(page, 'equipment-09-sign-in-again');
+}
+
+test('a rename shows in the header at once and in the list on its next load', async () => {
+  const { app, name } = await openWorkingUnit();
+  const { page } = app;
+  await tapLabel(page, '编辑');
+  const input = page.getByPlaceholder('请输入自定义设备号').filter({ visible: true });
+  await input.waitFor();
+  await input.fill('北门观光梯');
+  await page.waitForTimeout(500); // the dialog has faded in
+  await screenshot(page, 'equipment-10-rename');
+  await tapText(page, '确认');
+  await waitForText(page, '#北门观光梯');
+  await tapLabel(page, '返回');
+  await waitForText(page, '#北门观光梯');
+  assert.equal(await page.getByText(`#${name}`, { exact: true }).filter({ visible: true }).count(), 0);
+  assertNoPageErrors(app);
+  await app.context.close();
+});

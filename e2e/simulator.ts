@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { startSimulator, type RunningSimulator } from '../server';
 
-export const WEB_ROOT = path.resolve(__dirname, '..', 'dist', 'web');
+/** The web export under test: `npm run export:web`'s, unless E2E_WEB_ROOT names another build. */
+export const WEB_ROOT = process.env.E2E_WEB_ROOT || path.resolve(__dirname, '..', 'dist', 'web');
 
 export interface JourneySimulator extends RunningSimulator {
   /** POST (or another method) to the loopback-only control API; answers the parsed JSON. */

@@ -75,7 +75,8 @@ describe('the equipment data service', () => {
     const answer = await sim.get(PING, headers);
     expect(answer.status).toBe(401);
     expect(Array.isArray(answer.json)).toBe(false);
-    expect(answer.json).toEqual({ result: 'error', error: expect.any(String) });
+    // A JSON text: the app takes it for a refused token, where a record would read as "no reports".
+    expect(answer.json).toEqual(expect.stringMatching(/^access_token /));
   });
 
   it.each([

@@ -1,8 +1,9 @@
 /*
  * The equipment data service, under its own path of this process. Every
  * request must carry a live access token in the `access_token` header; a
- * missing, unknown or expired one gets 401 and an error object (never a JSON
- * list, which the app would take for data).
+ * missing, unknown or expired one gets 401 and a JSON text naming the fault:
+ * never a list, which the app would take for data, and never a record, which
+ * the app reads as "no reports" rather than as a refused token.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -39,11 +40,10 @@ export function registerEquipmentRoutes(app: FastifyInstance, ctx: SimContext): 
         const token = typeof header === 'string' ? header : '';
         const user = token === '' ? undefined : ctx.tokens.accessUser(token);
         if (user === undefined) {
-          return sendError(
-            reply,
-            401,
-            token === '' ? 'access_token missing' : 'access_token expired or unknown',
-          );
+          return reply
+            .code(401)
+            .type('application/json')
+            .send(JSON.stringify(token === '' ? 'access_token missing' : 'access_token expired or unknown'));
         }
         request.equipmentUser = user;
         return undefined;

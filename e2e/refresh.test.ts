@@ -1,0 +1,199 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import {
+  assertNoPageErrors,
+  launchBrowser,
+  openPage,
+  PHONE_VIEWPORT,
+  screenshot,
+  type AppPage,
+} from './harness';
+import { signIn, tapText, waitForHome } from './journeys';
+import { startJourneySimulator, type JourneySimulator } from './simulator';
+
+let browser: Browser;
+let sim: JourneySimulator;
+
+before(async () => {
+  sim = await startJourneySimulator();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+
+/** The equipment list's own query, as the page sends it; counted to see a refresh go out. */
+interface Traffic {
+  equipmentQueries(): number;
+  /** Resolves once no request has been open for half a second (home has finished loading). */
+  quiet(): Promise<void>;
+}
+
+function watchTraffic(page: Page): Traffic {
+  let open = 0;
+  let lastChange = Date.now();
+  let equipment = 0;
+  page.on('request', (request) => {
+    open += 1;
+    lastChange = Date.now();
+    if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes('query_VexoEquLift')) {
+      equipment += 1;
+    }
+  });
+  const settled = () => {
+    open -= 1;
+    lastChange = Date.now();
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
+  return {
+    equipmentQueries: () => equipment,
+    quiet: async () => {
+      const deadline = Date.now() + 15000;
+      while (open > 0 || Date.now() - lastChange < 500) {
+        if (Date.now() > deadline) throw new Error(`requests still open: ${open}`);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}
+
+async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
+  const app = await openPage(browser, sim.url + '/');
+  const traffic = watchTraffic(app.page);
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(app.page, 'demo', 'vexo-demo');
+  await waitForHome(app.page);
+  await traffic.quiet();
+  return { app, traffic };
+}
+
+async function finish(app: AppPage): Promise<void> {
+  assertNoPageErrors(app);
+  await app.context.close();
+}
+
+/**
+ * The one match inside the window. The pager keeps its other pages beside the shown
+ * one, drawn and "visible", only out of the window.
+ */
+async function onScreen(locator: Locator): Promise<Locator> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    for (const match of await locator.filter({ visible: true }).all()) {
+      const box = await match.boundingBox();
+      if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) return match;
+    }
+    if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, 'the control has a box');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const unitRows = (page: Page) => page.getByRole('button', { name: /^#/ });
+const tab = (page: Page, label: RegExp) => page.getByRole('tab', { name: label });
+
+/** A finger on the screen: Chromium's own touch events, as a phone's browser sends them. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    const point = { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a list that failed to load is retried by pulling it down with the mouse', async () => {
+  const { app, traffic } = await signedInAtHome();
+  const { page } = app;
+  await sim.control('fail', { route: '/graphql', mode: 'status-500' });
+  await tapText(page, '我的设备');
+  // The failed query shows its block once the screen's 10-second wait is over.
+  const block = await onScreen(page.getByText('下拉重试', { exact: true }));
+  await onScreen(page.getByText('数据获取失败', { exact: true }));
+  assert.equal(await tab(page, /^使用中\(0\)$/).count(), 1);
+  assert.equal(traffic.equipmentQueries(), 1);
+  await screenshot(page, 'refresh-01-failed');
+
+  // The answer to the pull is held back a moment, so the spinner can be seen.
+  await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
+  const start = await centreOf(block);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y + 30, { steps: 3 });
+  await onScreen(page.getByText('下拉刷新', { exact: true }));
+  await page.mouse.move(start.x + 4, start.y + 130, { steps: 8 });
+  await onScreen(page.getByText('释放刷新', { exact: true }));
+  await screenshot(page, 'refresh-02-release-to-refresh');
+  await page.mouse.up();
+
+  await onScreen(page.getByRole('progressbar'));
+  await screenshot(page, 'refresh-03-refreshing');
+  await onScreen(unitRows(page));
+  assert.equal(traffic.equipmentQueries(), 2);
+  assert.equal(await tab(page, /^使用中\(0\)$/).count(), 0, 'the in-use count is back');
+  assert.equal(await page.getByText('数据获取失败', { exact: true }).filter({ visible: true }).count(), 0);
+  await screenshot(page, 'refresh-04-loaded');
+  await finish(app);
+});
+
+test('a finger pull refreshes a loaded list; sideways drags still change tabs; keyboards have a refresh button', async () => {
+  const { app, traffic } = await signedInAtHome();
+  const { page } = app;
+  await tapText(page, '我的设备');
+  const row = await onScreen(unitRows(page));
+  assert.equal(traffic.equipmentQueries(), 1);
+
+  // A sideways drag belongs to the pager: from the in-use tab back to the one under repair.
+  const from = await centreOf(row);
+  await page.mouse.move(from.x - 100, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + 120, from.y + 12, { steps: 10 });
+  await page.mouse.up();
+  await page.getByTestId('status-picture-repair').waitFor({ timeout: 5000 });
+  assert.equal(traffic.equipmentQueries(), 1, 'a swipe is not a pull');
+  await screenshot(page, 'refresh-05-swiped-to-repair');
+
+  await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
+  const list = await onScreen(page.getByTestId('empty-state').or(unitRows(page)));
+  await touchDrag(page, await centreOf(list), 0, 140);
+  await onScreen(page.getByRole('progressbar'));
+  await screenshot(page, 'refresh-06-finger-pull');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="progressbar"]').length === 0,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  assert.equal(traffic.equipmentQueries(), 2);
+
+  // Out of sight until it has the focus, then a button like any other.
+  const button = await onScreen(page.getByRole('button', { name: '刷新', exact: true }));
+  await button.focus();
+  await screenshot(page, 'refresh-07-refresh-button-focused');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[role="progressbar"]').length === 0,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  assert.equal(traffic.equipmentQueries(), 3);
+  await finish(app);
+});
