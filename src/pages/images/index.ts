@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
  * The app's own pictures under the file base names the screens use. Each is drawn in
  * src/<name>.svg and rendered to 1x/2x/3x PNGs by render.sh; the bundler picks the density.
  */
-export const images = {
+const sources = {
   back: require('./back.png'),
   wifi: require('./wifi.png'),
   cloud: require('./cloud.png'),
@@ -68,9 +68,12 @@ export const images = {
   clock: require('./clock.png'),
   liftCar: require('./liftCar.png'),
   escalator: require('./escalator.png'),
-} satisfies Record<string, ImageSourcePropType>;
+};
 
-export type ImageName = keyof typeof images;
+export type ImageName = keyof typeof sources;
+
+/** `require` of a picture is untyped; the map gives every entry the type the Image components take. */
+export const images: Readonly<Record<ImageName, ImageSourcePropType>> = sources;
 
 /** The five slides of the home banner, in showing order. */
 export const bannerSlides: readonly ImageSourcePropType[] = [
