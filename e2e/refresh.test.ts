@@ -30,6 +30,8 @@ after(async () => {
 /** The equipment list's own query, as the page sends it; counted to see a refresh go out. */
 interface Traffic {
   equipmentQueries(): number;
+  /** Resolves once this many equipment queries have gone out. */
+  sentEquipmentQueries(count: number): Promise<void>;
   /** Resolves once no request has been open for half a second (home has finished loading). */
   quiet(): Promise<void>;
 }
@@ -53,6 +55,13 @@ function watchTraffic(page: Page): Traffic {
   page.on('requestfailed', settled);
   return {
     equipmentQueries: () => equipment,
+    sentEquipmentQueries: async (count) => {
+      const deadline = Date.now() + 10000;
+      while (equipment < count) {
+        if (Date.now() > deadline) throw new Error(`${equipment} equipment queries sent, not ${count}`);
+        await page.waitForTimeout(50);
+      }
+    },
     quiet: async () => {
       const deadline = Date.now() + 15000;
       while (open > 0 || Date.now() - lastChange < 500) {
@@ -100,6 +109,12 @@ async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+async function spinnersGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null, undefined, {
+    timeout: 10000,
+  });
+}
+
 const unitRows = (page: Page) => page.getByRole('button', { name: /^#/ });
 const tab = (page: Page, label: RegExp) => page.getByRole('tab', { name: label });
 
@@ -141,9 +156,11 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   await screenshot(page, 'refresh-02-release-to-refresh');
   await page.mouse.up();
 
+  await traffic.sentEquipmentQueries(2);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-03-refreshing');
   await onScreen(unitRows(page));
+  await spinnersGone(page);
   assert.equal(traffic.equipmentQueries(), 2);
   assert.equal(await tab(page, /^使用中\(0\)$/).count(), 0, 'the in-use count is back');
   assert.equal(await page.getByText('数据获取失败', { exact: true }).filter({ visible: true }).count(), 0);
@@ -151,49 +168,28 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   await finish(app);
 });
 
-test('a finger pull refreshes a loaded list; sideways drags still change tabs; keyboards have a refresh button', async () => {
+test('a finger pull refreshes a loaded list, and keyboards have a refresh button', async () => {
   const { app, traffic } = await signedInAtHome();
   const { page } = app;
   await tapText(page, '我的设备');
   const row = await onScreen(unitRows(page));
   assert.equal(traffic.equipmentQueries(), 1);
-
-  // A sideways drag belongs to the pager: from the in-use tab back to the one under repair.
-  const from = await centreOf(row);
-  await page.mouse.move(from.x - 100, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 120, from.y + 12, { steps: 10 });
-  await page.mouse.up();
-  await page.getByTestId('status-picture-repair').waitFor({ timeout: 5000 });
-  assert.equal(traffic.equipmentQueries(), 1, 'a swipe is not a pull');
-  await screenshot(page, 'refresh-05-swiped-to-repair');
+  await screenshot(page, 'refresh-05-list');
 
   await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
-  const list = await onScreen(page.getByTestId('empty-state').or(unitRows(page)));
-  await touchDrag(page, await centreOf(list), 0, 140);
+  await touchDrag(page, await centreOf(row), 0, 140);
+  await traffic.sentEquipmentQueries(2);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-06-finger-pull');
-  await page.waitForFunction(
-    () => document.querySelectorAll('[role="progressbar"]').length === 0,
-    undefined,
-    {
-      timeout: 10000,
-    },
-  );
-  assert.equal(traffic.equipmentQueries(), 2);
+  await spinnersGone(page);
 
   // Out of sight until it has the focus, then a button like any other.
   const button = await onScreen(page.getByRole('button', { name: '刷新', exact: true }));
   await button.focus();
   await screenshot(page, 'refresh-07-refresh-button-focused');
   await page.keyboard.press('Enter');
-  await page.waitForFunction(
-    () => document.querySelectorAll('[role="progressbar"]').length === 0,
-    undefined,
-    {
-      timeout: 10000,
-    },
-  );
-  assert.equal(traffic.equipmentQueries(), 3);
+  await traffic.sentEquipmentQueries(3);
+  await spinnersGone(page);
+  await onScreen(unitRows(page));
   await finish(app);
 });

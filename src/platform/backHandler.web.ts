@@ -35,6 +35,9 @@ function install(): void {
   // After a reload the page may already stand on our sentinel; one is enough.
   if (!isSentinel(window.history.state)) window.history.pushState({ [SENTINEL_KEY]: true }, '');
   window.addEventListener('popstate', onPopState);
+  // A sideways swipe in a pager must change its tab, not send the browser back through history.
+  document.documentElement.style.overscrollBehaviorX = 'none';
+  document.body.style.overscrollBehaviorX = 'none';
 }
 
 /** Adds a back handler; returns its removal. */

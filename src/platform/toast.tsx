@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TopLayer } from './topLayer';
+
 /*
  * Toasts drawn in the page (the web build, and iPhones, which have no system
  * toast). The newest replaces any older one; `ToastHost`, drawn once by the
@@ -53,22 +55,27 @@ function current(): ShownToast | null {
   return shown;
 }
 
-/** Draws the current toast near the bottom of the window, above everything and untouchable. */
+/**
+ * Draws the current toast near the bottom of the window, untouchable and above
+ * everything, open modals and dialogs included (a failure met in a dialog is told there).
+ */
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, current, current);
   if (toast === null) return null;
   return (
-    <View pointerEvents="none" style={styles.layer}>
-      <View
-        key={toast.serial}
-        role="alert"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.toast}
-      >
-        <Text style={styles.text}>{toast.text}</Text>
+    <TopLayer>
+      <View pointerEvents="none" style={styles.layer}>
+        <View
+          key={toast.serial}
+          role="alert"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={styles.toast}
+        >
+          <Text style={styles.text}>{toast.text}</Text>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 

@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../platform/icons';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -26,7 +27,7 @@ function TabScroll<Row>({ testID, content, loading, onRefresh, renderRow }: TabS
       testID={testID}
       style={styles.tab}
       contentContainerStyle={styles.tabContent}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={loading} onRefresh={onRefresh} />}
     >
       {content.kind === 'block' && <EmptyStateBlock {...content.block} />}
       {content.kind === 'rows' && content.rows.map(renderRow)}

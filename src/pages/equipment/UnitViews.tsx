@@ -1,12 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   type ListRenderItem,
-  Platform,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,6 +11,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcon } from '../../platform/icons';
+import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -30,8 +28,6 @@ import { gridRows, type UnitEntry } from './unitRules';
 export const ROW_HEIGHT = 84;
 const CELLS_PER_ROW = 4;
 const CELL_LABEL_HEIGHT = 22;
-
-const ON_WEB = Platform.OS === 'web';
 
 export type OpenUnit = (entry: UnitEntry) => void;
 
@@ -118,13 +114,7 @@ export const GroupList = memo(function GroupList({
       maxToRenderPerBatch={firstScreen}
       windowSize={5}
       ListEmptyComponent={empty}
-      // A browser draws no pull-to-refresh spinner; this one says that the units are on their way.
-      ListHeaderComponent={
-        ON_WEB && refreshing ? <ActivityIndicator color={tint} style={styles.webSpinner} /> : null
-      }
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[tint]} tintColor={tint} />
-      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
     />
   );
 });
@@ -201,7 +191,6 @@ export const UnitGrid = memo(function UnitGrid({ cells, onOpen }: UnitGridProps)
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Palette.white },
-  webSpinner: { marginVertical: 16 },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',

@@ -1,0 +1,149 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+
+import { decidePull, isArmed, type PullDecision } from './pullGesture';
+
+/*
+ * The pull-down gesture of the web build, read from the browser's own touch and
+ * mouse events (a browser has no native pull-to-refresh to lean on). Touch is read
+ * from touch events rather than pointer events: once the browser starts a pan it
+ * cancels the pointer, while a touchmove can still be claimed with preventDefault.
+ * Nothing here stops an event from travelling on, so the tab pager and the rows see
+ * every event as before; only the click that ends a mouse pull is swallowed, so that
+ * letting go over a row does not open it.
+ */
+
+interface Track {
+  readonly x: number;
+  readonly y: number;
+  decision: PullDecision;
+  travel: number;
+}
+
+/** True when neither the target nor any scrolling ancestor up to the surface is scrolled down. */
+function atTop(target: EventTarget | null, surface: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+    if (node === surface) return true;
+  }
+  return true;
+}
+
+/**
+ * Watches the surface for a mostly vertical drag down that starts with its content
+ * scrolled to the top. Returns the current travel of such a drag (0 when none is
+ * under way) and calls `onPulled` when one is let go past the threshold.
+ * `enabled` false ignores new drags (a refresh already under way).
+ */
+export function usePullGesture(
+  surface: RefObject<HTMLElement | null>,
+  enabled: boolean,
+  onPulled: () => void,
+): number {
+  const [travel, setTravel] = useState(0);
+  const latest = useRef({ enabled, onPulled });
+  useEffect(() => {
+    latest.current = { enabled, onPulled };
+  }, [enabled, onPulled]);
+
+  useEffect(() => {
+    const node = surface.current;
+    if (node === null) return undefined;
+    let track: Track | null = null;
+    let swallowClick = false;
+    let clickReset: ReturnType<typeof setTimeout> | undefined;
+
+    const begin = (x: number, y: number, target: EventTarget | null) => {
+      track = latest.current.enabled
+        ? { x, y, decision: atTop(target, node) ? 'undecided' : 'ignore', travel: 0 }
+        : null;
+    };
+
+    /** Follows the drag; true while it is a pull (the caller then keeps the browser from acting on it). */
+    const follow = (x: number, y: number): boolean => {
+      if (track === null || track.decision === 'ignore') return false;
+      if (track.decision === 'undecided') {
+        track.decision = decidePull(x - track.x, y - track.y);
+        if (track.decision !== 'pull') return false;
+        window.getSelection()?.removeAllRanges();
+      }
+      track.travel = Math.max(0, y - track.y);
+      setTravel(track.travel);
+      return true;
+    };
+
+    /** Ends the drag; true when it was a pull. */
+    const finish = (cancelled: boolean): boolean => {
+      const ended = track;
+      track = null;
+      if (ended === null || ended.decision !== 'pull') return false;
+      setTravel(0);
+      if (!cancelled && isArmed(ended.travel)) latest.current.onPulled();
+      return true;
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1) {
+        finish(true);
+        return;
+      }
+      const touch = event.touches[0];
+      begin(touch.clientX, touch.clientY, event.target);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch !== undefined && follow(touch.clientX, touch.clientY) && event.cancelable) {
+        event.preventDefault();
+      }
+    };
+    const onTouchEnd = () => finish(false);
+    const onTouchCancel = () => finish(true);
+
+    const onMouseMove = (event: MouseEvent) => {
+      if (follow(event.clientX, event.clientY)) event.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      if (!finish(false)) return;
+      // The click that follows this mouseup belongs to the pull; one let go elsewhere never
+      // reaches the surface, so the flag also lapses once this event has been handled.
+      swallowClick = true;
+      clickReset = setTimeout(() => {
+        swallowClick = false;
+      }, 0);
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      swallowClick = false;
+      begin(event.clientX, event.clientY, event.target);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchCancel);
+    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('click', onClick, true);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchCancel);
+      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('click', onClick, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      clearTimeout(clickReset);
+    };
+  }, [surface]);
+
+  return travel;
+}
