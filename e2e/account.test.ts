@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, launchBrowser, openPage, screenshot, type AppPage } from './harness';
+import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import {
   expectToast,
   fillSignIn,
@@ -14,23 +14,12 @@ import {
   waitForHome,
   waitForText,
 } from './journeys';
-import { startJourneySimulator, type JourneySimulator } from './simulator';
+import { journeyWorld } from './world';
 
-let browser: Browser;
-let sim: JourneySimulator;
-
-before(async () => {
-  sim = await startJourneySimulator();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const world = journeyWorld();
 
 async function fresh(): Promise<AppPage> {
-  const app = await openPage(browser, sim.url + '/');
+  const app = await openPage(world.browser, world.sim.url + '/');
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   return app;
 }
@@ -88,8 +77,8 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
 
 test('the update prompt, postponed and then forced', async (t) => {
   // Later journeys expect no prompt, whatever happens here.
-  t.after(() => sim.control('version', { version: '1.0.0', miniVersion: '1.0.0', forced: false }));
-  await sim.control('version', { version: '1.1.0', miniVersion: '1.0.0', forced: false });
+  t.after(() => world.sim.control('version', { version: '1.0.0', miniVersion: '1.0.0', forced: false }));
+  await world.sim.control('version', { version: '1.1.0', miniVersion: '1.0.0', forced: false });
   const app = await fresh();
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
@@ -108,7 +97,7 @@ test('the update prompt, postponed and then forced', async (t) => {
   assert.equal(await page.getByText('更新提示', { exact: true }).filter({ visible: true }).count(), 0);
   await finish(app);
 
-  await sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
+  await world.sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
   const forced = await fresh();
   await signIn(forced.page, 'demo', 'vexo-demo');
   await waitForText(forced.page, '更新提示');
@@ -154,7 +143,7 @@ test('a password change, then signing in with the new password; sign-out keeps t
   const { page } = app;
   await signIn(page, 'guest', 'vexo-guest');
   await waitForHome(page);
-  await sim.control('notice', { username: 'guest', Equipment_id: '30009999', msg: '测试通知' });
+  await world.sim.control('notice', { username: 'guest', Equipment_id: '30009999', msg: '测试通知' });
   await page.waitForFunction(() => (localStorage.getItem('message') ?? '').includes('测试通知'));
   await tapLabel(page, '我的');
   await tapText(page, '设置');

@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, launchBrowser, openPage, screenshot, type AppPage } from './harness';
+import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
-import { startJourneySimulator, type JourneySimulator } from './simulator';
+import { journeyWorld } from './world';
 
-let browser: Browser;
-let sim: JourneySimulator;
-
-before(async () => {
-  sim = await startJourneySimulator();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const world = journeyWorld();
 
 interface Unit {
   equipmentNumber: string;
@@ -30,12 +19,12 @@ interface Unit {
 
 /** The demo customer's units as the back end answers them, read beside the app. */
 async function demoUnits(): Promise<Unit[]> {
-  const pair = (await sim.api('/api/get_token', { username: 'demo', type: '', refresh_token: '' })) as {
+  const pair = (await world.sim.api('/api/get_token', { username: 'demo', type: '', refresh_token: '' })) as {
     access_token: string;
   };
   const query = `{ query_VexoEquLift(username: "demo", token: ${JSON.stringify(pair.access_token)}) {
     equipmentNumber openCallInUrgentSN ongoingCallOut inventoryNumber customName } }`;
-  const answer = (await sim.api('/graphql', { query })) as { data: { query_VexoEquLift: Unit[] } };
+  const answer = (await world.sim.api('/graphql', { query })) as { data: { query_VexoEquLift: Unit[] } };
   return answer.data.query_VexoEquLift;
 }
 
@@ -48,7 +37,7 @@ function expectedCounts(units: Unit[]): { fault: number; repair: number; working
 }
 
 async function openEquipmentList(): Promise<AppPage> {
-  const app = await openPage(browser, sim.url + '/');
+  const app = await openPage(world.browser, world.sim.url + '/');
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(app.page, 'demo', 'vexo-demo');
   await waitForHome(app.page);
@@ -185,7 +174,11 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   await screenshot(page, 'equipment-07-live');
 
   assert.equal(await page.getByLabel('新故障').filter({ visible: true }).count(), 0);
-  await sim.control('notice', { username: 'demo', Equipment_id: unit.equipmentNumber, msg: '安全回路断开' });
+  await world.sim.control('notice', {
+    username: 'demo',
+    Equipment_id: unit.equipmentNumber,
+    msg: '安全回路断开',
+  });
   await page.getByLabel('新故障').filter({ visible: true }).first().waitFor({ timeout: 10000 });
   await screenshot(page, 'equipment-08-notice-dot');
   assertNoPageErrors(app);
@@ -198,7 +191,7 @@ test('the fault tab loads through one token refresh, and a failed retry signs th
   await page.getByTestId('callin-tab').filter({ visible: true }).first().waitFor();
   await tapLabel(page, '返回');
   await waitForText(page, '我的设备');
-  await sim.control('expire-tokens', { username: 'demo' });
+  await world.sim.control('expire-tokens', { username: 'demo' });
   const refreshes: string[] = [];
   page.on('request', (request) => {
     if (request.url().endsWith('/api/get_token')) refreshes.push(request.postData() ?? '');
@@ -230,14 +223,14 @@ test('the fault tab loads through one token refresh, and a failed retry signs th
 
 async function assertSignInAgain(page: Page, name: string): Promise<void> {
   // The refresh answers, but the data service fails the retry too: sign in again.
-  const urls = (await sim.api('/api/getUrl', { key: '5f2b8c9e4a7d1036b8e2f94c0d6a1e73' })) as {
+  const urls = (await world.sim.api('/api/getUrl', { key: '5f2b8c9e4a7d1036b8e2f94c0d6a1e73' })) as {
     equipmentURL: string;
   };
   const base = new URL(urls.equipmentURL).pathname.replace(/\/$/, '');
   const units = await demoUnits();
   const unit = units.find((u) => (u.customName || u.inventoryNumber) === name);
   assert.ok(unit);
-  await sim.control('fail', {
+  await world.sim.control('fail', {
     route: `${base}/realtime/rest/trend/equipment/${unit.equipmentNumber}/callInUrgentSN`,
     mode: 'status-500',
     times: 2,

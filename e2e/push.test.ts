@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { assertNoPageErrors, launchBrowser, openPage, screenshot } from './harness';
+import { assertNoPageErrors, openPage, screenshot } from './harness';
 import { signIn, storedRecord, waitForHome } from './journeys';
-import { startJourneySimulator, type JourneySimulator } from './simulator';
+import { journeyWorld } from './world';
 
-let browser: Browser;
-let sim: JourneySimulator;
-
-before(async () => {
-  sim = await startJourneySimulator();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const world = journeyWorld();
 
 interface StoredNotice {
   msg_id?: string | number;
@@ -27,7 +14,7 @@ interface StoredNotice {
 }
 
 test('a fresh start shows the landing screen', async () => {
-  const app = await openPage(browser, sim.url + '/');
+  const app = await openPage(world.browser, world.sim.url + '/');
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(app.page, 'push-01-landing');
   assertNoPageErrors(app);
@@ -35,7 +22,7 @@ test('a fresh start shows the landing screen', async () => {
 });
 
 test('fault notices reach the banner and the stored inbox, none lost in a burst', async () => {
-  const app = await openPage(browser, sim.url + '/');
+  const app = await openPage(world.browser, world.sim.url + '/');
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
   await waitForHome(page);
@@ -44,7 +31,7 @@ test('fault notices reach the banner and the stored inbox, none lost in a burst'
   await page.waitForTimeout(500);
   const before = ((await storedRecord(page, 'message')) as StoredNotice[] | undefined) ?? [];
 
-  const notice = (await sim.control('notice', {
+  const notice = (await world.sim.control('notice', {
     username: 'demo',
     Equipment_id: '30001234',
     snCode: 'E17',
@@ -65,7 +52,7 @@ test('fault notices reach the banner and the stored inbox, none lost in a burst'
 
   const burst = await Promise.all(
     Array.from({ length: 200 }, (_, i) =>
-      sim.control('notice', { username: 'demo', Equipment_id: `3000${i}`, msg: `burst ${i}` }),
+      world.sim.control('notice', { username: 'demo', Equipment_id: `3000${i}`, msg: `burst ${i}` }),
     ),
   );
   const burstIds = (burst as StoredNotice[]).map((n) => n.msg_id);

@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  assertNoPageErrors,
-  launchBrowser,
-  openPage,
-  PHONE_VIEWPORT,
-  screenshot,
-  type AppPage,
-} from './harness';
+import { assertNoPageErrors, openPage, PHONE_VIEWPORT, screenshot, type AppPage } from './harness';
 import { signIn, tapText, waitForHome } from './journeys';
-import { startJourneySimulator, type JourneySimulator } from './simulator';
+import { journeyWorld } from './world';
 
-let browser: Browser;
-let sim: JourneySimulator;
-
-before(async () => {
-  sim = await startJourneySimulator();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await sim?.close();
-});
+const world = journeyWorld();
 
 /** The equipment list's own query, as the page sends it; counted to see a refresh go out. */
 interface Traffic {
@@ -73,7 +55,7 @@ function watchTraffic(page: Page): Traffic {
 }
 
 async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
-  const app = await openPage(browser, sim.url + '/');
+  const app = await openPage(world.browser, world.sim.url + '/');
   const traffic = watchTraffic(app.page);
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(app.page, 'demo', 'vexo-demo');
@@ -135,7 +117,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number,
 test('a list that failed to load is retried by pulling it down with the mouse', async () => {
   const { app, traffic } = await signedInAtHome();
   const { page } = app;
-  await sim.control('fail', { route: '/graphql', mode: 'status-500' });
+  await world.sim.control('fail', { route: '/graphql', mode: 'status-500' });
   await tapText(page, '我的设备');
   // The failed query shows its block once the screen's 10-second wait is over.
   const block = await onScreen(page.getByText('下拉重试', { exact: true }));
@@ -145,7 +127,7 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   await screenshot(page, 'refresh-01-failed');
 
   // The answer to the pull is held back a moment, so the spinner can be seen.
-  await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
+  await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
   const start = await centreOf(block);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
@@ -176,7 +158,7 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   assert.equal(traffic.equipmentQueries(), 1);
   await screenshot(page, 'refresh-05-list');
 
-  await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
+  await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
   await touchDrag(page, await centreOf(row), 0, 140);
   await traffic.sentEquipmentQueries(2);
   await onScreen(page.getByRole('progressbar'));

@@ -1,0 +1,38 @@
+/* What every journey file starts with: its own simulator and one browser, closed at the end. */
+import { after, before } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './harness';
+import { startJourneySimulator, type JourneySimulator } from './simulator';
+
+export interface JourneyWorld {
+  readonly browser: Browser;
+  readonly sim: JourneySimulator;
+}
+
+/** Registers the file's set-up and tear-down; read the fields from inside the tests. */
+export function journeyWorld(): JourneyWorld {
+  let browser: Browser | undefined;
+  let sim: JourneySimulator | undefined;
+  before(async () => {
+    sim = await startJourneySimulator();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await sim?.close();
+  });
+  const ready = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`${name} used before the journey's set-up ran`);
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser, 'the browser');
+    },
+    get sim() {
+      return ready(sim, 'the simulator');
+    },
+  };
+}
