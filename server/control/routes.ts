@@ -9,6 +9,7 @@ import type { SimContext } from '../context';
 import { FAULT_MODES } from '../faults/injector';
 import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
+import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
 import { isLoopbackAddress } from './loopback';
 
@@ -99,6 +100,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
       });
 
       registerEquipmentControlRoutes(control, ctx);
+      registerBenchControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
         ctx.faults.clear();

@@ -50,6 +50,14 @@ export class LiveHub {
     this.watch(watcher, []);
   }
 
+  /** Sends a text to the unit's watchers now, outside its timer; answers how many got it. */
+  send(equipmentNumber: string, text: string): number {
+    const watchers = this.units.get(equipmentNumber)?.watchers;
+    if (watchers === undefined) return 0;
+    for (const watcher of watchers) watcher.send(text);
+    return watchers.size;
+  }
+
   /** The units that have a running timer, with how many watch each. */
   watched(): { equipmentNumber: string; watchers: number }[] {
     return [...this.units].map(([equipmentNumber, unit]) => ({

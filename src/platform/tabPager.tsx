@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -37,6 +37,8 @@ export interface TabPagerProps {
   readonly renderBadge?: (key: string) => ReactElement | undefined;
 }
 
+const TAP_ANIMATION = Platform.OS !== 'web';
+
 interface PagerRoute {
   key: string;
   title: string;
@@ -50,8 +52,10 @@ type TabBarRenderProps = SceneRendererProps & {
 
 /**
  * A row of tab labels over swipeable pages. On phones the pages are a native pager;
- * on the web a gesture-driven one, which reports the new index only once its spring
- * has settled (about 600 ms).
+ * on the web a gesture-driven one. There a tapped tab shows at once: its spring
+ * would take about 600 ms to settle, and the chosen page would be readable only
+ * near the end of it. A swipe still settles with the spring, reporting the new
+ * index once it has.
  */
 export function TabPager({
   tabs,
@@ -116,6 +120,7 @@ export function TabPager({
       options={options}
       commonOptions={commonOptions}
       initialLayout={initialLayout}
+      animationEnabled={TAP_ANIMATION}
     />
   );
 }

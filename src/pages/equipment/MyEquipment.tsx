@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
@@ -34,6 +34,9 @@ const OFFLINE_TOAST = '请检查您的网络连接';
 const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
 
 type TabKey = keyof typeof EMPTY_TEXTS;
+
+/** The tabs by pager index. */
+const TAB_ORDER: readonly TabKey[] = ['fault', 'repair', 'working'];
 
 /** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
 export function MyEquipment(_props: Record<string, unknown>) {
@@ -121,39 +124,35 @@ export function MyEquipment(_props: Record<string, unknown>) {
     [state.faultNum, state.repairNum, state.workingNum],
   );
 
-  const { faultRows, repairRows, workingRows, faultLoading, repairLoading, workingLoading } = state;
-  const { listBlock, unitsLoaded } = state;
+  /*
+   * The tab on screen takes a reply at once; the two hidden ones take it in a
+   * later render that React may interrupt, so that the first rows are drawn
+   * without waiting for rows nobody sees yet. By the time a user switches
+   * tabs the hidden ones have long caught up.
+   */
+  const behind = useDeferredValue(state);
+  const shownTab = TAB_ORDER[state.tabIndex];
   const renderScene = useCallback(
     (key: string) => {
       const tab = key as TabKey;
+      const source = tab === shownTab ? state : behind;
       const byTab = {
-        fault: { rows: faultRows, refreshing: faultLoading, tint: Palette.vexo_red },
-        repair: { rows: repairRows, refreshing: repairLoading, tint: Palette.vexo_yellow },
-        working: { rows: workingRows, refreshing: workingLoading, tint: Palette.vexo_green },
+        fault: { rows: source.faultRows, refreshing: source.faultLoading, tint: Palette.vexo_red },
+        repair: { rows: source.repairRows, refreshing: source.repairLoading, tint: Palette.vexo_yellow },
+        working: { rows: source.workingRows, refreshing: source.workingLoading, tint: Palette.vexo_green },
       }[tab];
       return (
         <GroupList
           {...byTab}
-          block={listBlock}
+          block={source.listBlock}
           emptyText={EMPTY_TEXTS[tab]}
-          loaded={unitsLoaded}
+          loaded={source.unitsLoaded}
           onRefresh={refresh}
           onOpen={openUnit}
         />
       );
     },
-    [
-      faultRows,
-      repairRows,
-      workingRows,
-      faultLoading,
-      repairLoading,
-      workingLoading,
-      listBlock,
-      unitsLoaded,
-      refresh,
-      openUnit,
-    ],
+    [shownTab, state, behind, refresh, openUnit],
   );
 
   const inList = state.show === 'list';

@@ -1,0 +1,82 @@
+/*
+ * The simulator for one benchmark run: a free loopback port, a fresh data
+ * folder removed afterwards, and a given web build at /. Live records come
+ * from the benchmarks alone (the unit timers tick once a minute, the slowest
+ * setting), so a timer record never lands between two measured ones.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEFAULT_ACCESS_KEY } from '../server/config';
+import { startSimulator } from '../server';
+
+const QUIET_TICK_MS = 60_000;
+
+export interface BenchSimulator {
+  url: string;
+  /** POSTs JSON to the origin and answers the parsed reply; a status other than 2xx throws. */
+  post(route: string, body: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export async function startBenchSimulator(webRoot: string): Promise<BenchSimulator> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-bench-'));
+  const sim = await startSimulator({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot,
+    liveTickMs: QUIET_TICK_MS,
+  });
+  return {
+    url: sim.url,
+    post: async (route, body) => {
+      const response = await fetch(sim.url + route, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${text}`);
+      return JSON.parse(text) as unknown;
+    },
+    close: async () => {
+      await sim.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh access token of the user, as the app gets one after signing in. */
+export async function accessToken(sim: BenchSimulator, username: string): Promise<string> {
+  const pair = (await sim.post('/api/get_token', { username, type: '', refresh_token: '' })) as {
+    access_token: string;
+  };
+  return pair.access_token;
+}
+
+/** The live-data socket's address, as /api/getUrl hands it to the app. */
+export async function liveSocketUrl(sim: BenchSimulator): Promise<string> {
+  const urls = (await sim.post('/api/getUrl', { key: DEFAULT_ACCESS_KEY })) as { webSocketURL: string };
+  return urls.webSocketURL;
+}
+
+export interface SentRecords {
+  watchers: number;
+  /** When the simulator sent the first of them, epoch milliseconds with a fraction. */
+  sentAt: number;
+}
+
+/** Has the simulator send records with these floors to the unit's watchers now. */
+export async function sendLiveRecords(
+  sim: BenchSimulator,
+  equipmentNumber: string,
+  floors: readonly string[],
+): Promise<SentRecords> {
+  const answer = (await sim.post('/__sim/live-record', { equipmentNumber, floors })) as SentRecords;
+  if (answer.watchers !== 1) {
+    throw new Error(`unit ${equipmentNumber} has ${answer.watchers} watchers on the live socket, not 1`);
+  }
+  return answer;
+}

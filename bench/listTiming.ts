@@ -1,0 +1,107 @@
+/*
+ * The large customer's list: from the GraphQL reply fully received to the
+ * first rows of the in-use tab on screen, then from the tap on the fault tab
+ * to its first rows on screen; the app against a floor page that reads the
+ * same reply and draws the same rows with plain DOM.
+ *
+ * Both sides start each run fresh (the app is reloaded and opens the list
+ * from its home screen; the floor page is loaded again), so neither is timed
+ * with code that an earlier run has warmed up. "Reply received" is the
+ * reply's responseEnd in the page's resource timing, on the same clock as
+ * the probe's frame times.
+ */
+import type { Browser, Page } from 'playwright-core';
+
+import { signIn, tapText, waitForHome } from '../e2e/journeys';
+import { accessToken, type BenchSimulator } from './benchSimulator';
+import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { firstLabels, FLEET, fleetList } from './fleet';
+
+export interface ListSamples {
+  appRows: number[];
+  floorRows: number[];
+  appTab: number[];
+  floorTab: number[];
+}
+
+/** The reply of the list query: the largest GraphQL answer the page received since the last mark. */
+const LIST_REPLY_END = `(() => {
+  const mark = performance.getEntriesByName('bench-list').pop();
+  const replies = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('/graphql') && mark !== undefined && e.startTime >= mark.startTime)
+    .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
+  return replies.length === 0 ? null : { end: replies[0].responseEnd, bytes: replies[0].encodedBodySize };
+})()`;
+
+const MARK = "performance.clearResourceTimings(); performance.clearMarks(); performance.mark('bench-list')";
+
+async function replyEnd(page: Page): Promise<number> {
+  const reply = (await page.evaluate(LIST_REPLY_END)) as { end: number; bytes: number } | null;
+  if (reply === null) throw new Error('the page received no GraphQL reply');
+  // 2,000 units make a reply of a few hundred kilobytes; anything small is another query.
+  if (reply.bytes < 50_000) throw new Error(`the largest GraphQL reply has only ${reply.bytes} bytes`);
+  return reply.end;
+}
+
+export async function measureList(
+  browser: Browser,
+  sim: BenchSimulator,
+  runs: number,
+  progress: (line: string) => void,
+): Promise<ListSamples> {
+  const token = await accessToken(sim, FLEET.username);
+  const { lists, query } = await fleetList(sim, token);
+  const working = firstLabels(lists, 'working');
+  const fault = firstLabels(lists, 'fault');
+  const faultTab = `故障中(${lists.rows.fault.length})`;
+
+  const appContext = await newPhoneContext(browser, { probe: true });
+  const floorContext = await newPhoneContext(browser);
+  const samples: ListSamples = { appRows: [], floorRows: [], appTab: [], floorTab: [] };
+  try {
+    const app = await appContext.newPage();
+    await app.goto(`${sim.url}/`);
+    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
+    await signIn(app, FLEET.username, FLEET.password);
+    await waitForHome(app);
+
+    for (let run = 0; run < runs; run += 1) {
+      if (run > 0) {
+        await app.reload();
+        await waitForHome(app);
+      }
+      await arm(app, 'rows', working, 'appear');
+      await app.evaluate(MARK);
+      await tapText(app, '我的设备');
+      const appRows = await result(app, 'rows');
+      samples.appRows.push(appRows.time - (await replyEnd(app)));
+      await arm(app, 'tab', fault, 'appear');
+      await app.getByRole('tab', { name: faultTab }).filter({ visible: true }).first().click();
+      const appTab = await result(app, 'tab');
+      samples.appTab.push(appTab.time - (await lastPointerUp(app)));
+
+      const floor = await openFloorPage(floorContext, sim.url, 'list.html');
+      await arm(floor, 'rows', working, 'appear');
+      await floor.evaluate(MARK);
+      await floor.evaluate(`window.floorLoad(${JSON.stringify(query)})`);
+      const floorRows = await result(floor, 'rows');
+      samples.floorRows.push(floorRows.time - (await replyEnd(floor)));
+      await arm(floor, 'tab', fault, 'appear');
+      await floor.click('#tab-fault');
+      const floorTab = await result(floor, 'tab');
+      samples.floorTab.push(floorTab.time - (await lastPointerUp(floor)));
+      await floor.close();
+
+      progress(
+        `(b) run ${run + 1}/${runs}: rows app ${samples.appRows[run].toFixed(1)} ms, ` +
+          `floor ${samples.floorRows[run].toFixed(1)} ms; tab switch app ${samples.appTab[run].toFixed(1)} ms, ` +
+          `floor ${samples.floorTab[run].toFixed(1)} ms`,
+      );
+    }
+  } finally {
+    await appContext.close();
+    await floorContext.close();
+  }
+  return samples;
+}

@@ -1,0 +1,268 @@
+/*
+ * `npm run bench`: builds the app and the empty Expo app, starts the
+ * simulator, drives Chromium and prints each figure as a ratio (or a
+ * difference) against a floor measured in the same run, runs of the two
+ * interleaved. It never fails for a missed goal: it says which are missed.
+ *
+ *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
+ *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle)
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { startBenchSimulator, type BenchSimulator } from './benchSimulator';
+import { launchBenchBrowser } from './browser';
+import { APP_BUILD, buildBoth, EMPTY_BUILD, OUT_DIR } from './build';
+import { scriptsLoadedAtStart } from './bundleSize';
+import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
+import { measureList } from './listTiming';
+import { measureHeap, measureLive } from './liveTiming';
+import { formatTable, type Figure } from './report';
+import { difference, pairwise, ratio, spread } from './stats';
+
+const DEFAULT_RUNS = 30;
+const FIGURES = ['a', 'b', 'c', 'd', 'e'] as const;
+type FigureId = (typeof FIGURES)[number];
+
+const FRAME_MS = 1000 / 60;
+const MB = 1024 * 1024;
+
+function runsFromEnv(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_RUNS;
+  const runs = Number(raw);
+  if (!Number.isInteger(runs) || runs < 1 || runs > 1000) {
+    throw new Error(`BENCH_RUNS must be a whole number from 1 to 1000, not "${raw}"`);
+  }
+  return runs;
+}
+
+function onlyFromEnv(raw: string | undefined): Set<FigureId> {
+  if (raw === undefined || raw.trim() === '') return new Set(FIGURES);
+  const chosen = raw.split(',').map((part) => part.trim().toLowerCase());
+  const unknown = chosen.filter((part) => !(FIGURES as readonly string[]).includes(part));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_ONLY takes ${FIGURES.join(', ')}; not ${unknown.join(', ')}`);
+  return new Set(chosen as FigureId[]);
+}
+
+const progress = (line: string): void => {
+  process.stdout.write(`${line}\n`);
+};
+
+async function coldStartFigures(
+  browser: Browser,
+  app: BenchSimulator,
+  empty: BenchSimulator,
+  runs: number,
+): Promise<Figure[]> {
+  const samples = await measureColdStart(browser, app, empty, runs, progress);
+  const signedIn = spread(pairwise(samples.signedIn, samples.empty, ratio));
+  return [
+    {
+      id: 'a',
+      what: 'cold start, signed in: navigation → home entries (vs empty app)',
+      app: spread(samples.signedIn),
+      floor: spread(samples.empty),
+      compared: signedIn,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.5×',
+      met: signedIn.median <= 1.5,
+      note:
+        'a fresh browser context per run: a first page loads the build (and signs in through the app), ' +
+        'then a second page with its HTTP cache emptied and off is timed; both builds are served by the ' +
+        "simulator's own static file code",
+    },
+    {
+      id: 'a',
+      what: `cold start, nobody signed in: navigation → "${LANDING_TEXT}" (vs empty app)`,
+      app: spread(samples.landing),
+      floor: spread(samples.empty),
+      compared: spread(pairwise(samples.landing, samples.empty, ratio)),
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '',
+      met: undefined,
+    },
+  ];
+}
+
+async function listFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureList(browser, sim, runs, progress);
+  const rows = spread(samples.appRows);
+  const rowsRatio = spread(pairwise(samples.appRows, samples.floorRows, ratio));
+  const tab = spread(samples.appTab);
+  return [
+    {
+      id: 'b',
+      what: '2,000 units: reply received → first rows on screen (vs plain DOM)',
+      app: rows,
+      floor: spread(samples.floorRows),
+      compared: rowsRatio,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 100 ms and ≤ 1.3×',
+      met: rows.median <= 100 && rowsRatio.median <= 1.3,
+      note:
+        "both sides start each run fresh (the app reloaded, the floor page loaded again); 'reply received' " +
+        "is the reply's responseEnd in the page's resource timing",
+    },
+    {
+      id: 'b',
+      what: 'tab switch: tap → fault tab first rows on screen (vs plain DOM)',
+      app: tab,
+      floor: spread(samples.floorTab),
+      compared: spread(pairwise(samples.appTab, samples.floorTab, ratio)),
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 100 ms',
+      met: tab.median <= 100,
+    },
+  ];
+}
+
+async function liveFigures(browser: Browser, sim: BenchSimulator, records: number): Promise<Figure[]> {
+  const samples = await measureLive(browser, sim, records, progress);
+  const extra = spread(pairwise(samples.app, samples.floor, difference));
+  const transport = spread([...samples.appTransport, ...samples.floorTransport]);
+  return [
+    {
+      id: 'c',
+      what: 'live record: simulator send → floor text on screen (vs bare WebSocket page)',
+      app: spread(samples.app),
+      floor: spread(samples.floor),
+      compared: extra,
+      unit: ' ms',
+      comparedUnit: ' ms more',
+      goal: `≤ ${FRAME_MS.toFixed(1)} ms more`,
+      met: extra.median <= FRAME_MS,
+      note:
+        `send → the page's WebSocket message: app ${spread(samples.appTransport).median.toFixed(2)} ms, ` +
+        `floor ${spread(samples.floorTransport).median.toFixed(2)} ms (both ${transport.median.toFixed(2)} ms)`,
+    },
+  ];
+}
+
+async function heapFigures(browser: Browser, sim: BenchSimulator, pairs: number): Promise<Figure[]> {
+  const samples = await measureHeap(browser, sim, pairs, progress);
+  const appGrowth = pairwise(samples.appAt10000, samples.appAt100, difference).map((bytes) => bytes / MB);
+  const floorGrowth = pairwise(samples.floorAt10000, samples.floorAt100, difference).map(
+    (bytes) => bytes / MB,
+  );
+  const growth = spread(appGrowth);
+  return [
+    {
+      id: 'd',
+      what: 'JS heap growth from 100 to 10,000 live records (vs bare WebSocket page)',
+      app: growth,
+      floor: spread(floorGrowth),
+      compared: spread(pairwise(samples.appAt10000, samples.appAt100, ratio)),
+      unit: ' MB',
+      comparedUnit: '× heap',
+      goal: '≤ 5 MB growth',
+      met: growth.median <= 5,
+      note:
+        `heap after 100 records: app ${(spread(samples.appAt100).median / MB).toFixed(2)} MB, ` +
+        `bare page ${(spread(samples.floorAt100).median / MB).toFixed(2)} MB`,
+    },
+  ];
+}
+
+async function bundleFigures(
+  browser: Browser,
+  app: BenchSimulator,
+  empty: BenchSimulator,
+): Promise<Figure[]> {
+  const appScripts = await scriptsLoadedAtStart(browser, `${app.url}/`, APP_BUILD, LANDING_TEXT);
+  const emptyScripts = await scriptsLoadedAtStart(browser, `${empty.url}/`, EMPTY_BUILD, EMPTY_TEXT);
+  const kb = (bytes: number) => bytes / 1024;
+  const one = (value: number) => ({ median: value, low: value, high: value, count: 1 });
+  const sizeRatio = appScripts.gzipBytes / emptyScripts.gzipBytes;
+  return [
+    {
+      id: 'e',
+      what: 'gzip size of the JS loaded at start (vs empty app)',
+      app: one(kb(appScripts.gzipBytes)),
+      floor: one(kb(emptyScripts.gzipBytes)),
+      compared: one(sizeRatio),
+      unit: ' KB',
+      comparedUnit: '×',
+      goal: '≤ 3×',
+      met: sizeRatio <= 3,
+      note:
+        `app: ${appScripts.files.join(', ')} (${kb(appScripts.rawBytes).toFixed(0)} KB raw); ` +
+        `empty: ${emptyScripts.files.join(', ')} (${kb(emptyScripts.rawBytes).toFixed(0)} KB raw)`,
+    },
+  ];
+}
+
+async function main(): Promise<boolean> {
+  const runs = runsFromEnv(process.env.BENCH_RUNS);
+  const only = onlyFromEnv(process.env.BENCH_ONLY);
+  buildBoth(progress);
+
+  const app = await startBenchSimulator(APP_BUILD);
+  const empty = await startBenchSimulator(EMPTY_BUILD);
+  const browser = await launchBenchBrowser();
+  const figures: Figure[] = [];
+  const failures: string[] = [];
+  const measurements: [FigureId, () => Promise<Figure[]>][] = [
+    ['e', () => bundleFigures(browser, app, empty)],
+    ['a', () => coldStartFigures(browser, app, empty, runs)],
+    ['b', () => listFigures(browser, app, runs)],
+    ['c', () => liveFigures(browser, app, runs * 4)],
+    ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
+  ];
+  const started = Date.now();
+  try {
+    progress(`Chromium ${browser.version()}, Node ${process.version}, ${runs} runs per figure`);
+    for (const [id, measure] of measurements) {
+      if (!only.has(id)) continue;
+      try {
+        figures.push(...(await measure()));
+      } catch (error) {
+        // One broken measurement must not cost the others their figures.
+        failures.push(`(${id}) could not be measured: ${(error as Error).stack ?? String(error)}`);
+        progress(failures[failures.length - 1]);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await empty.close();
+  }
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  progress(`\nMedians with the middle half of the runs in brackets; measured in ${seconds} s.`);
+  progress(
+    '"compared" pairs each app run with the floor run beside it; time goals are the app\'s own medians.\n',
+  );
+  progress(formatTable(figures));
+  const missed = figures.filter((figure) => figure.met === false);
+  progress(
+    missed.length === 0
+      ? '\nEvery goal is met.'
+      : `\nGoals missed: ${missed.map((figure) => `(${figure.id}) ${figure.what}`).join('; ')}`,
+  );
+  mkdirSync(OUT_DIR, { recursive: true });
+  writeFileSync(
+    path.join(OUT_DIR, 'results.json'),
+    `${JSON.stringify({ runs, figures, failures }, null, 2)}\n`,
+  );
+  // A missed goal is a result; a measurement that broke is not, and says so.
+  if (failures.length > 0) {
+    progress(`\n${failures.length} measurement(s) failed:\n${failures.join('\n')}`);
+    return false;
+  }
+  return true;
+}
+
+main().then(
+  (measured) => process.exit(measured ? 0 : 1),
+  (error: unknown) => {
+    process.stderr.write(`npm run bench failed: ${(error as Error).stack ?? String(error)}\n`);
+    process.exit(1);
+  },
+);
