@@ -163,14 +163,24 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
     ['数据等待中', '数据接收中'].includes(texts[1]),
     `the trigger's reply shows (${texts.join(' → ')})`,
   );
+  // Records arrive about once a second: the clock text follows them.
+  const clock = page.getByTestId('live-time').filter({ visible: true }).first();
+  const firstTime = await clock.innerText();
+  await page.waitForFunction(
+    (before) =>
+      [...document.querySelectorAll('[data-testid="live-time"]')].some((el) => el.textContent !== before),
+    firstTime,
+    { timeout: 10000 },
+  );
+  // The car stands between trips; a record sent now shows that the floor follows whatever arrives.
+  await world.sim.control('live-record', { equipmentNumber: unit.equipmentNumber, floors: ['7', '8'] });
   const floor = page.getByTestId('live-floor').filter({ visible: true }).first();
-  const floors = new Set<string>();
-  const deadline = Date.now() + 20000;
-  while (floors.size < 2 && Date.now() < deadline) {
-    floors.add(await floor.innerText());
-    await page.waitForTimeout(250);
-  }
-  assert.ok(floors.size >= 2, `the floor moves (saw ${[...floors].join(', ')})`);
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('[data-testid="live-floor"]')].some((el) => el.textContent === '8'),
+    undefined,
+    { timeout: 10000 },
+  );
+  assert.equal(await floor.innerText(), '8');
   await screenshot(page, 'equipment-07-live');
 
   assert.equal(await page.getByLabel('新故障').filter({ visible: true }).count(), 0);
@@ -207,12 +217,14 @@ test('the fault tab loads through one token refresh, and a failed retry signs th
     .first()
     .click();
   await tapText(page, `#${name}`);
-  // A unit in fault has open reports: they show once the refreshed token was used.
+  // A unit in fault has open reports: they show in its fault tab once the refreshed token was used.
   await page
-    .getByText(/故障代码|故障/)
+    .getByTestId('callin-tab')
     .filter({ visible: true })
+    .getByText('当前状态：待处理')
     .first()
     .waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000); // a second refresh, were there one, would have gone out by now
   assert.equal(refreshes.filter((body) => body.includes('"refresh"')).length, 1, 'exactly one refresh');
 
   await tapLabel(page, '返回');
