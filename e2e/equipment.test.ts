@@ -168,7 +168,9 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   const firstTime = await clock.innerText();
   await page.waitForFunction(
     (before) =>
-      [...document.querySelectorAll('[data-testid="live-time"]')].some((el) => el.textContent !== before),
+      Array.from(document.querySelectorAll('[data-testid="live-time"]')).some(
+        (el) => el.textContent !== before,
+      ),
     firstTime,
     { timeout: 10000 },
   );
@@ -176,7 +178,10 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   await world.sim.control('live-record', { equipmentNumber: unit.equipmentNumber, floors: ['7', '8'] });
   const floor = page.getByTestId('live-floor').filter({ visible: true }).first();
   await page.waitForFunction(
-    () => [...document.querySelectorAll('[data-testid="live-floor"]')].some((el) => el.textContent === '8'),
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="live-floor"]')).some(
+        (el) => el.textContent === '8',
+      ),
     undefined,
     { timeout: 10000 },
   );
