@@ -6,30 +6,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium, PHONE_VIEWPORT } from '../e2e/harness';
+import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 
 const PROBE = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
 const FLOOR_DIR = path.join(__dirname, 'floor');
 
 export async function launchBenchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Several pages run side by side; none may be slowed for not being in front.
-      '--disable-background-timer-throttling',
-      '--disable-renderer-backgrounding',
-      '--disable-backgrounding-occluded-windows',
-    ],
-  });
+  // Several pages run side by side; none may be slowed for not being in front.
+  return launchBrowser([
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+  ]);
 }
 
 export interface ContextOptions {
