@@ -1,9 +1,8 @@
-import { equipmentScenes } from '../pages/equipment';
 import { homeScenes } from '../pages/home';
 import { loginScenes } from '../pages/login';
-import { userScenes } from '../pages/user';
 import { Developing } from '../ui/Developing';
 import type { SceneDepthEffect } from '../ui/useSceneDepth';
+import { lazyScenes } from './lazyScenes';
 import type { SceneComponent } from './SceneStack';
 
 /*
@@ -66,6 +65,5 @@ export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
   ...placeholders,
   ...loginScenes,
   ...homeScenes,
-  ...equipmentScenes,
-  ...userScenes,
+  ...lazyScenes,
 };

@@ -34,7 +34,10 @@ describe('scene table', () => {
       'comment',
     ]);
     expect(Object.keys(sceneComponents).sort()).toEqual([...sceneKeys].sort());
-    for (const key of sceneKeys) expect(typeof sceneComponents[key]).toBe('function');
+    // A screen is a function component, or a lazy one (an object React knows) fetched on first use.
+    const isComponent = (c: unknown) =>
+      typeof c === 'function' || (typeof c === 'object' && c !== null && '$$typeof' in c);
+    for (const key of sceneKeys) expect(isComponent(sceneComponents[key])).toBe(true);
     expect(initialScene).toBe('main');
   });
 
