@@ -156,8 +156,10 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
     new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
   })()`);
   await tapLabel(page, '实时状态');
-  await page.waitForFunction('window.liveTexts.length >= 2', undefined, { timeout: 10000 });
-  const texts = (await page.evaluate('window.liveTexts')) as string[];
+  // The hint under the picture may be drawn again meanwhile; the link's own texts follow it.
+  const linkTexts = "window.liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')";
+  await page.waitForFunction(`${linkTexts}.length >= 2`, undefined, { timeout: 10000 });
+  const texts = (await page.evaluate(linkTexts)) as string[];
   assert.equal(texts[0], '等待触发');
   assert.ok(
     ['数据等待中', '数据接收中'].includes(texts[1]),
