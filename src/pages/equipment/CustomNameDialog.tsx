@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
-import { isIos, ports } from '../../core/ports';
+import { showMessage } from '../../core/messages';
+import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -34,12 +35,6 @@ const FAILED = '修改失败';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The message of a refused rename: a toast on Android and the web, an alert on iPhones. */
-function showFailure(): void {
-  if (isIos()) ports().messages.alert(FAILED);
-  else ports().messages.toastLong(FAILED);
 }
 
 /** Lets the user give a unit a name of their own and stores it on the back end. */
@@ -91,7 +86,7 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
               setCustomerName?.(sent);
               onRenamed?.(sent);
             } else {
-              showFailure();
+              showMessage(FAILED);
             }
           })
           .catch(() => undefined);

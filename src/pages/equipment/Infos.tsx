@@ -29,7 +29,7 @@ import { parseRecord, sameEquipmentNumber, textOf } from './fieldValues';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveLink } from './liveLink';
 import { LiveStatusView } from './LiveStatusView';
-import { showScreenMessage } from './screenMessage';
+import { showMessage } from '../../core/messages';
 import { BLANK, FETCH_FAILED_BLOCK, OFFLINE_BLOCK, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 
 export interface InfosProps {
@@ -110,7 +110,7 @@ export function Infos(props: InfosProps) {
   const [state, setState] = useState<InfosState>(INITIAL_STATE);
 
   const link = useMemo(
-    () => new LiveLink({ equipmentNumber, lifetime: life, showMessage: showScreenMessage }),
+    () => new LiveLink({ equipmentNumber, lifetime: life, showMessage }),
     [equipmentNumber, life],
   );
 
@@ -233,7 +233,7 @@ export function Infos(props: InfosProps) {
             .then((answer) => {
               // A failed request leaves the fault tab as it is; an answer without an address cannot be used.
               if (!answer.ok) {
-                showScreenMessage(CHECK_NETWORK);
+                showMessage(CHECK_NETWORK);
                 return;
               }
               patch({ vexoHost: answer.urls });

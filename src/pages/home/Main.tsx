@@ -12,6 +12,7 @@ import {
 import { appConfig } from '../../core/AppConfig';
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
+import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import { isSignedIn, type PrivilegeRecord } from '../../core/records';
 import { dialWithConfirmation } from '../../platform/dialler';
@@ -25,12 +26,6 @@ import { BannerCarousel } from './BannerCarousel';
 import { collectNotices, fetchPrivileges, restoreOrFetchTokens } from './homeData';
 import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
 import { UpdatePrompt } from './UpdatePrompt';
-
-/** iPhones show the app's messages as alerts, Android and the web as long toasts. */
-function showMessage(text: string): void {
-  if (isIos()) ports().messages.alert(text);
-  else ports().messages.toastLong(text);
-}
 
 interface Entry {
   label: string;

@@ -14,6 +14,7 @@ import {
 import { appConfig } from '../../core/AppConfig';
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
+import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import type { UserRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
@@ -34,12 +35,6 @@ export const SIGNED_IN = '登录成功';
 /** How far the screen moves up while the keyboard shows, as a share of the window height. */
 function keyboardShift(): number {
   return Dimensions.get('window').height * (isIos() ? 0.15 : 0.25);
-}
-
-/** iPhones show the app's messages as alerts, Android and the web as long toasts. */
-function showMessage(text: string): void {
-  if (isIos()) ports().messages.alert(text);
-  else ports().messages.toastLong(text);
 }
 
 /** The sign-in screen: user name and password, checked by the back end, then home. */

@@ -17,7 +17,7 @@ import {
   isPasswordChanged,
   passwordEntriesProblem,
 } from './passwordRules';
-import { showMessage } from './showMessage';
+import { showMessage } from '../../core/messages';
 import { SubmitButton } from './SubmitButton';
 import { useStoredUsername } from './useStoredUsername';
 

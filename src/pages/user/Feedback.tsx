@@ -17,7 +17,7 @@ import {
   isFeedbackAccepted,
   isFeedbackLongEnough,
 } from './feedbackRules';
-import { showMessage } from './showMessage';
+import { showMessage } from '../../core/messages';
 import { SubmitButton } from './SubmitButton';
 import { useStoredUsername } from './useStoredUsername';
 

@@ -17,7 +17,7 @@ import { barHeight, bottomBar } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../images';
 import { isGranted } from './privilegeLines';
-import { showMessage } from './showMessage';
+import { showMessage } from '../../core/messages';
 
 export const NOT_GRANTED = '您目前未开通该权限，如有需要，可联系Vexo电梯';
 

@@ -1,6 +1,6 @@
-import { isIos, ports } from '../../core/ports';
+import { isIos, ports } from './ports';
 
-/** A message of these screens: a long toast on Android and the web, an alert on iPhones. */
+/** A screen's message: a long toast on Android and the web, an alert on iPhones. */
 export function showMessage(text: string): void {
   const { messages } = ports();
   if (isIos()) messages.alert(text);
