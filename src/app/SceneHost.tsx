@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { Developing } from '../ui/Developing';
+import { afterPaint } from '../platform/afterPaint';
 import { appStartupSteps } from './appStartup';
 import { innerBackHandler } from './backPress';
+import { LazyDeveloping } from './lazyScenes';
 import { sceneComponents } from './scenes';
 import { SceneStack, type SceneStackModel } from './SceneStack';
 import { runStartup, type StartupSteps } from './startup';
@@ -15,8 +16,17 @@ export interface SceneHostProps {
   startupSteps?: StartupStepsFactory;
 }
 
-/** Draws the scene table and, once it has been drawn, runs the start-up steps. */
+/** Draws the scene table and, once it is on screen, runs the start-up steps. */
 export function SceneHost({ stack, startupSteps = appStartupSteps }: SceneHostProps) {
-  useEffect(() => runStartup(startupSteps(innerBackHandler(stack))), [stack, startupSteps]);
-  return <SceneStack model={stack} components={sceneComponents} fallback={Developing} />;
+  useEffect(() => {
+    let undo: (() => void) | undefined;
+    const cancel = afterPaint(() => {
+      undo = runStartup(startupSteps(innerBackHandler(stack)));
+    });
+    return () => {
+      cancel();
+      undo?.();
+    };
+  }, [stack, startupSteps]);
+  return <SceneStack model={stack} components={sceneComponents} fallback={LazyDeveloping} />;
 }

@@ -1,8 +1,7 @@
-import { type ComponentType, createElement, memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, memo, useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../core/ports';
-import { Palette } from '../ui/Palette';
 
 /*
  * The one stack of scenes. Opening always mounts a new instance on top;
@@ -99,8 +98,7 @@ const SceneSlot = memo(function SceneSlot({ entry, covered, component }: SlotPro
   );
   return (
     <View style={[styles.scene, covered && styles.covered]} aria-hidden={covered}>
-      {/* A screen fetched on its first opening shows a plain backdrop for that moment. */}
-      <Suspense fallback={<View style={styles.loading} />}>{scene}</Suspense>
+      {scene}
     </View>
   );
 });
@@ -134,5 +132,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   scene: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   covered: { display: 'none' },
-  loading: { flex: 1, backgroundColor: Palette.vexo_light_grey },
 });

@@ -1,22 +1,26 @@
-import { type ComponentType, lazy } from 'react';
-
-import type { SceneComponent } from './SceneStack';
+import { deferredScene as scene } from './deferredScene';
 
 /*
- * Screens that no start path draws are fetched the first time they open, so
- * the code loaded at start stays small: the equipment area brings the tab
- * pager and the live drawings, the user centre its forms. Phone bundles are
+ * Screens that a signed-in start does not draw are fetched the first time
+ * they open, so the code loaded at start stays small: the landing and sign-in
+ * screens bring the video player and the text inputs, the equipment area the
+ * tab pager and the live drawings, the user centre its forms, the placeholder
+ * and the update screen the header bar and its icon font. Phone bundles are
  * not split; there these resolve at once.
  */
+const signIn = () => import('../pages/login');
 const equipment = () => import('../pages/equipment');
 const user = () => import('../pages/user');
+const update = () => import('../pages/home/Update');
+const developing = () => import('../ui/Developing');
 
-function scene<M>(load: () => Promise<M>, pick: (module: M) => SceneComponent): SceneComponent {
-  // The stack hands each scene the props its opener gave; lazy() only wants some component type.
-  return lazy(async () => ({ default: pick(await load()) as ComponentType<object> }));
-}
+/** The placeholder of every screen not built yet, and of keys the table does not know. */
+export const LazyDeveloping = scene(developing, (m) => m.Developing);
 
 export const lazyScenes = {
+  index: scene(signIn, (m) => m.loginScenes.index),
+  login: scene(signIn, (m) => m.loginScenes.login),
+  update: scene(update, (m) => m.Update),
   myEquipment: scene(equipment, (m) => m.equipmentScenes.myEquipment),
   infos: scene(equipment, (m) => m.equipmentScenes.infos),
   userCenter: scene(user, (m) => m.userScenes.userCenter),

@@ -1,8 +1,6 @@
 import { homeScenes } from '../pages/home';
-import { loginScenes } from '../pages/login';
-import { Developing } from '../ui/Developing';
 import type { SceneDepthEffect } from '../ui/useSceneDepth';
-import { lazyScenes } from './lazyScenes';
+import { LazyDeveloping, lazyScenes } from './lazyScenes';
 import type { SceneComponent } from './SceneStack';
 
 /*
@@ -58,12 +56,11 @@ export const sceneIsMainEffects: Readonly<Record<SceneKey, IsMainEffect>> = Obje
 ) as Record<SceneKey, IsMainEffect>;
 
 const placeholders = {} as Record<SceneKey, SceneComponent>;
-for (const key of sceneKeys) placeholders[key] = Developing;
+for (const key of sceneKeys) placeholders[key] = LazyDeveloping;
 
 /** The screen of each scene; a screen not built yet shows the placeholder. */
 export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
   ...placeholders,
-  ...loginScenes,
   ...homeScenes,
   ...lazyScenes,
 };

@@ -1,8 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-/** A glyph name of the Material Icons set. */
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+// The Material Icons font, drawn through a glyph map of just the names the app uses: the full map is
+// some 45 KB of code that every start would otherwise parse and run.
+const materialIconsFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+
+/** Code points of the Material Icons glyphs the app draws, under their names in that set. */
+export const MATERIAL_GLYPHS = {
+  'arrow-downward': 58843,
+  clear: 57676,
+  done: 59510,
+  extension: 59515,
+  'keyboard-arrow-right': 58133,
+  'mode-edit': 57940,
+  'navigate-next': 58377,
+} as const;
+
+/** A glyph name of the Material Icons set that the app draws. */
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialIconsFont);
 
 export interface MaterialIconProps {
   name: MaterialIconName;

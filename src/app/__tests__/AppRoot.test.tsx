@@ -80,11 +80,12 @@ afterEach(() => {
 });
 
 describe('AppRoot', () => {
-  it('draws the root with the initial scene, then runs the start-up steps once', () => {
+  it('draws the root with the initial scene, then runs the start-up steps once', async () => {
     const stack = new SceneStackModel('main');
     const view = render(<AppRoot stack={stack} startupSteps={recordingStartup} />);
     expect(screen.getByTestId('app-root')).toBeTruthy();
-    expect(screen.getByText('scene')).toBeTruthy();
+    // The placeholder's code is fetched on first use, so it arrives a moment after the root.
+    expect(await screen.findByText('scene')).toBeTruthy();
     expect(calls).toEqual([
       'logging off',
       'portrait',

@@ -87,11 +87,11 @@ describe('the web root and the browser back button', () => {
     unmount();
   });
 
-  it('draws the scenes inside the root', () => {
+  it('draws the scenes inside the root', async () => {
     const { unmount } = render(
       <AppRoot stack={new SceneStackModel('main')} startupSteps={backOnlyStartup} />,
     );
-    expect(screen.getByText('scene')).toBeTruthy();
+    expect(await screen.findByText('scene')).toBeTruthy();
     unmount();
   });
 });

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { afterPaint } from '../../platform/afterPaint';
 import { Palette } from '../../ui/Palette';
 import { useLifetime } from '../../ui/useLifetime';
 import { BannerMotion } from './bannerMotion';
@@ -33,7 +34,11 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
   const offsetX = useRef(0);
   const motion = useRef<BannerMotion | null>(null);
   const [slide, setSlide] = useState(0);
+  // The first slide is all a start shows; the others are added once it is on screen.
+  const [restShown, setRestShown] = useState(false);
   const count = slides.length;
+
+  useEffect(() => afterPaint(() => setRestShown(true)), []);
 
   useEffect(() => {
     pageWidth.current = width;
@@ -73,6 +78,7 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
   const slideHeight = height * 0.35;
   // The copy of the first slide after the last makes the wrap seamless.
   const pages = count > 1 ? [...slides, slides[0]] : slides;
+  const drawn = restShown ? pages : pages.slice(0, 1);
 
   return (
     <View style={{ width, height: slideHeight }}>
@@ -92,7 +98,7 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
         onTouchEnd={() => endDrag()}
         onTouchCancel={() => endDrag()}
       >
-        {pages.map((source, index) => (
+        {drawn.map((source, index) => (
           <Image
             key={index}
             source={source}

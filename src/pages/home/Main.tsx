@@ -15,6 +15,7 @@ import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import { isSignedIn, type PrivilegeRecord } from '../../core/records';
+import { afterPaint } from '../../platform/afterPaint';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { bannerSlides, images } from '../images';
 import { Palette } from '../../ui/Palette';
@@ -57,6 +58,7 @@ export function Main() {
   const [load_modal] = useState<ReactElement | null>(() => (isIos() ? null : <UpdatePrompt />));
 
   useEffect(() => {
+    // The entries are drawn first; the checks and requests wait for that frame.
     const getPrivilege = (name: string) => {
       life
         .guard(fetchPrivileges(name))
@@ -76,18 +78,20 @@ export function Main() {
       collectNotices(user.username);
     };
 
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
-        if (!isSignedIn(user)) ports().navigator.open('index');
-      })
-      .catch(() => undefined);
+    return afterPaint(() => {
+      life
+        .guard(localStore.load('user'))
+        .then((user) => {
+          if (!isSignedIn(user)) ports().navigator.open('index');
+        })
+        .catch(() => undefined);
 
-    connectivityCheck(
-      life.wrap((connected) => {
-        if (connected) loadUserData().catch(() => undefined);
-      }),
-    );
+      connectivityCheck(
+        life.wrap((connected) => {
+          if (connected) loadUserData().catch(() => undefined);
+        }),
+      );
+    });
   }, [life]);
 
   /** Opens a gated scene when the user holds its privilege, else says why not. */

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
+import { afterPaint } from '../../platform/afterPaint';
 import { isSignedIn } from '../../core/records';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -27,6 +28,8 @@ export function UpdatePrompt() {
   const { width } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [forced, setForced] = useState(false);
+  // Nothing is drawn until the prompt first opens; from then on the modal stays, so closing fades it out.
+  const [everOpened, setEverOpened] = useState(false);
 
   useEffect(() => {
     const check = async () => {
@@ -40,14 +43,19 @@ export function UpdatePrompt() {
         return;
       }
       const installed = installedVersion();
-      if (isOlder(installed, published.version)) setOpen(true);
+      if (isOlder(installed, published.version)) {
+        setEverOpened(true);
+        setOpen(true);
+      }
       if (published.forced && isOlder(installed, published.miniVersion)) setForced(true);
     };
-    connectivityCheck(
-      life.wrap((connected) => {
-        // A store that cannot be read skips this visit's check; the next visit asks again.
-        if (connected) check().catch(() => undefined);
-      }),
+    return afterPaint(() =>
+      connectivityCheck(
+        life.wrap((connected) => {
+          // A store that cannot be read skips this visit's check; the next visit asks again.
+          if (connected) check().catch(() => undefined);
+        }),
+      ),
     );
   }, [life]);
 
@@ -60,6 +68,8 @@ export function UpdatePrompt() {
     setOpen(false);
     localStore.save('updateTime', localDate(ports().now())).catch(() => undefined);
   };
+
+  if (!everOpened) return null;
 
   const buttonText = [styles.buttonText, { fontFamily: fonts.XiHeiFont }];
 

@@ -1,8 +1,7 @@
 import { Main } from './Main';
-import { Update } from './Update';
 
 export { CheckUpdateRow } from './CheckUpdateRow';
 export { UpdatePrompt } from './UpdatePrompt';
 
 /** The scenes of the home area, by scene key. */
-export const homeScenes = { main: Main, update: Update };
+export const homeScenes = { main: Main };

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { deferredScene, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
+import type { SceneComponent } from '../SceneStack';
+
+function Screen({ title }: { title: string }) {
+  return <Text>{`screen ${title}`}</Text>;
+}
+
+const module = { Screen: Screen as SceneComponent };
+
+describe('a screen fetched on first opening', () => {
+  it('draws the screen with its props once the code arrives, and at once on later openings', async () => {
+    const load = jest.fn(() => Promise.resolve(module));
+    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+
+    const first = render(<Deferred title="one" />);
+    expect(screen.queryByText('screen one')).toBeNull();
+    expect(await screen.findByText('screen one')).toBeTruthy();
+    first.unmount();
+
+    render(<Deferred title="two" />);
+    expect(screen.getByText('screen two')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says that a failed fetch failed and fetches again when asked', async () => {
+    const load = jest
+      .fn<Promise<typeof module>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(module);
+    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+
+    render(<Deferred title="again" />);
+    expect(await screen.findByText(SCENE_LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByText(SCENE_LOAD_RETRY));
+    expect(await screen.findByText('screen again')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets two openings during one fetch share it', async () => {
+    let arrive: (value: typeof module) => void = () => undefined;
+    const load = jest.fn(() => new Promise<typeof module>((resolve) => (arrive = resolve)));
+    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+
+    render(
+      <>
+        <Deferred title="a" />
+        <Deferred title="b" />
+      </>,
+    );
+    arrive(module);
+    expect(await screen.findByText('screen a')).toBeTruthy();
+    expect(screen.getByText('screen b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

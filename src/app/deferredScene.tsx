@@ -1,0 +1,93 @@
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from '../ui/Palette';
+import { useLifetime } from '../ui/useLifetime';
+import type { SceneComponent, SceneProps } from './SceneStack';
+
+export const SCENE_LOAD_FAILED = '页面加载失败';
+export const SCENE_LOAD_RETRY = '重试';
+
+/** Fetches a screen's code once; a failed fetch is forgotten so that the next try fetches again. */
+function loader<M>(load: () => Promise<M>, pick: (module: M) => SceneComponent) {
+  let loaded: ComponentType<SceneProps> | undefined;
+  let pending: Promise<ComponentType<SceneProps>> | undefined;
+  return {
+    current: () => loaded,
+    fetch: (): Promise<ComponentType<SceneProps>> => {
+      pending ??= load().then(
+        (module) => {
+          // The stack hands each scene the props its opener gave; which ones is the opener's contract.
+          loaded = pick(module) as ComponentType<SceneProps>;
+          return loaded;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+}
+
+/**
+ * A screen whose code is fetched the first time it opens. Until it arrives the
+ * scene shows a plain backdrop; once fetched, every later opening draws the
+ * screen at once. A fetch that fails (the web build, offline) says so and
+ * offers another try instead of leaving an empty screen.
+ *
+ * React's lazy() is not used: it goes through Suspense, which holds back the
+ * arrived screen for up to 300 ms after the backdrop was shown.
+ */
+export function deferredScene<M>(
+  load: () => Promise<M>,
+  pick: (module: M) => SceneComponent,
+): SceneComponent {
+  const code = loader(load, pick);
+
+  function DeferredScene(props: SceneProps) {
+    const life = useLifetime();
+    const [screen, setScreen] = useState(code.current);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (screen !== undefined) return;
+      life.guard(code.fetch()).then(
+        (component) => setScreen(() => component),
+        () => setFailed(true),
+      );
+    }, [life, screen, attempt]);
+
+    if (screen !== undefined) return createElement(screen, props);
+    if (!failed) return <View style={styles.backdrop} />;
+    const retry = () => {
+      setFailed(false);
+      setAttempt((count) => count + 1);
+    };
+    return (
+      <View style={[styles.backdrop, styles.centred]}>
+        <Text style={styles.message}>{SCENE_LOAD_FAILED}</Text>
+        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
+          <Text style={styles.retryText}>{SCENE_LOAD_RETRY}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return DeferredScene as SceneComponent;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16, color: Palette.black },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: Palette.vexo_blue,
+  },
+  retryText: { fontSize: 16, color: Palette.white },
+});
