@@ -1,6 +1,6 @@
 module.exports = function (api) {
-  // Jest's workers set JEST_WORKER_ID; its platform presets name themselves "metro" to Babel.
-  const underJest = api.cache.using(() => process.env.JEST_WORKER_ID !== undefined);
+  // Jest sets NODE_ENV to "test"; Metro's own workers (which also run under jest-worker) never do.
+  const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     plugins: underJest ? ['./jest/dynamicImport.js'] : [],

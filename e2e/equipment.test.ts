@@ -287,3 +287,22 @@ test('a rename shows in the header at once and in the list on its next load', as
   assertNoPageErrors(app);
   await app.context.close();
 });
+
+test("the equipment screens' code is fetched when the list first opens, not with the start", async () => {
+  const app = await openPage(world.browser, world.sim.url + '/');
+  const scripts: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(app.page, 'demo', 'vexo-demo');
+  await waitForHome(app.page);
+  const atHome = new Set(scripts);
+
+  await tapText(app.page, '我的设备');
+  await tabText(app.page, '使用中');
+  const fetchedOnOpening = scripts.filter((script) => !atHome.has(script));
+  assert.ok(fetchedOnOpening.length > 0, `no script came with the list; at home: ${[...atHome].join(', ')}`);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
