@@ -2,7 +2,8 @@
  * The large customer's list: from the GraphQL reply fully received to the
  * first rows of the in-use tab on screen, then from the tap on the fault tab
  * to its first rows on screen; the app against a floor page that reads the
- * same reply and draws the same rows with plain DOM.
+ * same reply and draws the same tab counts and rows (the rows' pictures and
+ * arrow glyph from the app's own build) with plain DOM.
  *
  * Both sides start each run fresh (the app is reloaded and opens the list
  * from its home screen; the floor page is loaded again), so neither is timed
@@ -15,7 +16,9 @@ import type { Browser, Page } from 'playwright-core';
 import { signIn, tapText, waitForHome } from '../e2e/journeys';
 import { accessToken, type BenchSimulator } from './benchSimulator';
 import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { APP_BUILD } from './build';
 import { firstLabels, FLEET, fleetList } from './fleet';
+import { floorAssets } from './floorAssets';
 
 export interface ListSamples {
   appRows: number[];
@@ -55,6 +58,7 @@ export async function measureList(
   const working = firstLabels(lists, 'working');
   const fault = firstLabels(lists, 'fault');
   const faultTab = `故障中(${lists.rows.fault.length})`;
+  const assets = JSON.stringify(floorAssets(APP_BUILD));
 
   const appContext = await newPhoneContext(browser, { probe: true });
   const floorContext = await newPhoneContext(browser);
@@ -82,6 +86,7 @@ export async function measureList(
       samples.appTab.push(appTab.time - (await lastPointerUp(app)));
 
       const floor = await openFloorPage(floorContext, sim.url, 'list.html');
+      await floor.evaluate(`window.floorAssets(${assets})`);
       await arm(floor, 'rows', working, 'appear');
       await floor.evaluate(MARK);
       await floor.evaluate(`window.floorLoad(${JSON.stringify(query)})`);

@@ -20,6 +20,14 @@ export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
 const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialIconsFont);
 
+/**
+ * Starts fetching the icon font, so that glyphs drawn later appear at once: a glyph drawn before
+ * its font has arrived draws empty and then draws again. Resolves when the font can be used.
+ */
+export function loadIconFont(): Promise<void> {
+  return MaterialIcons.loadFont();
+}
+
 export interface MaterialIconProps {
   name: MaterialIconName;
   size: number;

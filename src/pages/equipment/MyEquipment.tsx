@@ -1,5 +1,5 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
@@ -7,10 +7,12 @@ import { localStore } from '../../core/LocalStore';
 import { isIos, ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { session } from '../../core/session';
+import { afterPaint } from '../../platform/afterPaint';
+import { loadIconFont } from '../../platform/icons';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
@@ -44,6 +46,8 @@ export function MyEquipment(_props: Record<string, unknown>) {
   const life = useLifetime();
   const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
   const { username } = state;
+  const { height } = useWindowDimensions();
+  const listHeight = height - barHeight(height) - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
 
   const unline = useCallback(() => {
     // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
@@ -85,6 +89,8 @@ export function MyEquipment(_props: Record<string, unknown>) {
   );
 
   useEffect(() => {
+    // The rows' arrows are glyphs: their font is fetched while the list is asked for.
+    loadIconFont().catch(() => undefined);
     life
       .guard(localStore.load('user'))
       .then((user) => {
@@ -125,12 +131,14 @@ export function MyEquipment(_props: Record<string, unknown>) {
   );
 
   /*
-   * The tab on screen takes a reply at once; the two hidden ones take it in a
-   * later render that React may interrupt, so that the first rows are drawn
-   * without waiting for rows nobody sees yet. By the time a user switches
-   * tabs the hidden ones have long caught up.
+   * The tab on screen takes a reply at once; the two hidden ones take it once
+   * that frame has been drawn, so that the first rows are on screen without
+   * waiting for rows nobody sees yet. (A deferred render could still land
+   * before the frame and hold it back.) By the time a user switches tabs the
+   * hidden ones have long caught up.
    */
-  const behind = useDeferredValue(state);
+  const [behind, setBehind] = useState(state);
+  useEffect(() => afterPaint(() => setBehind(state)), [state]);
   const shownTab = TAB_ORDER[state.tabIndex];
   const renderScene = useCallback(
     (key: string) => {
@@ -149,10 +157,11 @@ export function MyEquipment(_props: Record<string, unknown>) {
           loaded={source.unitsLoaded}
           onRefresh={refresh}
           onOpen={openUnit}
+          visibleHeight={listHeight}
         />
       );
     },
-    [shownTab, state, behind, refresh, openUnit],
+    [shownTab, state, behind, refresh, openUnit, listHeight],
   );
 
   const inList = state.show === 'list';
@@ -199,11 +208,14 @@ export function MyEquipment(_props: Record<string, unknown>) {
 }
 
 const CIRCLE = 72;
+const STATUS_AREA_HEIGHT = CIRCLE + 28;
+/** The pager's row of tab labels. */
+const TAB_LABELS_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   switchPicture: { width: 26, height: 26 },
-  statusArea: { height: CIRCLE + 28, alignItems: 'center', justifyContent: 'center' },
+  statusArea: { height: STATUS_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   circle: {
     width: CIRCLE,
     height: CIRCLE,

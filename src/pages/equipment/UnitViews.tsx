@@ -78,6 +78,8 @@ export interface GroupListProps {
   onOpen: OpenUnit;
   /** The spinner's colour: the tab's own. */
   tint: string;
+  /** The height the list has on screen; the first draw holds just the rows that fit it. */
+  visibleHeight: number;
 }
 
 /** One tab: its units, or the block that says why there are none; pulling down reloads. */
@@ -90,9 +92,9 @@ export const GroupList = memo(function GroupList({
   onRefresh,
   onOpen,
   tint,
+  visibleHeight,
 }: GroupListProps) {
-  const { height } = useWindowDimensions();
-  const firstScreen = Math.ceil(height / ROW_HEIGHT) + 1;
+  const firstScreen = Math.ceil(visibleHeight / ROW_HEIGHT) + 1;
   const renderRow = useCallback<ListRenderItem<UnitEntry>>(
     ({ item }) => <UnitRow entry={item} onOpen={onOpen} />,
     [onOpen],

@@ -9,3 +9,7 @@ import type { MaterialIconProps } from '../icons';
 export function MaterialIcon({ name, size, color }: MaterialIconProps) {
   return <Text style={{ fontSize: size, color }}>{`icon:${name}`}</Text>;
 }
+
+export function loadIconFont(): Promise<void> {
+  return Promise.resolve();
+}
