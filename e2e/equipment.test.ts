@@ -306,3 +306,27 @@ test("the equipment screens' code is fetched when the list first opens, not with
   assertNoPageErrors(app);
   await app.context.close();
 });
+
+test('a screen whose code cannot be fetched says so, and a retry brings it', async () => {
+  const app = await openPage(world.browser, world.sim.url + '/');
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(app.page, 'demo', 'vexo-demo');
+  await waitForHome(app.page);
+
+  // Every script asked for from now on fails, as it would with the network gone.
+  let refused = 0;
+  await app.page.route('**/_expo/static/js/**', async (route) => {
+    refused += 1;
+    await route.abort('internetdisconnected');
+  });
+  await tapText(app.page, '我的设备');
+  await waitForText(app.page, '页面加载失败');
+  assert.ok(refused > 0, 'the list asked for its code');
+  await screenshot(app.page, 'equipment-code-failed');
+
+  await app.page.unroute('**/_expo/static/js/**');
+  await tapText(app.page, '重试');
+  await tabText(app.page, '使用中');
+  await screenshot(app.page, 'equipment-code-retried');
+  await app.context.close();
+});

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { afterPaint } from '../platform/afterPaint';
 import { appStartupSteps } from './appStartup';
 import { innerBackHandler } from './backPress';
 import { LazyDeveloping } from './lazyScenes';
@@ -16,17 +15,10 @@ export interface SceneHostProps {
   startupSteps?: StartupStepsFactory;
 }
 
-/** Draws the scene table and, once it is on screen, runs the start-up steps. */
+/** Draws the scene table and, once it has been drawn, runs the start-up steps. */
 export function SceneHost({ stack, startupSteps = appStartupSteps }: SceneHostProps) {
-  useEffect(() => {
-    let undo: (() => void) | undefined;
-    const cancel = afterPaint(() => {
-      undo = runStartup(startupSteps(innerBackHandler(stack)));
-    });
-    return () => {
-      cancel();
-      undo?.();
-    };
-  }, [stack, startupSteps]);
+  // Not held for the first frame: the root registers its own back policy after this effect, so
+  // that it is asked first, and that order must not depend on timing.
+  useEffect(() => runStartup(startupSteps(innerBackHandler(stack))), [stack, startupSteps]);
   return <SceneStack model={stack} components={sceneComponents} fallback={LazyDeveloping} />;
 }

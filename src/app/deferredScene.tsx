@@ -1,12 +1,14 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ports } from '../core/ports';
 import { Palette } from '../ui/Palette';
 import { useLifetime } from '../ui/useLifetime';
 import type { SceneComponent, SceneProps } from './SceneStack';
 
 export const SCENE_LOAD_FAILED = '页面加载失败';
 export const SCENE_LOAD_RETRY = '重试';
+export const SCENE_LOAD_BACK = '返回';
 
 /** Fetches a screen's code once; a failed fetch is forgotten so that the next try fetches again. */
 function loader<M>(load: () => Promise<M>, pick: (module: M) => SceneComponent) {
@@ -35,14 +37,23 @@ function loader<M>(load: () => Promise<M>, pick: (module: M) => SceneComponent) 
  * A screen whose code is fetched the first time it opens. Until it arrives the
  * scene shows a plain backdrop; once fetched, every later opening draws the
  * screen at once. A fetch that fails (the web build, offline) says so and
- * offers another try instead of leaving an empty screen.
+ * offers another try, or the way back, instead of leaving an empty screen.
  *
  * React's lazy() is not used: it goes through Suspense, which holds back the
  * arrived screen for up to 300 ms after the backdrop was shown.
  */
+export interface DeferredSceneOptions {
+  /**
+   * Whether the failure view offers "返回". The sign-in screens cover a home that nobody is
+   * signed in to, so there the only way on is another try.
+   */
+  readonly canLeave?: boolean;
+}
+
 export function deferredScene<M>(
   load: () => Promise<M>,
   pick: (module: M) => SceneComponent,
+  { canLeave = true }: DeferredSceneOptions = {},
 ): SceneComponent {
   const code = loader(load, pick);
 
@@ -69,9 +80,21 @@ export function deferredScene<M>(
     return (
       <View style={[styles.backdrop, styles.centred]}>
         <Text style={styles.message}>{SCENE_LOAD_FAILED}</Text>
-        <Pressable accessibilityRole="button" onPress={retry} style={styles.retry}>
-          <Text style={styles.retryText}>{SCENE_LOAD_RETRY}</Text>
-        </Pressable>
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
+            <Text style={styles.buttonText}>{SCENE_LOAD_RETRY}</Text>
+          </Pressable>
+          {/* The screen never opened, so the back button's rules do not know it: this is the way out. */}
+          {canLeave && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => ports().navigator.close()}
+              style={[styles.button, styles.back]}
+            >
+              <Text style={styles.buttonText}>{SCENE_LOAD_BACK}</Text>
+            </Pressable>
+          )}
+        </View>
       </View>
     );
   }
@@ -82,12 +105,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   centred: { alignItems: 'center', justifyContent: 'center' },
   message: { fontSize: 16, color: Palette.black },
-  retry: {
-    marginTop: 16,
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: {
     paddingHorizontal: 24,
     paddingVertical: 10,
     borderRadius: 4,
     backgroundColor: Palette.vexo_blue,
   },
-  retryText: { fontSize: 16, color: Palette.white },
+  back: { marginLeft: 12, backgroundColor: Palette.vexo_steel_blue },
+  buttonText: { fontSize: 16, color: Palette.white },
 });

@@ -18,8 +18,8 @@ const developing = () => import('../ui/Developing');
 export const LazyDeveloping = scene(developing, (m) => m.Developing);
 
 export const lazyScenes = {
-  index: scene(signIn, (m) => m.loginScenes.index),
-  login: scene(signIn, (m) => m.loginScenes.login),
+  index: scene(signIn, (m) => m.loginScenes.index, { canLeave: false }),
+  login: scene(signIn, (m) => m.loginScenes.login, { canLeave: false }),
   update: scene(update, (m) => m.Update),
   myEquipment: scene(equipment, (m) => m.equipmentScenes.myEquipment),
   infos: scene(equipment, (m) => m.equipmentScenes.infos),

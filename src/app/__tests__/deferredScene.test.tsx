@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferredScene, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
+import { installFakes } from '../../core/__tests__/fakes';
+import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
 import type { SceneComponent } from '../SceneStack';
 
 function Screen({ title }: { title: string }) {
@@ -38,6 +39,29 @@ describe('a screen fetched on first opening', () => {
     expect(await screen.findByText('screen again')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a screen opened from another', {}, true],
+    ['a sign-in screen, which covers a home nobody is signed in to', { canLeave: false }, false],
+  ])(
+    'offers the way back from a failed fetch of %s only where there is one',
+    async (_what, options, offered) => {
+      const fakes = installFakes();
+      const load = jest.fn(() => Promise.reject(new Error('offline')));
+      const Deferred = deferredScene(
+        load,
+        () => Screen as SceneComponent,
+        options,
+      ) as unknown as typeof Screen;
+
+      render(<Deferred title="gone" />);
+      expect(await screen.findByText(SCENE_LOAD_FAILED)).toBeTruthy();
+      const back = screen.queryByText(SCENE_LOAD_BACK);
+      expect(back !== null).toBe(offered);
+      if (back !== null) fireEvent.press(back);
+      expect(fakes.closes).toBe(offered ? 1 : 0);
+    },
+  );
 
   it('lets two openings during one fetch share it', async () => {
     let arrive: (value: typeof module) => void = () => undefined;
