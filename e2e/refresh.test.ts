@@ -80,7 +80,11 @@ async function onScreen(locator: Locator): Promise<Locator> {
       const box = await match.boundingBox();
       if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) return match;
     }
-    if (Date.now() > deadline) throw new Error(`nothing on screen matches ${String(locator)}`);
+    if (Date.now() > deadline) {
+      // What the page showed instead, for whoever reads the failure.
+      await screenshot(locator.page(), 'refresh-failed-wait');
+      throw new Error(`nothing on screen matches ${String(locator)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
