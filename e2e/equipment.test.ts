@@ -36,11 +36,17 @@ function expectedCounts(units: Unit[]): { fault: number; repair: number; working
   return { fault, repair, working: units.length - fault - repair };
 }
 
-async function openEquipmentList(): Promise<AppPage> {
+/** A fresh page signed in as the demo customer, at the home screen. */
+async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(app.page, 'demo', 'vexo-demo');
   await waitForHome(app.page);
+  return app;
+}
+
+async function openEquipmentList(): Promise<AppPage> {
+  const app = await signedInAtHome();
   await tapText(app.page, '我的设备');
   await waitForText(app.page, '我的设备');
   return app;
@@ -289,29 +295,21 @@ test('a rename shows in the header at once and in the list on its next load', as
 });
 
 test("the equipment screens' code is fetched when the list first opens, not with the start", async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
-  const scripts: string[] = [];
+  const app = await signedInAtHome();
+  const fetchedOnOpening: string[] = [];
   app.page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    if (request.resourceType() === 'script') fetchedOnOpening.push(new URL(request.url()).pathname);
   });
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
-  const atHome = new Set(scripts);
 
   await tapText(app.page, '我的设备');
   await tabText(app.page, '使用中');
-  const fetchedOnOpening = scripts.filter((script) => !atHome.has(script));
-  assert.ok(fetchedOnOpening.length > 0, `no script came with the list; at home: ${[...atHome].join(', ')}`);
+  assert.ok(fetchedOnOpening.length > 0, 'no script came with the list: it was in the start bundle');
   assertNoPageErrors(app);
   await app.context.close();
 });
 
 test('a screen whose code cannot be fetched says so, and a retry brings it', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  const app = await signedInAtHome();
 
   // Every script asked for from now on fails, as it would with the network gone.
   let refused = 0;
