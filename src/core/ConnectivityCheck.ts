@@ -1,3 +1,4 @@
+import type { Lifetime } from './Lifetime';
 import { isIos, ports } from './ports';
 
 const OFFLINE_TEXT = '网络连接不可用';
@@ -59,4 +60,19 @@ export async function isNetworkConnected(): Promise<boolean> {
 /** Tells the callback once whether the network is connected; the message comes first when it is not. */
 export function connectivityCheck(callback: (connected: boolean) => void): void {
   void isNetworkConnected().then(callback);
+}
+
+/**
+ * The opening of every screen that fetches: test the network, then run the
+ * requests, else show the offline state. Neither runs once the lifetime has
+ * ended, so a screen closed while the check was under way is left alone. The
+ * offline message itself comes from the check.
+ */
+export function whenConnected(life: Lifetime, online: () => void, offline?: () => void): void {
+  connectivityCheck(
+    life.wrap((connected) => {
+      if (connected) online();
+      else offline?.();
+    }),
+  );
 }

@@ -1,4 +1,5 @@
-import { connectivityCheck, isNetworkConnected } from '../ConnectivityCheck';
+import { connectivityCheck, isNetworkConnected, whenConnected } from '../ConnectivityCheck';
+import { Lifetime } from '../Lifetime';
 import type { PlatformName } from '../ports';
 import { installFakes, type FakePorts } from './fakes';
 
@@ -72,5 +73,47 @@ describe('connectivityCheck on ios', () => {
     await Promise.resolve();
     expect(reports).toEqual([false]);
     expect(unsubscribed).toBe(1);
+  });
+});
+
+describe('whenConnected', () => {
+  it.each([
+    [true, ['online']],
+    [false, ['offline']],
+  ])('runs the branch for the network (%s)', async (connected, expected) => {
+    installFakes({ os: 'android', connected });
+    const ran: string[] = [];
+    const life = new Lifetime();
+    await new Promise<void>((resolve) =>
+      whenConnected(
+        life,
+        () => {
+          ran.push('online');
+          resolve();
+        },
+        () => {
+          ran.push('offline');
+          resolve();
+        },
+      ),
+    );
+    expect(ran).toEqual(expected);
+  });
+
+  it('runs neither branch once the lifetime has ended during the check', async () => {
+    const fake = installFakes({ os: 'android', connected: true });
+    let answer: (connected: boolean) => void = () => undefined;
+    fake.network.isConnected = () => new Promise((resolve) => (answer = resolve));
+    const ran: string[] = [];
+    const life = new Lifetime();
+    whenConnected(
+      life,
+      () => ran.push('online'),
+      () => ran.push('offline'),
+    );
+    life.end();
+    answer(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual([]);
   });
 });
