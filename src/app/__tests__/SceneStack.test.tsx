@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { lowerIsMain, resetSession, session } from '../../core/session';
+import { type SceneDepthEffect, useShownDepth } from '../../ui/useSceneDepth';
 import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 
 /** What each scene instance did, by the label it was opened with. */
@@ -130,5 +132,76 @@ describe('SceneStack', () => {
     expect(warnings).not.toHaveBeenCalled();
     errors.mockRestore();
     warnings.mockRestore();
+  });
+});
+
+describe('SceneStack: the depth of each scene', () => {
+  /** The depth each scene saw on its first draw, by label, and what its header would read on each. */
+  const firstDraws = new Map<string, number | undefined>();
+
+  function DepthScene({ label }: { label: string }) {
+    const shown = useShownDepth();
+    const [, setCount] = useState(0);
+    if (!firstDraws.has(label)) firstDraws.set(label, session.isMain);
+    useEffect(() => {
+      bumpers.set(label, () => setCount((n) => n + 1));
+    }, [label]);
+    return <Text>{`${label} at ${String(shown)}`}</Text>;
+  }
+
+  const effects: Record<string, SceneDepthEffect> = {
+    home: 'set0',
+    list: 'set100',
+    detail: 'raise',
+    landing: 'unchanged',
+  };
+
+  function depthSetup() {
+    firstDraws.clear();
+    resetSession();
+    const model = new SceneStackModel('home', { label: 'home' }, { depthOf: (key) => effects[key] });
+    const scenes = { home: DepthScene, list: DepthScene, detail: DepthScene, landing: DepthScene };
+    render(<SceneStack model={model} components={scenes} fallback={Unknown} />);
+    return model;
+  }
+
+  it('applies the table’s effect as each scene is created, so its first draw already has it', () => {
+    const model = depthSetup();
+    act(() => model.open('list', { label: 'list' }));
+    act(() => model.open('detail', { label: 'detail' }));
+    act(() => model.open('detail', { label: 'deeper' }));
+    act(() => model.open('landing', { label: 'landing' }));
+    expect(Object.fromEntries(firstDraws)).toEqual({
+      home: 0,
+      list: 100,
+      detail: 101,
+      deeper: 102,
+      landing: 102,
+    });
+    expect(session.isMain).toBe(102);
+  });
+
+  it('applies it once per opening: two scenes opened together each move the counter once', () => {
+    const model = depthSetup();
+    act(() => {
+      model.open('detail', { label: 'one' });
+      model.open('detail', { label: 'two' });
+    });
+    expect(session.isMain).toBe(2);
+    act(() => bumpers.get('one')?.());
+    act(() => bumpers.get('two')?.());
+    expect(session.isMain).toBe(2);
+  });
+
+  it('a covered scene drawn again for its own update keeps its own depth, not the one above it', () => {
+    const model = depthSetup();
+    act(() => model.open('detail', { label: 'detail' }));
+    // A late reply redraws home while the detail covers it.
+    act(() => bumpers.get('home')?.());
+    act(() => {
+      lowerIsMain();
+      model.close();
+    });
+    expect(screen.getByText('home at 0')).toBeTruthy();
   });
 });

@@ -19,7 +19,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { MediaActionBar } from '../user';
 import { basicRows, firstLift, nameAndPhone, type BasicRow } from './basicRows';
 import { formatCallinReply, type CallinRow } from './callinRows';
@@ -100,7 +99,6 @@ function callinPath(equipmentNumber: string): string {
 
 /** One unit: its live picture, its faults, service history and master data, and the media bar. */
 export function Infos(props: InfosProps) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const { height } = useWindowDimensions();
   // Whatever the opener handed over, the screen works with texts.

@@ -22,7 +22,6 @@ import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { BannerCarousel } from './BannerCarousel';
 import { collectNotices, fetchPrivileges, restoreOrFetchTokens } from './homeData';
 import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
@@ -49,7 +48,6 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
 
 /** The home screen: banner, the six entries and the tab bar; it also decides between home and landing. */
 export function Main() {
-  useSceneDepth('set0');
   const life = useLifetime();
   const { width, height } = useWindowDimensions();
   const [privilege, setPrivilege] = useState<PrivilegeRecord>({});

@@ -24,7 +24,6 @@ import { images } from '../images';
 import { Palette } from '../../ui/Palette';
 import { chooseFontNames, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { isCheckinAccepted } from './checkinAnswer';
 import { registerPushId } from './registerPushId';
 
@@ -39,7 +38,6 @@ function keyboardShift(): number {
 
 /** The sign-in screen: user name and password, checked by the back end, then home. */
 export function Login() {
-  useSceneDepth('set0');
   const life = useLifetime();
   const { width, height } = useWindowDimensions();
   const [username, setUsername] = useState('');

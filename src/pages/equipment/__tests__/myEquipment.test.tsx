@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { RefreshControl } from 'react-native';
 
@@ -15,6 +15,7 @@ import {
 import { images } from '../../images';
 import { MyEquipment } from '../MyEquipment';
 import * as unitRules from '../unitRules';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -92,7 +93,7 @@ async function advance(ms: number) {
 }
 
 async function openScreen() {
-  const view = render(<MyEquipment />);
+  const view = renderAsScene('myEquipment', <MyEquipment />);
   // The pager draws its hidden pages one tick after the shown one.
   await advance(0);
   return view;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { Feedback } from '../Feedback';
@@ -11,6 +11,7 @@ import {
   useBackEnd,
   type FaultMode,
 } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -38,7 +39,7 @@ beforeEach(async () => {
 
 /** Opens the form and lets it load the stored user before anything is typed. */
 async function openForm() {
-  render(<Feedback />);
+  renderAsScene('feedback', <Feedback />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(session.isMain).toBe(2);
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { UserCenter } from '../UserCenter';
 import { installPorts, seed } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -15,7 +16,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  render(<UserCenter />);
+  renderAsScene('userCenter', <UserCenter />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
