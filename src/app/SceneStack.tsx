@@ -2,7 +2,7 @@ import { type ComponentType, createElement, memo, useMemo, useState, useSyncExte
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../core/ports';
-import { SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/useSceneDepth';
+import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/useSceneDepth';
 
 /*
  * The one stack of scenes. Opening always mounts a new instance on top;
@@ -12,7 +12,12 @@ import { SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/useS
  * No transitions, no back handling: the back policies decide what a press does.
  *
  * Each scene's depth effect comes from the table (`depthOf`) and is applied in
- * one place, as the scene is created, before its first draw.
+ * one place, as the scene is created, before its first draw. Opening a base
+ * scene (depth 0, or 100 for the list) releases every scene below it: from a
+ * base no back action closes the top scene (at 0 back only hints or exits, at
+ * 100 it opens `main` anew, and a header at 0 offers no back), so nothing can
+ * return to them, and keeping them mounted would grow the stack with every
+ * tab tap and every return to the list.
  *
  * Covered scenes are not suspended (the react-freeze way): a suspended scene
  * holds back every update that covers it until the promise settles, which
@@ -60,10 +65,13 @@ export class SceneStackModel implements Navigator {
     this.entries = [this.entry(initialKey, initialProps)];
   }
 
-  /** Puts a new instance of the scene on top; the scenes below stay as they are. */
+  /**
+   * Puts a new instance of the scene on top; the scenes below stay as they
+   * are, unless the new one is a base, which releases them all.
+   */
   readonly open = (key: string, props: SceneProps = {}): void => {
     const entry = this.entry(key, props);
-    this.entries = [...this.entries, entry];
+    this.entries = isBaseDepth(entry.depth.effect) ? [entry] : [...this.entries, entry];
     this.notify();
   };
 

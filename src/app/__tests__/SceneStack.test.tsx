@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { lowerIsMain, resetSession, session } from '../../core/session';
 import { type SceneDepthEffect, useShownDepth } from '../../ui/useSceneDepth';
+import { innerBackPolicy, outerBackPolicy } from '../backPolicies';
 import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 
 /** What each scene instance did, by the label it was opened with. */
@@ -203,5 +204,80 @@ describe('SceneStack: the depth of each scene', () => {
       model.close();
     });
     expect(screen.getByText('home at 0')).toBeTruthy();
+  });
+});
+
+describe('SceneStack: releasing the scenes no back action returns to', () => {
+  const effects: Record<string, SceneDepthEffect> = {
+    main: 'set0',
+    userCenter: 'set0',
+    login: 'set0',
+    myEquipment: 'set100',
+    index: 'unchanged',
+    infos: 'raise',
+    settings: 'raise',
+  };
+  const unmounted: string[] = [];
+
+  function Tracked({ label }: { label: string }) {
+    useEffect(() => () => void unmounted.push(label), [label]);
+    return <Text>{label}</Text>;
+  }
+
+  type Step = string | 'close';
+
+  function run(steps: readonly Step[]) {
+    resetSession();
+    unmounted.length = 0;
+    const model = new SceneStackModel('main', { label: 'main' }, { depthOf: (key) => effects[key] });
+    const components = Object.fromEntries(Object.keys(effects).map((key) => [key, Tracked]));
+    render(<SceneStack model={model} components={components} fallback={Unknown} />);
+    steps.forEach((step, index) =>
+      act(() => (step === 'close' ? model.close() : model.open(step, { label: `${step}#${index}` }))),
+    );
+    return model.getEntries().map((entry) => entry.key);
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['a tab round trip keeps only the new home', ['userCenter', 'main'], ['main']],
+    [
+      'the list opened anew from its detail replaces both',
+      ['myEquipment', 'infos', 'myEquipment'],
+      ['myEquipment'],
+    ],
+    ['back from the list opens home anew, alone', ['myEquipment', 'infos', 'myEquipment', 'main'], ['main']],
+    [
+      'scenes raised above a base stay, for the way back',
+      ['userCenter', 'settings', 'infos'],
+      ['userCenter', 'settings', 'infos'],
+    ],
+    ['closing a raised scene still shows the base below', ['myEquipment', 'infos', 'close'], ['myEquipment']],
+    ['the landing screen keeps home below it', ['index'], ['main', 'index']],
+    ['sign-in from the landing screen, then home', ['index', 'login', 'main'], ['main']],
+    ['signing in again from a detail leaves only the sign-in', ['myEquipment', 'infos', 'login'], ['login']],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it('unmounts the released scenes, so their work ends with them', () => {
+    run(['myEquipment', 'infos', 'myEquipment']);
+    expect(unmounted.sort()).toEqual(['infos#1', 'main', 'myEquipment#0']);
+    expect(screen.getByText('myEquipment#2')).toBeTruthy();
+  });
+
+  it('releases only what the back policies never return to: at a base depth no press closes a scene', () => {
+    const now = 1_700_000_000_000;
+    // 100: the outer policy, asked first, handles the press by opening home anew.
+    expect(outerBackPolicy({ isMain: 100, lastBackPressed: undefined, now })).toMatchObject({
+      action: 'openMain',
+      handled: true,
+    });
+    // 0: the outer policy hints or exits; only an exit reaches the inner one, which does the same.
+    for (const lastBackPressed of [undefined, now - 1]) {
+      const outer = outerBackPolicy({ isMain: 0, lastBackPressed, now });
+      expect(['hint', 'exit']).toContain(outer.action);
+      const inner = innerBackPolicy({ isMain: 0, isLogin: true, canClose: true, lastBackPressed, now });
+      expect(['hint', 'exit']).toContain(inner.action);
+    }
   });
 });
