@@ -94,14 +94,17 @@ export function renewalUnderWay(): Promise<Renewal> | undefined {
 /** Records the refresh every other request joins until it settles. */
 export function startRenewal(run: () => Promise<Renewal>): Promise<Renewal> {
   const owner = state;
-  const renewal = run().then((settled) => {
-    // A reset meanwhile started a new run; its bookkeeping is not ours to touch.
-    if (owner.renewal === renewal) {
-      owner.renewal = undefined;
-      owner.lastOutcome = settled.outcome;
-    }
-    return settled;
-  });
+  // A refresh that throws counts as one that failed, so no later request waits on it forever.
+  const renewal = run()
+    .catch((): Renewal => ({ outcome: 'failed' }))
+    .then((settled) => {
+      // A reset meanwhile started a new run; its bookkeeping is not ours to touch.
+      if (owner.renewal === renewal) {
+        owner.renewal = undefined;
+        owner.lastOutcome = settled.outcome;
+      }
+      return settled;
+    });
   state.renewals += 1;
   state.renewal = renewal;
   return renewal;
