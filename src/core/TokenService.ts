@@ -1,3 +1,4 @@
+import { isRecord } from './json';
 import { localStore } from './LocalStore';
 import { ports } from './ports';
 import type { TokenRecord } from './records';
@@ -5,10 +6,6 @@ import { postJson } from './rest';
 import { session } from './session';
 
 const NETWORK_FAILURE_TEXT = '请检查您的网络连接';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function tokenText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -33,7 +30,7 @@ export async function tokenService(
     // Only a refresh spends the refresh token; a fresh pair is asked for with empty texts.
     refresh_token: refreshing ? (session.refresh_token ?? '') : '',
   });
-  if (!answer.ok || !isObject(answer.value)) {
+  if (!answer.ok || !isRecord(answer.value)) {
     ports().messages.toastLong(NETWORK_FAILURE_TEXT);
     return undefined;
   }

@@ -4,7 +4,14 @@
  * clock, and a fake fetch. `installFakes()` plugs them in with a test config.
  */
 import { makeAppConfig, setAppConfig, type AppConfig, type AppConfigSettings } from '../AppConfig';
-import { setPorts, type KeyValueStorage, type PlatformName, type Ports, type SecureStorage } from '../ports';
+import {
+  type ConfirmOptions,
+  setPorts,
+  type KeyValueStorage,
+  type PlatformName,
+  type Ports,
+  type SecureStorage,
+} from '../ports';
 import { resetSession } from '../session';
 
 export const TEST_HOST = 'http://127.0.0.1:8765';
@@ -65,6 +72,10 @@ export interface FakePorts extends Ports {
   readonly secure: MemorySecureStorage;
   readonly toasts: Toast[];
   readonly alerts: string[];
+  /** Every two-button question asked, in order. */
+  readonly questions: ConfirmOptions[];
+  /** How the next questions are answered: true for the confirm button. */
+  confirms: boolean;
   readonly opened: OpenedScene[];
   /** How many times the top scene was closed. */
   closes: number;
@@ -90,6 +101,8 @@ export function makeFakePorts(options: FakeOptions = {}): FakePorts {
     secure: new MemorySecureStorage(),
     toasts: [],
     alerts: [],
+    questions: [],
+    confirms: false,
     opened: [],
     closes: 0,
     connected: options.connected ?? true,
@@ -100,6 +113,10 @@ export function makeFakePorts(options: FakeOptions = {}): FakePorts {
       toastLong: (text) => fake.toasts.push({ length: 'long', text }),
       toastShort: (text) => fake.toasts.push({ length: 'short', text }),
       alert: (text) => fake.alerts.push(text),
+      confirm: (question) => {
+        fake.questions.push(question);
+        return Promise.resolve(fake.confirms);
+      },
     },
     network: {
       isConnected: () =>

@@ -25,11 +25,11 @@ import { basicRows, firstLift, nameAndPhone, type BasicRow } from './basicRows';
 import { formatCallinReply, type CallinRow } from './callinRows';
 import { formatCalloutReply, type CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
-import { parseRecord, sameEquipmentNumber, textOf } from './fieldValues';
+import { parseRecord, sameId, textOf } from '../../core/json';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveLink } from './liveLink';
 import { LiveStatusView } from './LiveStatusView';
-import { showMessage } from '../../core/messages';
+import { showMessage, toastOffIos } from '../../core/messages';
 import { BLANK, FETCH_FAILED_BLOCK, OFFLINE_BLOCK, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 
 export interface InfosProps {
@@ -208,7 +208,7 @@ export function Infos(props: InfosProps) {
 
     const unline = () => {
       // iPhones have already been told by the connectivity check's alert; a second one would say it twice.
-      if (!isIos()) ports().messages.toastLong(CHECK_NETWORK);
+      toastOffIos(CHECK_NETWORK);
       patch({
         callinContent: OFFLINE_BLOCK,
         calloutContent: OFFLINE_BLOCK,
@@ -249,7 +249,7 @@ export function Infos(props: InfosProps) {
     /** Lights the fault tab's dot for a notice about this unit. */
     const watchNotice = (extras: string | undefined) => {
       const notice = parseRecord(extras);
-      if (notice !== undefined && sameEquipmentNumber(notice.equipmentNumber, equipmentNumber)) {
+      if (notice !== undefined && sameId(notice.equipmentNumber, equipmentNumber)) {
         patch({ newPush: true });
       }
     };

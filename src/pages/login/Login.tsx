@@ -14,7 +14,7 @@ import {
 import { appConfig } from '../../core/AppConfig';
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
-import { showMessage } from '../../core/messages';
+import { showMessage, toastLong } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import type { UserRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
@@ -86,7 +86,7 @@ export function Login() {
     await life.guard(localStore.save('user', sent).catch(() => undefined));
     registerPushId(sent.username);
     session.isLogin = true;
-    ports().messages.toastLong(SIGNED_IN);
+    toastLong(SIGNED_IN);
     Keyboard.dismiss();
     ports().navigator.open('main');
   };
@@ -95,7 +95,7 @@ export function Login() {
     if (signingIn.current) return;
     // iPhones leave the check to the back end.
     if (!isIos() && (username === '' || password === '')) {
-      ports().messages.toastLong(FILL_IN_BOTH);
+      toastLong(FILL_IN_BOTH);
       return;
     }
     signingIn.current = true;

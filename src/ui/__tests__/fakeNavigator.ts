@@ -11,7 +11,12 @@ export function installFakeNavigator(os: Ports['os'] = 'android') {
     navigator,
     storage: { getItem: unused, setItem: unused },
     secure: { getItem: unused, setItem: unused },
-    messages: { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() },
+    messages: {
+      toastLong: jest.fn(),
+      toastShort: jest.fn(),
+      alert: jest.fn(),
+      confirm: jest.fn(() => Promise.resolve(false)),
+    },
     network: { isConnected: unused, subscribe: unused },
     now: () => Date.now(),
   });

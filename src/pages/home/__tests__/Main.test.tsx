@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
@@ -7,7 +7,6 @@ import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { resetSession, session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
-import { toastShort } from '../../../platform/toast';
 import { Main } from '../Main';
 import { installFakePorts } from './fakePorts';
 import { startTestSimulator, type TestSimulator } from './simulator';
@@ -15,7 +14,6 @@ import { startTestSimulator, type TestSimulator } from './simulator';
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));
-jest.mock('../../../platform/toast', () => ({ toastShort: jest.fn(), toastLong: jest.fn() }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -100,7 +98,7 @@ describe('Main: who is signed in', () => {
     stack.open('login');
     stack.open('main');
     expect(outerBackHandler(stack, jest.fn())()).toBe(true);
-    expect(toastShort).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakes.messages.toastShort).toHaveBeenCalledWith('再按一次退出应用');
     expect(stack.getEntries()).toHaveLength(4);
   });
 });
@@ -285,20 +283,22 @@ describe('Main: entries and the privilege gate', () => {
   );
 
   it('"设备报修" dials the hotline once the user confirms, and not when the user declines', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openHome(DEMO);
-    const answer = async (text: string) => {
-      const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
-      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    const answer = async (confirmed: boolean) => {
+      fakes.messages.confirm.mockResolvedValueOnce(confirmed);
+      fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
+      await act(async () => {
+        await fakes.messages.confirm.mock.results.at(-1)?.value;
+      });
     };
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('取消');
+    await answer(false);
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('呼叫');
+    await answer(true);
+    expect(fakes.messages.confirm).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '4008201234' }),
+    );
     expect(openURL).toHaveBeenCalledWith('tel:4008201234');
-    alert.mockRestore();
     openURL.mockRestore();
   });
 

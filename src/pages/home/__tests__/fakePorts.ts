@@ -27,7 +27,12 @@ export function installFakePorts({
   connected = true,
 }: FakePortsOptions = {}) {
   const state = { now, connected };
-  const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
+  const messages = {
+    toastLong: jest.fn(),
+    toastShort: jest.fn(),
+    alert: jest.fn(),
+    confirm: jest.fn(() => Promise.resolve(false)),
+  };
   const navigator = { open: jest.fn(), close: jest.fn() };
   const storage = memoryStorage();
   const secure = memoryStorage();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
@@ -172,15 +172,19 @@ describe('Login on Android', () => {
   });
 
   it('dials the hotline from "忘记密码 ?" once the user confirms', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let answer!: (confirmed: boolean) => void;
+    fakes.messages.confirm.mockReturnValueOnce(
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      }),
+    );
     await openLogin();
     fireEvent.press(screen.getByText('忘记密码 ?'));
+    expect(fakes.messages.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '4008201234' }));
     expect(openURL).not.toHaveBeenCalled();
-    const buttons = alert.mock.calls[0][2] ?? [];
-    await act(async () => buttons.find((button) => button.text === '呼叫')?.onPress?.());
+    await act(async () => answer(true));
     expect(openURL).toHaveBeenCalledWith('tel:4008201234');
-    alert.mockRestore();
     openURL.mockRestore();
   });
 });

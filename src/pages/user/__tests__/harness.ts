@@ -34,7 +34,12 @@ function memoryStorage(gate: { held?: Promise<void> }): KeyValueStorage {
 export function installPorts(osName: PlatformName = 'android') {
   const network = { connected: true };
   const gate: { held?: Promise<void> } = {};
-  const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
+  const messages = {
+    toastLong: jest.fn(),
+    toastShort: jest.fn(),
+    alert: jest.fn(),
+    confirm: jest.fn(() => Promise.resolve(false)),
+  };
   const navigator = { open: jest.fn(), close: jest.fn() };
   setPorts({
     os: osName,
