@@ -213,14 +213,11 @@ describe('Main: undelivered notices', () => {
 });
 
 describe('Main: entries and the privilege gate', () => {
-  it.each([
-    ['我的设备', ['myEquipment']],
-    ['新闻热点', ['newsList']],
-    ['提交反馈', ['feedback']],
-  ])('"%s" opens %j', async (label, call) => {
+  // Where each entry leads is the state table's; here, that a press carries it out.
+  it('"我的设备" opens the equipment list', async () => {
     await openHome(DEMO);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(fakes.navigator.open.mock.calls).toEqual([call]);
+    fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
+    expect(fakes.navigator.open.mock.calls).toEqual([['myEquipment']]);
   });
 
   it('opens the gated scenes for a user holding both privileges', async () => {
