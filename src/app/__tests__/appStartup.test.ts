@@ -1,6 +1,6 @@
 import { networkState } from '../../platform/network';
 import { pushClient } from '../../platform/push';
-import { installFakes } from '../../core/__tests__/fakes';
+import { installFakes } from '../../../jest/fakes/ports';
 import { appStartupSteps } from '../appStartup';
 import { openNotice, receiveNotice } from '../pushReception';
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { installFakes } from '../../core/__tests__/fakes';
+import { installFakes } from '../../../jest/fakes/ports';
 import { dialWithConfirmation } from '../dialler';
 
 describe('dialler', () => {

@@ -10,7 +10,7 @@ import {
   textResponse,
   type FakePorts,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import {
   advance,

@@ -8,7 +8,7 @@ import {
   TEST_HOST,
   textResponse,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import * as headerBar from '../../../ui/HeaderBar';
 import {
   DEFAULT_BACK_END,

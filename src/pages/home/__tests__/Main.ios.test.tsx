@@ -6,7 +6,7 @@ import { appVersion } from '../../../platform/appVersion';
 import { CheckUpdateRow } from '../CheckUpdateRow';
 import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
-import { installFakePorts } from './fakePorts';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from './simulator';
 
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -18,11 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
   resetSession();
-  fakes = installFakePorts({ os: 'ios' });
+  fakes = installPorts({ os: 'ios' });
   await sim.publishVersion('9.0.0', '9.0.0', true);
 });
 

@@ -5,10 +5,10 @@ import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
-import { resetSession, session } from '../../../core/session';
+import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
-import { installFakePorts } from './fakePorts';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from './simulator';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
@@ -25,12 +25,12 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 const DEMO = { username: 'demo', password: 'vexo-demo' };
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
-  resetSession();
+  // Fresh ports also forget the session of the test before.
+  fakes = installPorts({ clock: NOW });
   session.isMain = 7;
-  fakes = installFakePorts({ now: NOW });
 });
 
 /** Waits until the requests a signed-in home sends have come back and been handled. */
@@ -82,7 +82,7 @@ describe('Main: who is signed in', () => {
   });
 
   it('without a network shows only the offline message and keeps the dashboard usable', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await openHome(DEMO);
     expect(fakes.messages.toastLong.mock.calls).toEqual([['网络连接不可用'], ['网络连接不可用']]);
     expect(sim.sent).toEqual([]);

@@ -6,7 +6,7 @@ import { SceneStackModel } from '../../../app/SceneStack';
 import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { Update } from '../Update';
-import { installFakePorts } from './fakePorts';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from './simulator';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
@@ -17,11 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts();
+  fakes = installPorts();
   jest.mocked(appVersion).mockReturnValue('1.2.0');
   session.isMain = 4;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -66,7 +66,7 @@ describe('Update', () => {
   );
 
   it('sends nothing without a network', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     render(<Update />);
     await waitFor(() => expect(fakes.messages.toastLong).toHaveBeenCalledWith('网络连接不可用'));
     expect(sim.sent).toEqual([]);

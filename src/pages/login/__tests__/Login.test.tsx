@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'r
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
-import { installFakePorts } from '../../home/__tests__/fakePorts';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../home/__tests__/simulator';
 import { Login } from '../Login';
 
@@ -17,11 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 let registrationId: jest.Mock;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts();
+  fakes = installPorts();
   session.isMain = 5;
   session.isLogin = false;
   registrationId = jest.mocked(pushClient.getRegistrationId).mockResolvedValue('rid-0001') as jest.Mock;
@@ -72,7 +72,7 @@ describe('Login on Android', () => {
     await openLogin();
     const storedWhenHomeOpened: unknown[] = [];
     fakes.navigator.open.mockImplementation(() => {
-      storedWhenHomeOpened.push(fakes.storage.items.get('user'));
+      storedWhenHomeOpened.push(fakes.storage.entries.get('user'));
     });
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));
@@ -144,7 +144,7 @@ describe('Login on Android', () => {
   });
 
   it('sends nothing without a network, beyond the offline message', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await openLogin();
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.messages.toastLong).toHaveBeenCalledWith('网络连接不可用'));
