@@ -7,7 +7,7 @@ import { CheckUpdateRow } from '../CheckUpdateRow';
 import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));

@@ -9,7 +9,7 @@ import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

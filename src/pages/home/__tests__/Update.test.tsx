@@ -7,7 +7,7 @@ import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { Update } from '../Update';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 

@@ -4,7 +4,7 @@ import { localStore } from '../../../core/LocalStore';
 import { appVersion } from '../../../platform/appVersion';
 import { UpdatePrompt } from '../UpdatePrompt';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 

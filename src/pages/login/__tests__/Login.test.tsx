@@ -5,7 +5,7 @@ import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from '../../home/__tests__/simulator';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { Login } from '../Login';
 
 // The native push client cannot load under Jest; the wrapper is replaced, the code above it is real.
