@@ -1,7 +1,14 @@
 import { localStore } from '../LocalStore';
 import { session } from '../session';
 import { tokenService } from '../TokenService';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse, type FakePorts } from '../../../jest/fakes/ports';
+import {
+  fakeFetch,
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  textResponse,
+  type FakePorts,
+} from '../../../jest/fakes/ports';
 
 let fake: FakePorts;
 
