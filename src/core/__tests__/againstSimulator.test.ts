@@ -13,7 +13,7 @@ import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
 import { getJson, postJson } from '../rest';
 import { tokenService } from '../sessionOwner';
 import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
-import { installFakes, type FakePorts } from './fakes';
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
 let sim: Awaited<ReturnType<typeof startSimulator>>;
