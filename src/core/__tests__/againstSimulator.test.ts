@@ -41,8 +41,8 @@ beforeEach(async () => {
 async function control(route: string, body?: unknown, method = 'POST'): Promise<void> {
   const response = await fetch(`${sim.url}/__sim/${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
 }
