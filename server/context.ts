@@ -15,6 +15,7 @@ import { AppVersionStore } from './store/appVersion';
 import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
+import { NewsStore } from './store/news';
 import { NoticeStore } from './store/notices';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
@@ -26,6 +27,7 @@ export interface SimContext {
   tokens: TokenService;
   notices: NoticeStore;
   feedback: FeedbackStore;
+  news: NewsStore;
   appVersion: AppVersionStore;
   push: PushHub;
   faults: FaultInjector;
@@ -65,6 +67,7 @@ export function makeContext(
     tokens: new TokenService(db, settings, now),
     notices,
     feedback: new FeedbackStore(db, now),
+    news: new NewsStore(db),
     appVersion: new AppVersionStore(db),
     push,
     faults: new FaultInjector(),

@@ -10,6 +10,7 @@ import { BadInput, boolean, list, object, optional, record, text, type Check } f
 import { AppVersionStore } from '../store/appVersion';
 import { DATA_TABLES } from './migrations';
 import { writeMeta, type Db } from './database';
+import { checkNews, loadNews, newsCheck, type SeedNewsItem } from './seedNews';
 import {
   checkUnits,
   expandFleet,
@@ -103,6 +104,14 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
       const listed = (seed.sections.get('units') as SeedUnit[] | undefined) ?? [];
       checkUnits(units, seedUserNames(seed), new Set(listed.map((unit) => unit.equipmentNumber)));
       return (db) => loadUnits(db, units, now);
+    },
+  }),
+  section<SeedNewsItem[]>({
+    key: 'news',
+    check: newsCheck,
+    prepare: async (items, { now }) => {
+      checkNews(items);
+      return (db) => loadNews(db, items, now);
     },
   }),
 ];

@@ -5,6 +5,7 @@ import type { SimContext } from '../../context';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
+import { registerNewsRoutes } from './news';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
 import { registerSessionRoutes } from './session';
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
 }
