@@ -20,6 +20,7 @@ import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
 import { registerLiveRoutes } from './live/routes';
 import { registerNewsPageRoutes } from './news/routes';
+import { registerVisitRoutes } from './pages/visits';
 import { registerPushRoutes } from './push/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerStaticRoutes } from './static/routes';
@@ -56,6 +57,7 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
   registerNewsPageRoutes(app, ctx);
+  registerVisitRoutes(app, ctx);
   registerStaticRoutes(app, settings);
   upgrades.install(app.server);
   return { app, ctx, upgrades };
