@@ -11,6 +11,7 @@ import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
+import { registerEvaluationControlRoutes } from './evaluations';
 import { isLoopbackAddress } from './loopback';
 import { registerNewsControlRoutes } from './news';
 
@@ -94,6 +95,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
       registerNewsControlRoutes(control, ctx);
+      registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
         ctx.faults.clear();

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
@@ -20,4 +21,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
 }
