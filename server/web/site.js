@@ -48,6 +48,8 @@
       phone: '0571-88001234',
       lon: 120.16,
       lat: 30.27,
+      // Beside Shanghai: its name goes to the left of its pin.
+      labelLeft: true,
     },
     {
       city: '武汉',
@@ -125,14 +127,14 @@
   let generation = 0;
 
   function element(tag, className, text) {
-    let node = document.createElement(tag);
+    const node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined) node.textContent = text;
     return node;
   }
 
   function svgElement(tag, attributes) {
-    let node = document.createElementNS(SVG, tag);
+    const node = document.createElementNS(SVG, tag);
     Object.keys(attributes).forEach(function (key) {
       node.setAttribute(key, String(attributes[key]));
     });
@@ -140,7 +142,7 @@
   }
 
   function header(title, subtitle) {
-    let bar = element('header', 'bar');
+    const bar = element('header', 'bar');
     bar.appendChild(element('h1', '', title));
     if (subtitle) bar.appendChild(element('p', 'subtitle', subtitle));
     return bar;
@@ -158,7 +160,7 @@
   }
 
   function drawMap(selected, onSelect) {
-    let svg = svgElement('svg', {
+    const svg = svgElement('svg', {
       viewBox: '0 0 ' + MAP.width + ' ' + MAP.height,
       class: 'map',
       role: 'img',
@@ -166,18 +168,23 @@
     });
     svg.appendChild(svgElement('rect', { x: 0, y: 0, width: MAP.width, height: MAP.height, class: 'sea' }));
     for (let lon = 105; lon < MAP.east; lon += 5) {
-      let x = ((lon - MAP.west) / (MAP.east - MAP.west)) * MAP.width;
+      const x = ((lon - MAP.west) / (MAP.east - MAP.west)) * MAP.width;
       svg.appendChild(svgElement('line', { x1: x, y1: 0, x2: x, y2: MAP.height, class: 'grid' }));
     }
     for (let lat = 25; lat < MAP.north; lat += 5) {
-      let y = ((MAP.north - lat) / (MAP.north - MAP.south)) * MAP.height;
+      const y = ((MAP.north - lat) / (MAP.north - MAP.south)) * MAP.height;
       svg.appendChild(svgElement('line', { x1: 0, y1: y, x2: MAP.width, y2: y, class: 'grid' }));
     }
     BRANCHES.forEach(function (branch, index) {
-      let point = mapPoint(branch);
-      let group = svgElement('g', { class: index === selected ? 'pin selected' : 'pin' });
+      const point = mapPoint(branch);
+      const group = svgElement('g', { class: index === selected ? 'pin selected' : 'pin' });
       group.appendChild(svgElement('circle', { cx: point.x, cy: point.y, r: index === selected ? 7 : 5 }));
-      let label = svgElement('text', { x: point.x + 9, y: point.y + 4 });
+      const label = svgElement(
+        'text',
+        branch.labelLeft
+          ? { x: point.x - 9, y: point.y + 4, 'text-anchor': 'end' }
+          : { x: point.x + 9, y: point.y + 4 },
+      );
       label.textContent = branch.city;
       group.appendChild(label);
       group.addEventListener('click', function () {
@@ -190,9 +197,9 @@
 
   function showBranches(content) {
     let selected = -1;
-    let mapHolder = element('div', 'map-holder');
-    let list = element('ul', 'branches');
-    let cards = [];
+    const mapHolder = element('div', 'map-holder');
+    const list = element('ul', 'branches');
+    const cards = [];
 
     function select(index) {
       selected = index;
@@ -205,8 +212,8 @@
     }
 
     BRANCHES.forEach(function (branch, index) {
-      let item = element('li');
-      let card = element('button', 'card');
+      const item = element('li');
+      const card = element('button', 'card');
       card.type = 'button';
       card.appendChild(element('span', 'name', branch.name));
       card.appendChild(element('span', 'line', branch.address));
@@ -419,7 +426,7 @@
 
   /** One route component: the leading ":" dropped, percent-decoded once; undefined when malformed. */
   function decodePart(part) {
-    let value = part.charAt(0) === ':' ? part.slice(1) : part;
+    const value = part.charAt(0) === ':' ? part.slice(1) : part;
     try {
       return decodeURIComponent(value);
     } catch {
@@ -428,11 +435,11 @@
   }
 
   function route(hash) {
-    let parts = hash.replace(/^#\/?/, '').split('/');
+    const parts = hash.replace(/^#\/?/, '').split('/');
     if (parts[0] === '' || parts[0] === 'gps') return { page: 'branches' };
     if (parts[0] === 'calendar') {
-      let user = parts.length >= 3 ? decodePart(parts[1]) : undefined;
-      let type = parts.length >= 3 ? decodePart(parts[2]) : undefined;
+      const user = parts.length >= 3 ? decodePart(parts[1]) : undefined;
+      const type = parts.length >= 3 ? decodePart(parts[2]) : undefined;
       if (user === undefined || user === '' || type === undefined) return { page: 'bad' };
       return { page: 'calendar', user: user, type: type };
     }
@@ -441,9 +448,9 @@
 
   function render() {
     generation += 1;
-    let content = document.getElementById('content');
+    const content = document.getElementById('content');
     content.textContent = '';
-    let target = route(window.location.hash);
+    const target = route(window.location.hash);
     if (target.page === 'branches') showBranches(content);
     else if (target.page === 'calendar') showCalendar(content, target.user, target.type);
     else {
