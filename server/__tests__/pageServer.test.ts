@@ -179,4 +179,15 @@ describe('the page server', () => {
     const index = (await sim.get('/web/')).text;
     expect((await sim.get('/web/calendar/x')).text).toBe(index);
   });
+
+  it('can be held back by a planned delay, as the calendar time-out journeys need', async () => {
+    await sim.post('/__sim/fail', { route: '/web/', mode: 'delay', ms: 400 });
+    const started = Date.now();
+    const answer = await sim.get('/web/');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    expect(answer.text).toContain('/web/site.js');
+    const again = Date.now();
+    await sim.get('/web/');
+    expect(Date.now() - again).toBeLessThan(380);
+  });
 });
