@@ -46,6 +46,14 @@ module.exports = {
       to: { path: '^src/pages/', pathNot: '^src/pages/images/' },
     },
     {
+      name: 'tokens-stay-in-core',
+      comment:
+        'only core reads or writes the run token pair: screens go through sessionOwner and the request helpers, which attach the token',
+      severity: 'error',
+      from: { pathNot: '^src/core/' },
+      to: { path: '^src/core/sessionTokens\\.ts$' },
+    },
+    {
       name: 'platform-not-above',
       comment: 'platform wrappers sit below ui, app and pages',
       severity: 'error',

@@ -10,9 +10,8 @@ import {
 } from '../../core/equipmentService';
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { isIos, ports } from '../../core/ports';
-import { postJson } from '../../core/rest';
-import { session } from '../../core/session';
-import { tokenService } from '../../core/TokenService';
+import { postWithAccessToken } from '../../core/authorizedRequests';
+import { tokenService } from '../../core/sessionOwner';
 import { pushClient } from '../../platform/push';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -196,11 +195,7 @@ export function Infos(props: InfosProps) {
       );
       life
         .guard(
-          postJson('/api/sendcallout', {
-            equipmentid: equipmentNumber,
-            username,
-            accessToken: session.access_token ?? '',
-          }),
+          postWithAccessToken('/api/sendcallout', { equipmentid: equipmentNumber, username }, 'accessToken'),
         )
         .then((answer) => patch({ calloutContent: formatCalloutReply(answer), calloutLoading: false }))
         .catch(() => undefined);

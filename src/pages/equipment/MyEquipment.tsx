@@ -2,11 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
-import { runGraphQuery } from '../../core/GraphQueryRunner';
+import { runTokenQuery } from '../../core/authorizedRequests';
 import { localStore } from '../../core/LocalStore';
 import { isIos, ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
-import { session } from '../../core/session';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
@@ -60,9 +59,8 @@ export function MyEquipment(_props: Record<string, unknown>) {
       setState(loadingStarted);
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
       life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
-      const query = equipmentListQuery(name, session.access_token ?? '');
-      runGraphQuery(
-        query,
+      runTokenQuery(
+        equipmentListQuery(name),
         life.wrap((data) => {
           const units = parseUnits(data);
           // A reply without the list is a failed query: the time-out's blocks follow.

@@ -15,6 +15,7 @@ import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import { isSignedIn, type PrivilegeRecord } from '../../core/records';
+import { restoreOrFetchTokens } from '../../core/sessionOwner';
 import { afterPaint } from '../../platform/afterPaint';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { bannerSlides, images } from '../images';
@@ -24,7 +25,7 @@ import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { useSceneDepth } from '../../ui/useSceneDepth';
 import { BannerCarousel } from './BannerCarousel';
-import { collectNotices, fetchPrivileges, restoreOrFetchTokens } from './homeData';
+import { collectNotices, fetchPrivileges } from './homeData';
 import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
 import { UpdatePrompt } from './UpdatePrompt';
 

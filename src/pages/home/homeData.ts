@@ -1,17 +1,14 @@
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { localStore } from '../../core/LocalStore';
-import { ports } from '../../core/ports';
 import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
-import { session } from '../../core/session';
-import { tokenIsYoung } from '../../core/tokenAge';
-import { tokenService } from '../../core/TokenService';
 
 /*
- * What the home screen fetches for a signed-in user each time it opens. The
- * token and notice chains only touch the store and the session, never the
- * screen, so they finish even when the screen has closed meanwhile: notices
- * already fetched are kept and reported, not lost.
+ * What the home screen fetches for a signed-in user each time it opens (the
+ * tokens come from `restoreOrFetchTokens` of the session owner). The notice
+ * chain only touches the store, never the screen, so it finishes even when
+ * the screen has closed meanwhile: notices already fetched are kept and
+ * reported, not lost.
  */
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -36,17 +33,6 @@ export async function fetchPrivileges(username: string): Promise<PrivilegeRecord
   // A store that cannot keep them still lets this visit use them.
   await localStore.save('privilege', record).catch(() => undefined);
   return record;
-}
-
-/** Restores the stored tokens while they are young, else asks for a fresh pair. */
-export async function restoreOrFetchTokens(username: string): Promise<void> {
-  const stored = await localStore.load('token');
-  if (stored !== undefined && tokenIsYoung(stored, ports().now())) {
-    session.access_token = stored.access_token;
-    session.refresh_token = stored.refresh_token;
-    return;
-  }
-  await tokenService(username);
 }
 
 export function noticeQuery(username: string): string {

@@ -18,7 +18,7 @@ import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import type { UserRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
-import { session } from '../../core/session';
+import { completeSignIn } from '../../core/sessionOwner';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { images } from '../images';
 import { Palette } from '../../ui/Palette';
@@ -82,10 +82,9 @@ export function Login() {
       showMessage(WRONG_CREDENTIALS);
       return;
     }
-    // Saved before home opens: home decides from the stored user whether anyone is signed in.
-    await life.guard(localStore.save('user', sent).catch(() => undefined));
+    // Stored before home opens: home decides from the stored user whether anyone is signed in.
+    await life.guard(completeSignIn(sent.username, sent.password));
     registerPushId(sent.username);
-    session.isLogin = true;
     ports().messages.toastLong(SIGNED_IN);
     Keyboard.dismiss();
     ports().navigator.open('main');

@@ -11,6 +11,7 @@ import {
   type FakePorts,
   type SentRequest,
 } from '../../../core/__tests__/fakes';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import {
   advance,
@@ -47,11 +48,10 @@ const never = () => new Promise<Response>(() => undefined);
 
 let fake: FakePorts;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   fake = installFakes();
-  session.access_token = 'AT-1';
-  session.refresh_token = 'RT-1';
+  await plantTokens('AT-1', 'RT-1');
   // Opened from the equipment list.
   session.isMain = 100;
   noticeListeners.clear();

@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
+import { liveAuthorizationText } from '../../../core/authorizedRequests';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { resetSession, session } from '../../../core/session';
@@ -106,6 +107,8 @@ describe('Main: who is signed in', () => {
 });
 
 describe('Main: token age', () => {
+  // What the requests that carry the access token would send now.
+  const tokenSent = () => (JSON.parse(liveAuthorizationText()) as { accessToken: string }).accessToken;
   const stored = (ageMinutes: number) => ({
     access_token: 'stored-access',
     refresh_token: 'stored-refresh',
@@ -116,8 +119,7 @@ describe('Main: token age', () => {
     await localStore.save('token', stored(89));
     await openHome(DEMO);
     expect(sim.sentTo('/api/get_token')).toEqual([]);
-    expect(session.access_token).toBe('stored-access');
-    expect(session.refresh_token).toBe('stored-refresh');
+    expect(tokenSent()).toBe('stored-access');
   });
 
   it.each([
@@ -130,9 +132,10 @@ describe('Main: token age', () => {
     expect(sim.sentTo('/api/get_token').map((request) => request.body)).toEqual([
       { username: 'demo', type: '', refresh_token: '' },
     ]);
-    expect(session.access_token).toEqual(expect.any(String));
-    expect(session.access_token).not.toBe('stored-access');
-    expect((await localStore.load('token'))?.saveDate).toBe(new Date(NOW).toISOString());
+    const fetched = await localStore.load('token');
+    expect(fetched?.saveDate).toBe(new Date(NOW).toISOString());
+    expect(fetched?.access_token).toEqual(expect.any(String));
+    expect(tokenSent()).toBe(fetched?.access_token);
   });
 });
 

@@ -56,7 +56,6 @@ describe('sign-out', () => {
   it('blanks the password and tokens, keeps the rest, clears isLogin and opens sign-in', async () => {
     await seed(records);
     session.isLogin = true;
-    session.access_token = 'in-memory';
     render(<Settings />);
     press('用户登出');
 
@@ -67,8 +66,6 @@ describe('sign-out', () => {
     for (const key of ['message', 'num', 'privilege', 'updateTime'] as const) {
       expect(await stored(key)).toEqual(records[key]);
     }
-    // The tokens in memory wait for the next sign-in to replace them.
-    expect(session.access_token).toBe('in-memory');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(ui.shown()).toEqual([]);
   });
