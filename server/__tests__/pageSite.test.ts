@@ -54,7 +54,7 @@ afterEach(() => {
 });
 
 function texts(selector: string): string[] {
-  return [...document.querySelectorAll(selector)].map((node) => node.textContent ?? '');
+  return Array.from(document.querySelectorAll(selector)).map((node) => node.textContent ?? '');
 }
 
 const HOSTILE = '<img src=x onerror="window.hacked=1">/../%41&type=Y06#';
@@ -104,10 +104,9 @@ describe('the calendar', () => {
     expect(document.querySelectorAll('td.day')).toHaveLength(31);
     // The first of March 2026 is a Sunday: no blank cells before it.
     expect(document.querySelectorAll('tr')[1].querySelector('td')?.textContent).toBe('1');
-    expect([...document.querySelectorAll('td.planned')].map((td) => td.getAttribute('aria-label'))).toEqual([
-      '3月4日，2 次年检',
-      '3月31日，1 次年检',
-    ]);
+    expect(
+      Array.from(document.querySelectorAll('td.planned')).map((td) => td.getAttribute('aria-label')),
+    ).toEqual(['3月4日，2 次年检', '3月31日，1 次年检']);
     expect(texts('.visit')).toEqual([
       '3月4日 周三<b>1栋1号梯</b>（31002817）已完成',
       '3月4日 周三31002818<script>x</script>',
@@ -177,7 +176,7 @@ describe('the branch offices', () => {
   it('lists every office with a pin on the map, and a tap picks one on both', async () => {
     await openSite('#/gps/:0/:0/:0');
     expect(texts('.bar h1')).toEqual(['Vexo 分公司']);
-    const cards = [...document.querySelectorAll('.card')] as HTMLButtonElement[];
+    const cards = Array.from(document.querySelectorAll('.card')) as HTMLButtonElement[];
     expect(cards.length).toBeGreaterThanOrEqual(4);
     expect(document.querySelectorAll('.map .pin')).toHaveLength(cards.length);
     cards[2].click();
