@@ -191,3 +191,49 @@ describe('the page server', () => {
     expect(Date.now() - again).toBeLessThan(380);
   });
 });
+
+describe('POST /__sim/visit', () => {
+  it('plans a visit now that the calendar of this month and the service records both show', async () => {
+    const answer = await sim.post('/__sim/visit', { equipmentNumber: '31002817', type: 'Y06' });
+    expect(answer.status).toBe(200);
+    const visit = answer.json as CalendarVisit & { username: string; month: string };
+    expect(visit).toMatchObject({
+      username: 'demo',
+      month: '2026-03',
+      plannedDate: '2026-03-01',
+      mbmStatus: 'New',
+    });
+    const calendar = await visits({ user: 'demo', type: 'Y06' });
+    expect(calendar.visits.map((v) => v.serviceOrderNumber)).toContain(visit.serviceOrderNumber);
+    const records = await serviceRecords('demo', 'Y06');
+    expect(records.find((r) => r.serviceOrderNumber === visit.serviceOrderNumber)).toMatchObject({
+      plannedDate: '2026-03-01',
+      mbmStatus: 'New',
+    });
+  });
+
+  it('plans one at an offset, with a status', async () => {
+    const answer = await sim.post('/__sim/visit', {
+      equipmentNumber: '31002817',
+      type: 'Y03',
+      planned: '+40d',
+      status: 'Dispatched',
+    });
+    expect(answer.json).toMatchObject({
+      month: '2026-04',
+      plannedDate: '2026-04-10',
+      mbmStatus: 'Dispatched',
+    });
+  });
+
+  it.each([
+    [{ equipmentNumber: '0000', type: 'Y03' }, 404],
+    [{ equipmentNumber: '31002817', type: 'Y04' }, 400],
+    [{ equipmentNumber: '31002817', type: 'Y03', planned: 'tomorrow' }, 400],
+    [{ equipmentNumber: '31002817', type: 'Y03', status: 'Done' }, 400],
+  ])('refuses %j', async (body, status) => {
+    const answer = await sim.post('/__sim/visit', body);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ result: 'error', error: expect.any(String) });
+  });
+});

@@ -14,6 +14,7 @@ import { registerEquipmentControlRoutes } from './equipment';
 import { registerEvaluationControlRoutes } from './evaluations';
 import { isLoopbackAddress } from './loopback';
 import { registerNewsControlRoutes } from './news';
+import { registerVisitControlRoutes } from './visits';
 
 export const CONTROL_PATH = '/__sim';
 
@@ -95,6 +96,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
       registerNewsControlRoutes(control, ctx);
+      registerVisitControlRoutes(control, ctx);
       registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
