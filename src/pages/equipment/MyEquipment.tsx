@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { runTokenQuery } from '../../core/authorizedRequests';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
-import { isIos, ports } from '../../core/ports';
+import { toastOffIos } from '../../core/messages';
+import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
@@ -50,7 +51,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const unline = useCallback(() => {
     // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
-    if (!isIos()) ports().messages.toastLong(OFFLINE_TOAST);
+    toastOffIos(OFFLINE_TOAST);
     setState((current) => listFailed(current, 'wifi'));
   }, []);
 
@@ -76,12 +77,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const getDatas = useCallback(
     (name: string) => {
-      connectivityCheck(
-        life.wrap((connected) => {
-          if (connected) getEquipment(name);
-          else unline();
-        }),
-      );
+      whenConnected(life, () => getEquipment(name), unline);
     },
     [getEquipment, life, unline],
   );

@@ -11,7 +11,7 @@ import {
   TEST_HOST,
   type FakePorts,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { images } from '../../images';
 import { MyEquipment } from '../MyEquipment';

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
-import { DEMO, installPorts, seed, stored } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, seed, stored } from './harness';
 
 jest.mock('../../../platform/icons');
 // The home area's public file brings the tab bar and its badge, whose native module is absent here.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 const fetchSpy = jest.fn();
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   global.fetch = fetchSpy;
   session.isMain = 0;
 });
