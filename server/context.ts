@@ -12,6 +12,7 @@ import { AppVersionStore } from './store/appVersion';
 import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
+import { NewsStore } from './store/news';
 import { JobRatingStore } from './store/jobRatings';
 import { NoticeStore } from './store/notices';
 import { UnitStore } from './store/units';
@@ -25,6 +26,7 @@ export interface SimContext {
   tokens: TokenService;
   notices: NoticeStore;
   feedback: FeedbackStore;
+  news: NewsStore;
   appVersion: AppVersionStore;
   push: PushHub;
   faults: FaultInjector;
@@ -66,6 +68,7 @@ export function makeContext(
     tokens: new TokenService(db, settings, now),
     notices,
     feedback: new FeedbackStore(db, now),
+    news: new NewsStore(db),
     appVersion: new AppVersionStore(db),
     push,
     faults: new FaultInjector(),

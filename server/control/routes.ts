@@ -1,8 +1,8 @@
 /*
  * The control API for tests and demos under /__sim/: raise notices and unit
- * faults, plan failures, publish a version, age tokens, reset the data.
- * Loopback clients only, and never a web page (see guard.ts); anyone else
- * gets 403.
+ * faults, push news, plan visits and failures, publish a version, age tokens,
+ * reset the data. Loopback clients only, and never a web page (see guard.ts);
+ * anyone else gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -14,6 +14,8 @@ import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
 import { registerEvaluationControlRoutes } from './evaluations';
 import { controlRefusal } from './guard';
+import { registerNewsControlRoutes } from './news';
+import { registerVisitControlRoutes } from './visits';
 
 export const CONTROL_PATH = '/__sim';
 
@@ -23,7 +25,6 @@ const noticeBody = object({
   snCode: optional(text({ max: 64 })),
   msg: optional(text({ max: 500 })),
 });
-const newsBody = object({ url: text({ min: 1, max: 2000 }), username: optional(text({ min: 1, max: 64 })) });
 const failBody = object({
   route: text({ min: 1, max: 500 }),
   mode: oneOf(...FAULT_MODES),
@@ -65,14 +66,6 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
         return notice;
       });
 
-      control.post('/news', async (request, reply) => {
-        const body = readBody(request.body, newsBody);
-        const news = { type: 'news', url: body.url };
-        if (body.username === undefined) return { ...news, installations: ctx.push.pushToAll(news) };
-        if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
-        return { ...news, installations: ctx.push.pushToUser(body.username, news) };
-      });
-
       control.post('/fail', async (request, reply) => {
         const body = readBody(request.body, failBody);
         if (!body.route.startsWith('/'))
@@ -110,6 +103,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
 
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
+      registerNewsControlRoutes(control, ctx);
+      registerVisitControlRoutes(control, ctx);
       registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
