@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakes } from '../../core/__tests__/fakes';
+import { installFakes } from '../../../jest/fakes/ports';
 import { resetSession, session } from '../../core/session';
 import { type SceneDepthEffect } from '../../ui/useSceneDepth';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';

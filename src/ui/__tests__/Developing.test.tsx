@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { resetSession, session } from '../../core/session';
 import { renderAsScene } from '../../app/__tests__/asScene';
 import { Developing } from '../Developing';
-import { installFakeNavigator } from './fakeNavigator';
+import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../platform/icons');
 
@@ -20,7 +20,7 @@ describe('Developing', () => {
   });
 
   it('goes back with the ordinary back: depth lowered, top scene closed', () => {
-    const navigator = installFakeNavigator();
+    const navigator = installPorts().navigator;
     session.isMain = 0;
     renderAsScene('developing', <Developing />);
     fireEvent.press(screen.getByLabelText('返回'));

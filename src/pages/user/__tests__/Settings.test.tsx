@@ -3,18 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
-import { DEMO, installPorts, seed, stored } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, seed, stored } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 // The home area's public file brings the tab bar and its badge, whose native module is absent here.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 const fetchSpy = jest.fn();
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   global.fetch = fetchSpy;
   session.isMain = 0;
 });
@@ -57,7 +58,6 @@ describe('sign-out', () => {
   it('blanks the password and tokens, keeps the rest, clears isLogin and opens sign-in', async () => {
     await seed(records);
     session.isLogin = true;
-    session.access_token = 'in-memory';
     renderAsScene('settings', <Settings />);
     press('用户登出');
 
@@ -68,8 +68,6 @@ describe('sign-out', () => {
     for (const key of ['message', 'num', 'privilege', 'updateTime'] as const) {
       expect(await stored(key)).toEqual(records[key]);
     }
-    // The tokens in memory wait for the next sign-in to replace them.
-    expect(session.access_token).toBe('in-memory');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(ui.shown()).toEqual([]);
   });

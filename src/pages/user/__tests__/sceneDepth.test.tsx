@@ -2,16 +2,16 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { userScenes } from '../index';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { renderAsScene } from '../../../app/__tests__/asScene';
-import { installPorts } from './harness';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
 });
 
 describe.each([
