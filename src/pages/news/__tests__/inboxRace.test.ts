@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { receiveNotice } from '../../../app/pushReception';
 import { localStore } from '../../../core/LocalStore';
