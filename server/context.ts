@@ -15,9 +15,12 @@ import { AppVersionStore } from './store/appVersion';
 import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
+import { NewsStore } from './store/news';
+import { JobRatingStore } from './store/jobRatings';
 import { NoticeStore } from './store/notices';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
+import { VisitStore } from './store/visits';
 
 export interface SimContext {
   settings: Settings;
@@ -26,12 +29,15 @@ export interface SimContext {
   tokens: TokenService;
   notices: NoticeStore;
   feedback: FeedbackStore;
+  news: NewsStore;
   appVersion: AppVersionStore;
   push: PushHub;
   faults: FaultInjector;
   units: UnitStore;
   callIns: CallInStore;
   callouts: CalloutStore;
+  visits: VisitStore;
+  ratings: JobRatingStore;
   /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
   breakdowns: Breakdowns;
   live: LiveHub;
@@ -65,12 +71,15 @@ export function makeContext(
     tokens: new TokenService(db, settings, now),
     notices,
     feedback: new FeedbackStore(db, now),
+    news: new NewsStore(db),
     appVersion: new AppVersionStore(db),
     push,
     faults: new FaultInjector(),
     units,
     callIns,
     callouts: new CalloutStore(db),
+    visits: new VisitStore(db),
+    ratings: new JobRatingStore(db, now),
     breakdowns: new Breakdowns(units, callIns, notices, push, now),
     live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
     triggers: new TriggerBook(now),

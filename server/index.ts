@@ -19,6 +19,8 @@ import { installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
 import { registerLiveRoutes } from './live/routes';
+import { registerNewsPageRoutes } from './news/routes';
+import { registerVisitRoutes } from './pages/visits';
 import { registerPushRoutes } from './push/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerStaticRoutes } from './static/routes';
@@ -54,6 +56,8 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerPushRoutes(app, upgrades, ctx.push);
   registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
+  registerNewsPageRoutes(app, ctx);
+  registerVisitRoutes(app, ctx);
   registerStaticRoutes(app, settings);
   upgrades.install(app.server);
   return { app, ctx, upgrades };

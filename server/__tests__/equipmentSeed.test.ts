@@ -54,7 +54,7 @@ describe('the demo customer', () => {
     expect(demo.some((u) => u.customName === '' && u.inventoryNumber === '')).toBe(true);
   });
 
-  it('has call-outs of every status, finished ones rated and unrated, and a unit without any', async () => {
+  it('has call-outs of every status and one without a label, finished ones rated and unrated, and a unit without any', async () => {
     const histories = await Promise.all(
       demo.map(async (unit) => {
         const answer = await serviceHistory(sim, unit.equipmentNumber, DEMO.username, demoToken);
@@ -63,7 +63,11 @@ describe('the demo customer', () => {
       }),
     );
     const callouts = histories.flat();
-    expect(new Set(callouts.map((c) => c.orderStatus))).toEqual(new Set(ORDER_STATUSES));
+    const statuses = new Set(callouts.map((c) => c.orderStatus));
+    expect([...statuses].filter((status) => !(ORDER_STATUSES as readonly string[]).includes(status))).toEqual(
+      ['Awaiting Parts'],
+    );
+    for (const status of ORDER_STATUSES) expect([status, statuses.has(status)]).toEqual([status, true]);
     const finished = callouts.filter((c) => c.orderStatus === 'Finished');
     expect(new Set(finished.map((c) => c.isRate))).toEqual(new Set([true, false]));
     expect(callouts.filter((c) => c.orderStatus !== 'Finished' && c.isRate)).toEqual([]);

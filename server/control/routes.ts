@@ -1,6 +1,6 @@
 /*
  * The control API for tests and demos under /__sim/: raise notices and unit
- * faults, plan failures, publish a version, age tokens, reset the data.
+ * faults, push news, plan failures, publish a version, age tokens, reset the data.
  * Loopback clients only; anyone else gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -11,7 +11,9 @@ import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
+import { registerEvaluationControlRoutes } from './evaluations';
 import { isLoopbackAddress } from './loopback';
+import { registerNewsControlRoutes } from './news';
 
 export const CONTROL_PATH = '/__sim';
 
@@ -21,7 +23,6 @@ const noticeBody = object({
   snCode: optional(text({ max: 64 })),
   msg: optional(text({ max: 500 })),
 });
-const newsBody = object({ url: text({ min: 1, max: 2000 }), username: optional(text({ min: 1, max: 64 })) });
 const failBody = object({
   route: text({ min: 1, max: 500 }),
   mode: oneOf(...FAULT_MODES),
@@ -54,14 +55,6 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
         // The detail screen watches `equipmentNumber` in a push's extras; the inbox reads Equipment_id.
         ctx.push.pushToUser(body.username, { ...notice, equipmentNumber: notice.Equipment_id });
         return notice;
-      });
-
-      control.post('/news', async (request, reply) => {
-        const body = readBody(request.body, newsBody);
-        const news = { type: 'news', url: body.url };
-        if (body.username === undefined) return { ...news, installations: ctx.push.pushToAll(news) };
-        if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
-        return { ...news, installations: ctx.push.pushToUser(body.username, news) };
       });
 
       control.post('/fail', async (request, reply) => {
@@ -101,6 +94,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
 
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
+      registerNewsControlRoutes(control, ctx);
+      registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
         ctx.faults.clear();
