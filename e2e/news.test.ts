@@ -202,3 +202,122 @@ test('the discover tab shows the branch offices page', async () => {
   assertNoPageErrors(app);
   await app.context.close();
 });
+
+/*
+ * No control of the app opens the planned-maintenance scene. The journey catches the
+ * app's scene navigator as the bundle defines its modules, and opens the scene with it.
+ */
+const CATCH_NAVIGATOR = `(() => {
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, ...rest) =>
+        real(function (...args) {
+          const result = factory.apply(this, args);
+          const module = args[4];
+          if (module && module.exports && module.exports.sceneNavigator) window.__journeyNavigator = module.exports.sceneNavigator;
+          return result;
+        }, ...rest);
+    },
+  });
+})()`;
+
+async function signedInWithNavigator(): Promise<AppPage> {
+  const app = await openPage(world.browser, 'about:blank');
+  await app.context.addInitScript(CATCH_NAVIGATOR);
+  await app.page.goto(world.sim.url + '/');
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(app.page, 'demo', 'vexo-demo');
+  await waitForHome(app.page);
+  return app;
+}
+
+async function openPlannedMaint(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __journeyNavigator?: unknown }).__journeyNavigator !== undefined,
+  );
+  await page.evaluate("window.__journeyNavigator.open('webPlannedMaint', {})");
+  await waitForText(page, '年检保养');
+}
+
+/** The demo user's visits of one type in the month shown, as the page server answers them. */
+async function visitsThisMonth(type: 'Y03' | 'Y06', monthsBack: number): Promise<number> {
+  // The journeys' browser runs in Asia/Shanghai: its month starts there.
+  const now = new Date(Date.now() + 8 * 3600_000);
+  const from = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1) - 8 * 3600_000;
+  const to = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack + 1, 1) - 8 * 3600_000;
+  const response = await fetch(
+    `${world.sim.url}/web/api/visits?user=demo&type=${type}&from=${from}&to=${to}`,
+  );
+  return ((await response.json()) as { visits: unknown[] }).visits.length;
+}
+
+/** Steps the calendar back until a month with visits, checking each month against the page server. */
+async function calendarShowsVisits(page: Page, type: 'Y03' | 'Y06'): Promise<void> {
+  const frame = page.locator(`iframe[src$="/:${type}/:cn"]`).contentFrame();
+  for (let back = 0; back < 12; back += 1) {
+    const expected = await visitsThisMonth(type, back);
+    if (expected === 0) {
+      await frame.locator('p.note').filter({ hasText: '暂无' }).waitFor({ timeout: 10000 });
+    } else {
+      await frame.locator('li.visit').first().waitFor({ timeout: 10000 });
+      assert.equal(await frame.locator('li.visit').count(), expected);
+      assert.ok((await frame.locator('td.day.planned').count()) > 0);
+      return;
+    }
+    await frame.getByLabel('上个月').click();
+  }
+  throw new Error(`no ${type} visit in the last twelve months`);
+}
+
+test('both calendars show the user’s visits', async () => {
+  const app = await signedInWithNavigator();
+  const { page } = app;
+  await openPlannedMaint(page);
+  await calendarShowsVisits(page, 'Y03');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[aria-label="加载中"]').length === 0,
+    undefined,
+    {
+      timeout: 10000,
+    },
+  );
+  await screenshot(page, 'news-07-maintenance-plan');
+  await page.getByRole('tab', { name: '年检计划' }).filter({ visible: true }).click();
+  await calendarShowsVisits(page, 'Y06');
+  await screenshot(page, 'news-08-annual-plan');
+  assert.equal(await page.getByRole('alert').filter({ hasText: '服务器连接失败' }).count(), 0);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('a slow maintenance page brings the time-out message, and none once the screen has closed', async () => {
+  const app = await signedInWithNavigator();
+  const { page } = app;
+  await world.sim.control('fail', { route: '/web/', mode: 'delay', ms: 12_000, times: 2 });
+  await openPlannedMaint(page);
+  // Ten seconds after the screen opened, while the page is still on its way.
+  await page.waitForTimeout(6000);
+  await expectToast(page, '服务器连接失败');
+  await screenshot(page, 'news-09-time-out');
+  // The page still shows once it arrives.
+  await page
+    .locator('iframe[src$="/:Y03/:cn"]')
+    .contentFrame()
+    .locator('li.visit, p.note')
+    .first()
+    .waitFor({ timeout: 15000 });
+
+  await page.waitForTimeout(4000);
+  await world.sim.control('fail', { route: '/web/', mode: 'delay', ms: 12_000, times: 2 });
+  await tapLabel(page, '返回');
+  await openPlannedMaint(page);
+  await tapLabel(page, '返回');
+  await waitForHome(page);
+  await page.waitForTimeout(11_000);
+  assert.equal(await page.getByRole('alert').filter({ hasText: '服务器连接失败', visible: true }).count(), 0);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
