@@ -15,7 +15,7 @@ import { applySeed, isSeeded, readSeedFile } from './db/seed';
 import { registerEquipmentRoutes } from './equipment/routes';
 import { startRandomBreakdowns } from './equipment/randomBreakdowns';
 import { registerGraphRoutes } from './graphql/routes';
-import { installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
 import { registerLiveRoutes } from './live/routes';
@@ -42,7 +42,13 @@ function hostForUrl(host: string): string {
 }
 
 function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   const ctx: SimContext = makeContext(settings, db, boundOrigin, async () => {
     await applySeed(db, readSeedFile(settings.seedFile), settings.now());
   });
@@ -53,7 +59,7 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerApiRoutes(app, ctx);
   registerGraphRoutes(app, ctx);
   registerEquipmentRoutes(app, ctx);
-  registerPushRoutes(app, upgrades, ctx.push);
+  registerPushRoutes(app, upgrades, ctx.push, settings.now);
   registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
   registerNewsPageRoutes(app, ctx);

@@ -39,7 +39,7 @@ export function registerNewsControlRoutes(control: FastifyInstance, ctx: SimCont
       const item = body.id === undefined ? ctx.news.page(0, 1)[0] : ctx.news.get(body.id);
       if (item === undefined) return sendError(reply, 404, 'no such news item');
       // msg is what the web push banner shows; the app opens only the url.
-      news = { type: 'news', url: articleUrl(item, ctx.origin(request)), msg: body.msg ?? item.title };
+      news = { type: 'news', url: articleUrl(item, ctx.ownOrigin()), msg: body.msg ?? item.title };
     }
     if (body.username === undefined) return { ...news, installations: ctx.push.pushToAll(news) };
     if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
@@ -55,6 +55,6 @@ export function registerNewsControlRoutes(control: FastifyInstance, ctx: SimCont
       url: body.url,
       createdAt: ctx.settings.now(),
     });
-    return newsRecord(item, ctx.origin(request));
+    return newsRecord(item, ctx.ownOrigin());
   });
 }

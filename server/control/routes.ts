@@ -1,7 +1,8 @@
 /*
  * The control API for tests and demos under /__sim/: raise notices and unit
  * faults, push news, plan failures, publish a version, age tokens, reset the data.
- * Loopback clients only; anyone else gets 403.
+ * Loopback clients only, and never a web page (see guard.ts); anyone else
+ * gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -12,7 +13,7 @@ import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '.
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
 import { registerEvaluationControlRoutes } from './evaluations';
-import { isLoopbackAddress } from './loopback';
+import { controlRefusal } from './guard';
 import { registerNewsControlRoutes } from './news';
 
 export const CONTROL_PATH = '/__sim';
@@ -37,10 +38,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
-          return sendError(reply, 403, 'the control API answers this machine only');
-        }
-        return undefined;
+        const refusal = controlRefusal(
+          {
+            method: request.method,
+            remoteAddress: request.socket.remoteAddress,
+            host: request.headers.host,
+            origin: request.headers.origin,
+            contentType: request.headers['content-type'],
+          },
+          ctx.ownOrigin(),
+        );
+        return refusal === undefined ? undefined : sendError(reply, 403, refusal);
       });
 
       control.post('/notice', async (request, reply) => {

@@ -11,7 +11,7 @@ const queryNewsBody = object({ type: oneOf('news'), skip: wholeNumber({ min: 0 }
 export function registerNewsRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/api/querynews', async (request) => {
     const { skip } = readBody(request.body, queryNewsBody);
-    const origin = ctx.origin(request);
+    const origin = ctx.ownOrigin();
     return ctx.news.page(skip).map((item) => newsRecord(item, origin));
   });
 }

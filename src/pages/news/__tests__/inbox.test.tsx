@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
-import { installFakes, type FakePorts } from '../../../core/__tests__/fakes';
+import { installFakes, type FakePorts } from '../../../../jest/fakes/ports';
 import { MesContent } from '../MesContent';
 import { Message } from '../Message';
 

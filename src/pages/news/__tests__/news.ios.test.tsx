@@ -8,7 +8,7 @@ import {
   jsonResponse,
   textResponse,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { Message } from '../Message';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';

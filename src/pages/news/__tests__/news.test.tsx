@@ -9,7 +9,7 @@ import {
   TEST_HOST,
   textResponse,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';
 

@@ -1,4 +1,4 @@
-import { installFakes } from '../../../core/__tests__/fakes';
+import { installFakes } from '../../../../jest/fakes/ports';
 import {
   bodyOf,
   initialNewsListState,

@@ -1,4 +1,4 @@
-import { installFakes, TEST_HOST } from '../../../core/__tests__/fakes';
+import { installFakes, TEST_HOST } from '../../../../jest/fakes/ports';
 import { addressesKnown, initialPlannedMaintState, pageLoaded } from '../plannedMaintState';
 import { calendarAddress, discoverAddress } from '../webPages';
 

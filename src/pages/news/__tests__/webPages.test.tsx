@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
-import { installFakes, TEST_HOST, type FakePorts } from '../../../core/__tests__/fakes';
+import { installFakes, TEST_HOST, type FakePorts } from '../../../../jest/fakes/ports';
 import { Discover } from '../Discover';
 import { WebPlannedMaint } from '../WebPlannedMaint';
 
