@@ -1,8 +1,8 @@
 /*
  * The control API for tests and demos under /__sim/: raise notices and unit
- * faults, push news, plan failures, publish a version, age tokens, reset the data.
- * Loopback clients only, and never a web page (see guard.ts); anyone else
- * gets 403.
+ * faults, push news, plan visits and failures, publish a version, age tokens,
+ * reset the data. Loopback clients only, and never a web page (see guard.ts);
+ * anyone else gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -15,6 +15,7 @@ import { registerEquipmentControlRoutes } from './equipment';
 import { registerEvaluationControlRoutes } from './evaluations';
 import { controlRefusal } from './guard';
 import { registerNewsControlRoutes } from './news';
+import { registerVisitControlRoutes } from './visits';
 
 export const CONTROL_PATH = '/__sim';
 
@@ -103,6 +104,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
       registerNewsControlRoutes(control, ctx);
+      registerVisitControlRoutes(control, ctx);
       registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {

@@ -48,6 +48,8 @@
       phone: '0571-88001234',
       lon: 120.16,
       lat: 30.27,
+      // Beside Shanghai: its name goes to the left of its pin.
+      labelLeft: true,
     },
     {
       city: '武汉',
@@ -80,7 +82,44 @@
     Y06: { title: '年检计划', noun: '年检' },
   };
 
-  const STATUS_TEXT = { planned: '计划中', arrived: '进行中', finished: '已完成', missed: '未完成' };
+  /** The labels the app shows for work-order states, so the calendar says what the records say. */
+  const STATUS_LABELS = {
+    New: '新增',
+    Hold: '通话中',
+    Unreachable: '无法到达',
+    Dispatched: '派遣中',
+    Returned: '已返回',
+    Received: '已接收',
+    'On Route': '在途中',
+    Arrived: '已到达',
+    Started: '已出发',
+    Reassigned: '已指定人员',
+    WIP: '工作进行中',
+    Interrupted: '已中断',
+    Continued: '维修中',
+    Finished: '已完成',
+    Closed: '已关闭',
+    'Voice Mail': '语音邮件',
+    Cancelled: '已取消',
+    Initiated: '已开始',
+    'Leave Site': '已离开',
+    Forward: '已发送',
+    Accepted: '已接受',
+    Rejected: '已拒绝',
+    Delivered: '已交付',
+    'Gateway Reset': '重置',
+    'Sent to DSX': '发送至DSX',
+    Confirm: '已确认',
+  };
+  const DONE = ['Finished', 'Closed'];
+  const STOPPED = ['Cancelled', 'Rejected'];
+
+  function statusOf(visit) {
+    const code = typeof visit.mbmStatus === 'string' ? visit.mbmStatus : '';
+    const label = Object.prototype.hasOwnProperty.call(STATUS_LABELS, code) ? STATUS_LABELS[code] : code;
+    const kind = DONE.indexOf(code) >= 0 ? 'done' : STOPPED.indexOf(code) >= 0 ? 'stopped' : 'open';
+    return { label: label, kind: kind };
+  }
   const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
   const SVG = 'http://www.w3.org/2000/svg';
 
@@ -88,14 +127,14 @@
   let generation = 0;
 
   function element(tag, className, text) {
-    let node = document.createElement(tag);
+    const node = document.createElement(tag);
     if (className) node.className = className;
     if (text !== undefined) node.textContent = text;
     return node;
   }
 
   function svgElement(tag, attributes) {
-    let node = document.createElementNS(SVG, tag);
+    const node = document.createElementNS(SVG, tag);
     Object.keys(attributes).forEach(function (key) {
       node.setAttribute(key, String(attributes[key]));
     });
@@ -103,7 +142,7 @@
   }
 
   function header(title, subtitle) {
-    let bar = element('header', 'bar');
+    const bar = element('header', 'bar');
     bar.appendChild(element('h1', '', title));
     if (subtitle) bar.appendChild(element('p', 'subtitle', subtitle));
     return bar;
@@ -121,7 +160,7 @@
   }
 
   function drawMap(selected, onSelect) {
-    let svg = svgElement('svg', {
+    const svg = svgElement('svg', {
       viewBox: '0 0 ' + MAP.width + ' ' + MAP.height,
       class: 'map',
       role: 'img',
@@ -129,18 +168,23 @@
     });
     svg.appendChild(svgElement('rect', { x: 0, y: 0, width: MAP.width, height: MAP.height, class: 'sea' }));
     for (let lon = 105; lon < MAP.east; lon += 5) {
-      let x = ((lon - MAP.west) / (MAP.east - MAP.west)) * MAP.width;
+      const x = ((lon - MAP.west) / (MAP.east - MAP.west)) * MAP.width;
       svg.appendChild(svgElement('line', { x1: x, y1: 0, x2: x, y2: MAP.height, class: 'grid' }));
     }
     for (let lat = 25; lat < MAP.north; lat += 5) {
-      let y = ((MAP.north - lat) / (MAP.north - MAP.south)) * MAP.height;
+      const y = ((MAP.north - lat) / (MAP.north - MAP.south)) * MAP.height;
       svg.appendChild(svgElement('line', { x1: 0, y1: y, x2: MAP.width, y2: y, class: 'grid' }));
     }
     BRANCHES.forEach(function (branch, index) {
-      let point = mapPoint(branch);
-      let group = svgElement('g', { class: index === selected ? 'pin selected' : 'pin' });
+      const point = mapPoint(branch);
+      const group = svgElement('g', { class: index === selected ? 'pin selected' : 'pin' });
       group.appendChild(svgElement('circle', { cx: point.x, cy: point.y, r: index === selected ? 7 : 5 }));
-      let label = svgElement('text', { x: point.x + 9, y: point.y + 4 });
+      const label = svgElement(
+        'text',
+        branch.labelLeft
+          ? { x: point.x - 9, y: point.y + 4, 'text-anchor': 'end' }
+          : { x: point.x + 9, y: point.y + 4 },
+      );
       label.textContent = branch.city;
       group.appendChild(label);
       group.addEventListener('click', function () {
@@ -153,9 +197,9 @@
 
   function showBranches(content) {
     let selected = -1;
-    let mapHolder = element('div', 'map-holder');
-    let list = element('ul', 'branches');
-    let cards = [];
+    const mapHolder = element('div', 'map-holder');
+    const list = element('ul', 'branches');
+    const cards = [];
 
     function select(index) {
       selected = index;
@@ -168,8 +212,8 @@
     }
 
     BRANCHES.forEach(function (branch, index) {
-      let item = element('li');
-      let card = element('button', 'card');
+      const item = element('li');
+      const card = element('button', 'card');
       card.type = 'button';
       card.appendChild(element('span', 'name', branch.name));
       card.appendChild(element('span', 'line', branch.address));
@@ -190,60 +234,77 @@
 
   // ---- Calendar -------------------------------------------------------------
 
-  function visitsAddress(user, type, from, to) {
-    return (
-      '/web/api/visits?user=' +
-      encodeURIComponent(user) +
-      '&type=' +
-      encodeURIComponent(type) +
-      '&from=' +
-      from +
-      '&to=' +
-      to
-    );
+  const CHINA_OFFSET_MS = 8 * 3600 * 1000;
+
+  /** Days are China's days, as the service records write their planned dates. */
+  function chinaToday() {
+    return new Date(Date.now() + CHINA_OFFSET_MS).toISOString().slice(0, 10);
   }
 
-  /** The visits of one month, by day of the month (the browser's local time, as the app shows times). */
-  function byDay(visits) {
-    let days = {};
+  function visitsAddress(user, type, month) {
+    let address = '/web/api/visits?user=' + encodeURIComponent(user) + '&type=' + encodeURIComponent(type);
+    if (month) address += '&month=' + month;
+    return address;
+  }
+
+  function parseMonth(month) {
+    const match = /^(\d{4})-(\d{2})$/.exec(typeof month === 'string' ? month : '');
+    return match ? { year: Number(match[1]), month: Number(match[2]) } : undefined;
+  }
+
+  function monthText(year, month) {
+    return year + '-' + (month < 10 ? '0' : '') + month;
+  }
+
+  /** The month's visits by day of the month. */
+  function byDay(visits, month) {
+    const days = {};
     visits.forEach(function (visit) {
-      let at = new Date(visit.plannedAt);
-      if (isNaN(at.getTime())) return;
-      let day = at.getDate();
+      const date = typeof visit.plannedDate === 'string' ? visit.plannedDate : '';
+      if (date.slice(0, 8) !== month + '-') return;
+      const day = Number(date.slice(8, 10));
+      if (!(day >= 1 && day <= 31)) return;
       (days[day] = days[day] || []).push(visit);
     });
     return days;
   }
 
   function unitName(visit) {
-    let name = typeof visit.unitName === 'string' && visit.unitName !== '' ? visit.unitName : '';
-    let number = typeof visit.equipmentNumber === 'string' ? visit.equipmentNumber : '';
+    const name = typeof visit.unitName === 'string' ? visit.unitName : '';
+    const number = typeof visit.equipmentNumber === 'string' ? visit.equipmentNumber : '';
     if (name && number) return name + '（' + number + '）';
     return name || number || '设备';
   }
 
-  function drawMonth(holder, year, month, days, plan) {
-    let table = element('table', 'month');
-    let head = element('tr');
+  function weekdayOf(year, month, day) {
+    return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+  }
+
+  function drawMonth(holder, shown, days, plan) {
+    const table = element('table', 'month');
+    const head = element('tr');
     WEEKDAYS.forEach(function (day) {
       head.appendChild(element('th', '', day));
     });
     table.appendChild(head);
     let row = element('tr');
-    let offset = new Date(year, month, 1).getDay();
-    let count = new Date(year, month + 1, 0).getDate();
-    let today = new Date();
+    const offset = weekdayOf(shown.year, shown.month, 1);
+    const count = new Date(Date.UTC(shown.year, shown.month, 0)).getUTCDate();
+    const today = chinaToday();
     for (let blank = 0; blank < offset; blank++) row.appendChild(element('td', 'blank'));
     for (let day = 1; day <= count; day++) {
-      let visits = days ? days[day] : undefined;
-      let cell = element('td', visits ? 'day planned' : 'day');
-      if (today.getFullYear() === year && today.getMonth() === month && today.getDate() === day) {
+      const visits = days[day];
+      const cell = element('td', visits ? 'day planned' : 'day');
+      if (monthText(shown.year, shown.month) + '-' + (day < 10 ? '0' : '') + day === today) {
         cell.className += ' today';
       }
       cell.appendChild(element('span', 'number', String(day)));
       if (visits) {
         cell.appendChild(element('span', 'dot'));
-        cell.setAttribute('aria-label', month + 1 + '月' + day + '日，' + visits.length + ' 次' + plan.noun);
+        cell.setAttribute(
+          'aria-label',
+          shown.month + '月' + day + '日，' + visits.length + ' 次' + plan.noun,
+        );
       }
       row.appendChild(cell);
       if ((offset + day) % 7 === 0 && day < count) {
@@ -255,8 +316,8 @@
     holder.appendChild(table);
   }
 
-  function drawList(holder, month, days, plan) {
-    let numbers = Object.keys(days)
+  function drawList(holder, shown, days, plan) {
+    const numbers = Object.keys(days)
       .map(Number)
       .sort(function (a, b) {
         return a - b;
@@ -265,17 +326,15 @@
       holder.appendChild(element('p', 'note', '本月暂无' + plan.noun + '安排'));
       return;
     }
-    let list = element('ul', 'visits');
+    const list = element('ul', 'visits');
     numbers.forEach(function (day) {
       days[day].forEach(function (visit) {
-        let item = element('li', 'visit');
-        let weekday = WEEKDAYS[new Date(visit.plannedAt).getDay()];
-        item.appendChild(element('span', 'when', month + 1 + '月' + day + '日 周' + weekday));
+        const item = element('li', 'visit');
+        const weekday = WEEKDAYS[weekdayOf(shown.year, shown.month, day)];
+        item.appendChild(element('span', 'when', shown.month + '月' + day + '日 周' + weekday));
         item.appendChild(element('span', 'what', unitName(visit)));
-        let status = STATUS_TEXT[visit.status] || '';
-        item.appendChild(
-          element('span', 'status ' + (STATUS_TEXT[visit.status] ? visit.status : ''), status),
-        );
+        const status = statusOf(visit);
+        item.appendChild(element('span', 'status ' + status.kind, status.label));
         list.appendChild(item);
       });
     });
@@ -283,58 +342,64 @@
   }
 
   function showCalendar(content, user, type) {
-    let plan = PLANS[type];
+    const plan = PLANS[type];
     if (!plan) {
       content.appendChild(header('计划'));
       content.appendChild(element('p', 'note', '没有这种计划：' + type));
       return;
     }
-    let now = new Date();
-    let shown = { year: now.getFullYear(), month: now.getMonth() };
+    /** The month shown, once the first answer has named it (the server's today). */
+    let shown;
 
     content.appendChild(header(plan.title, user));
-    let nav = element('div', 'month-nav');
-    let previous = element('button', 'step', '‹');
+    const nav = element('div', 'month-nav');
+    const previous = element('button', 'step', '‹');
     previous.type = 'button';
     previous.setAttribute('aria-label', '上个月');
-    let label = element('span', 'month-label');
-    let next = element('button', 'step', '›');
+    const label = element('span', 'month-label');
+    const next = element('button', 'step', '›');
     next.type = 'button';
     next.setAttribute('aria-label', '下个月');
     nav.appendChild(previous);
     nav.appendChild(label);
     nav.appendChild(next);
-    let body = element('div', 'calendar');
+    const body = element('div', 'calendar');
     content.appendChild(nav);
     content.appendChild(body);
 
+    function setMonth(value) {
+      shown = value;
+      label.textContent = value ? value.year + '年' + value.month + '月' : '';
+      previous.disabled = !value;
+      next.disabled = !value;
+    }
+
     function load() {
-      let mine = ++generation;
-      let from = new Date(shown.year, shown.month, 1).getTime();
-      let to = new Date(shown.year, shown.month + 1, 1).getTime();
-      label.textContent = shown.year + '年' + (shown.month + 1) + '月';
+      const mine = ++generation;
+      const asked = shown ? monthText(shown.year, shown.month) : undefined;
       body.textContent = '';
-      drawMonth(body, shown.year, shown.month, undefined, plan);
-      let status = element('p', 'note', '正在加载…');
+      const status = element('p', 'note', '正在加载…');
       body.appendChild(status);
       window
-        .fetch(visitsAddress(user, type, from, to), { headers: { Accept: 'application/json' } })
+        .fetch(visitsAddress(user, type, asked), { headers: { Accept: 'application/json' } })
         .then(function (response) {
           if (!response.ok) throw new Error('status ' + response.status);
           return response.json();
         })
         .then(function (answer) {
           if (mine !== generation) return;
-          if (!answer || !Array.isArray(answer.visits)) throw new Error('not a visit list');
-          let days = byDay(answer.visits);
+          const month = answer && parseMonth(answer.month);
+          if (!month || !Array.isArray(answer.visits)) throw new Error('not a month of visits');
+          setMonth(month);
+          const days = byDay(answer.visits, monthText(month.year, month.month));
           body.textContent = '';
-          drawMonth(body, shown.year, shown.month, days, plan);
-          drawList(body, shown.month, days, plan);
+          drawMonth(body, month, days, plan);
+          drawList(body, month, days, plan);
         })
         .catch(function () {
           if (mine !== generation) return;
           status.textContent = '计划加载失败，请稍后重试';
-          let retry = element('button', 'retry', '重试');
+          const retry = element('button', 'retry', '重试');
           retry.type = 'button';
           retry.addEventListener('click', load);
           body.appendChild(retry);
@@ -342,8 +407,9 @@
     }
 
     function move(by) {
-      let date = new Date(shown.year, shown.month + by, 1);
-      shown = { year: date.getFullYear(), month: date.getMonth() };
+      if (!shown) return;
+      const index = shown.year * 12 + shown.month - 1 + by;
+      setMonth({ year: Math.floor(index / 12), month: (index % 12) + 1 });
       load();
     }
     previous.addEventListener('click', function () {
@@ -352,6 +418,7 @@
     next.addEventListener('click', function () {
       move(1);
     });
+    setMonth(undefined);
     load();
   }
 
@@ -359,7 +426,7 @@
 
   /** One route component: the leading ":" dropped, percent-decoded once; undefined when malformed. */
   function decodePart(part) {
-    let value = part.charAt(0) === ':' ? part.slice(1) : part;
+    const value = part.charAt(0) === ':' ? part.slice(1) : part;
     try {
       return decodeURIComponent(value);
     } catch {
@@ -368,11 +435,11 @@
   }
 
   function route(hash) {
-    let parts = hash.replace(/^#\/?/, '').split('/');
+    const parts = hash.replace(/^#\/?/, '').split('/');
     if (parts[0] === '' || parts[0] === 'gps') return { page: 'branches' };
     if (parts[0] === 'calendar') {
-      let user = parts.length >= 3 ? decodePart(parts[1]) : undefined;
-      let type = parts.length >= 3 ? decodePart(parts[2]) : undefined;
+      const user = parts.length >= 3 ? decodePart(parts[1]) : undefined;
+      const type = parts.length >= 3 ? decodePart(parts[2]) : undefined;
       if (user === undefined || user === '' || type === undefined) return { page: 'bad' };
       return { page: 'calendar', user: user, type: type };
     }
@@ -381,9 +448,9 @@
 
   function render() {
     generation += 1;
-    let content = document.getElementById('content');
+    const content = document.getElementById('content');
     content.textContent = '';
-    let target = route(window.location.hash);
+    const target = route(window.location.hash);
     if (target.page === 'branches') showBranches(content);
     else if (target.page === 'calendar') showCalendar(content, target.user, target.type);
     else {
