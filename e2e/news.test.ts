@@ -189,6 +189,38 @@ test('a news push opens its article; one with an address that is no web page is 
   await app.context.close();
 });
 
+test('odd news items show markup as text, a missing picture as the placeholder, and a bad address refused', async () => {
+  const markup = '<img src=x onerror="document.title=1">';
+  const title = markup + ' 很长的标题'.repeat(2000);
+  await world.sim.control('news-item', { title, picture: 'missing-picture.png', url: 'javascript:alert(1)' });
+  const app = await signedInAtHome();
+  const { page } = app;
+  let dialogs = 0;
+  page.on('dialog', (dialog) => {
+    dialogs += 1;
+    void dialog.dismiss();
+  });
+  await openNewsList(app);
+  const odd = row(page, title);
+  await odd.waitFor({ timeout: 10000 });
+  await odd.getByText(markup, { exact: false }).first().waitFor();
+  // The picture that did not come gives way to the placeholder; the row stays two lines high.
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="news-picture"]').length < 10,
+    undefined,
+    { timeout: 10000 },
+  );
+  const box = await odd.boundingBox();
+  assert.ok(box !== null && box.height < 120, `the row is clipped to its lines (${box?.height})`);
+  await screenshot(page, 'news-10-odd-item');
+  await odd.click();
+  await expectToast(page, '无法打开该新闻链接');
+  assert.equal(dialogs, 0);
+  assert.notEqual(await page.title(), '1');
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
 test('the discover tab shows the branch offices page', async () => {
   const app = await signedInAtHome();
   const { page } = app;
