@@ -1,3 +1,4 @@
+import { LazyDeveloping } from '../lazyScenes';
 import { initialScene, sceneComponents, sceneIsMainEffects, sceneKeys } from '../scenes';
 
 jest.mock('../../ui/Developing', () => ({ Developing: () => null }));
@@ -47,5 +48,18 @@ describe('scene table', () => {
     expect(byEffect('set100')).toEqual(['myEquipment']);
     expect(byEffect('unchanged')).toEqual(['index']);
     expect(byEffect('raise')).toHaveLength(sceneKeys.length - 7);
+  });
+
+  it('draws the news, inbox and web-page scenes with their own screens, not the placeholder', () => {
+    for (const key of [
+      'newsList',
+      'newsContent',
+      'message',
+      'mesContent',
+      'discover',
+      'webPlannedMaint',
+    ] as const) {
+      expect(sceneComponents[key]).not.toBe(LazyDeveloping);
+    }
   });
 });
