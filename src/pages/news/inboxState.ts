@@ -10,7 +10,24 @@ export interface InboxEntry {
   /** Unread when the inbox loaded it; the dot keeps this for the whole visit. */
   readonly unread: boolean;
   readonly msg: string;
+  /** The date text, written when first asked for: a long inbox draws only the rows on screen. */
   readonly date: string;
+}
+
+class LoadedEntry implements InboxEntry {
+  private dateText: string | undefined;
+
+  constructor(
+    readonly key: string,
+    readonly notice: NoticeRecord,
+    readonly unread: boolean,
+    readonly msg: string,
+  ) {}
+
+  get date(): string {
+    this.dateText ??= inboxDateText(this.notice.createAt);
+    return this.dateText;
+  }
 }
 
 export interface InboxState {
@@ -52,13 +69,10 @@ export function inboxDateText(createAt: unknown): string {
 /** The inbox's state from what "message" held when it opened. */
 export function inboxLoaded(state: InboxState, stored: unknown): InboxState {
   if (!Array.isArray(stored)) return { ...state, stored: false, datas: [], emptyAtLoad: false };
-  const datas = recordsOf(stored).map((record, index): InboxEntry => ({
-    key: `notice-${index}`,
-    notice: record as NoticeRecord,
-    unread: record.receive !== true,
-    msg: textOf(record.msg),
-    date: inboxDateText(record.createAt),
-  }));
+  const datas = recordsOf(stored).map(
+    (record, index): InboxEntry =>
+      new LoadedEntry(`notice-${index}`, record as NoticeRecord, record.receive !== true, textOf(record.msg)),
+  );
   return { ...state, stored: true, datas, emptyAtLoad: datas.length === 0 };
 }
 
