@@ -5,7 +5,7 @@
  * interleaved. It never fails for a missed goal: it says which are missed.
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
- *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle)
+ *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, h inbox)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,13 +17,14 @@ import { launchBenchBrowser } from './browser';
 import { APP_BUILD, buildBoth, EMPTY_BUILD, OUT_DIR } from './build';
 import { scriptsLoadedAtStart } from './bundleSize';
 import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
+import { INBOX_SIZE, measureInbox } from './inboxTiming';
 import { measureList } from './listTiming';
 import { measureHeap, measureLive } from './liveTiming';
 import { formatTable, type Figure } from './report';
 import { difference, pairwise, ratio, spread } from './stats';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'h'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -123,6 +124,42 @@ async function listFigures(browser: Browser, sim: BenchSimulator, runs: number):
   ];
 }
 
+async function inboxFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureInbox(browser, sim, runs, progress);
+  const tap = spread(samples.appTap);
+  const tapRatio = spread(pairwise(samples.appTap, samples.floorTap, ratio));
+  const deletion = spread(pairwise(samples.appDelete, samples.floorDelete, ratio));
+  const size = INBOX_SIZE.toLocaleString('en');
+  return [
+    {
+      id: 'h',
+      what: `inbox of ${size} notices: tap on the tab → first rows on screen (vs plain DOM)`,
+      app: tap,
+      floor: spread(samples.floorTap),
+      compared: tapRatio,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 100 ms and ≤ 1.5×',
+      met: tap.median <= 100 && tapRatio.median <= 1.5,
+      note:
+        'both sides read the same list from localStorage; the app is reloaded with the list stored anew ' +
+        'and opens the inbox from home, the floor page is loaded again',
+    },
+    {
+      id: 'h',
+      what: `inbox deletion: tap → row gone and the list saved (vs plain DOM)`,
+      app: spread(samples.appDelete),
+      floor: spread(samples.floorDelete),
+      compared: deletion,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.5×',
+      met: deletion.median <= 1.5,
+      note: 'the later of the first frame without the row and the write of a list without it, on both sides',
+    },
+  ];
+}
+
 async function liveFigures(browser: Browser, sim: BenchSimulator, records: number): Promise<Figure[]> {
   const samples = await measureLive(browser, sim, records, progress);
   const extra = spread(pairwise(samples.app, samples.floor, difference));
@@ -214,6 +251,7 @@ async function main(): Promise<boolean> {
     ['b', () => listFigures(browser, app, runs)],
     ['c', () => liveFigures(browser, app, runs * 4)],
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
+    ['h', () => inboxFigures(browser, app, runs)],
   ];
   const started = Date.now();
   try {

@@ -4,14 +4,16 @@ import { deferredScene as scene } from './deferredScene';
  * Screens that a signed-in start does not draw are fetched the first time
  * they open, so the code loaded at start stays small: the landing and sign-in
  * screens bring the video player and the text inputs, the equipment area the
- * tab pager and the live drawings, the user centre its forms, the placeholder
- * and the update screen the header bar and its icon font. Phone bundles are
- * not split; there these resolve at once.
+ * tab pager and the live drawings, the user centre its forms, the news and
+ * inbox area its web view, the placeholder and the update screen the header
+ * bar and its icon font. Phone bundles are not split; there these resolve at
+ * once.
  */
 const signIn = () => import('../pages/login');
 const equipment = () => import('../pages/equipment');
 const user = () => import('../pages/user');
 const update = () => import('../pages/home/Update');
+const news = () => import('../pages/news');
 const developing = () => import('../ui/Developing');
 
 /** The placeholder of every screen not built yet, and of keys the table does not know. */
@@ -29,4 +31,10 @@ export const lazyScenes = {
   feedback: scene(user, (m) => m.userScenes.feedback),
   changePwd: scene(user, (m) => m.userScenes.changePwd),
   about: scene(user, (m) => m.userScenes.about),
+  newsList: scene(news, (m) => m.newsScenes.newsList),
+  newsContent: scene(news, (m) => m.newsScenes.newsContent),
+  message: scene(news, (m) => m.newsScenes.message),
+  mesContent: scene(news, (m) => m.newsScenes.mesContent),
+  discover: scene(news, (m) => m.newsScenes.discover),
+  webPlannedMaint: scene(news, (m) => m.newsScenes.webPlannedMaint),
 };

@@ -1,7 +1,9 @@
 import { localStore } from '../core/LocalStore';
+import { showMessage } from '../core/messages';
 import { ports } from '../core/ports';
 import type { NoticeRecord } from '../core/records';
 import { postJson } from '../core/rest';
+import { ARTICLE_REFUSED, isWebPageAddress } from '../core/webAddress';
 import { setBadgeCount } from '../platform/badge';
 
 /*
@@ -79,6 +81,8 @@ export function openNotice(extras: string | undefined): void {
   if (isFaultNotice(notice)) {
     ports().navigator.open('message');
   } else if (notice.type === 'news') {
-    ports().navigator.open('newsContent', { url: notice.url });
+    // A notice's address opens in the app's web view only when it is a web page.
+    if (isWebPageAddress(notice.url)) ports().navigator.open('newsContent', { url: notice.url });
+    else showMessage(ARTICLE_REFUSED);
   }
 }

@@ -24,10 +24,17 @@ function memoryStorage(failing: ReadonlySet<string> = new Set()): KeyValueStorag
 const badge = jest.mocked(setBadgeCount);
 const post = jest.mocked(postJson);
 const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn() };
+const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
 
 /** A fresh store for each test, optionally refusing writes of some keys. */
 function plugStore(failing?: ReadonlySet<string>): void {
-  setPorts({ storage: memoryStorage(failing), secure: memoryStorage(), navigator } as unknown as Ports);
+  setPorts({
+    os: 'android',
+    storage: memoryStorage(failing),
+    secure: memoryStorage(),
+    navigator,
+    messages,
+  } as unknown as Ports);
 }
 
 async function given(records: Partial<StoreRecords>): Promise<void> {
@@ -122,6 +129,20 @@ describe('opening a notice', () => {
     openNotice(extras);
     if (expected === undefined) expect(navigator.open).not.toHaveBeenCalled();
     else expect(navigator.open).toHaveBeenCalledWith(...expected);
+    expect(messages.toastLong).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<b>x</b>',
+    'file:///sdcard/a.html',
+    'intent://x#Intent;end',
+    undefined,
+    7,
+  ])('refuses a news notice whose address %p is not a web page, with a message', (url) => {
+    openNotice(JSON.stringify({ type: 'news', url }));
+    expect(navigator.open).not.toHaveBeenCalled();
+    expect(messages.toastLong).toHaveBeenCalledWith('无法打开该新闻链接');
   });
 });
 

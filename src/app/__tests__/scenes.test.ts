@@ -1,3 +1,4 @@
+import { LazyDeveloping } from '../lazyScenes';
 import { initialScene, sceneComponents, sceneDepthOf, sceneIsMainEffects, sceneKeys } from '../scenes';
 
 jest.mock('../../ui/Developing', () => ({ Developing: () => null }));
@@ -54,9 +55,22 @@ describe('scene table', () => {
     ['the built list', 'myEquipment', 'set100'],
     ['the landing screen', 'index', 'unchanged'],
     ['the update screen, whatever it settles at later', 'update', 'raise'],
-    ['a base scene still drawn by the placeholder, which leads back', 'message', 'raise'],
+    ['the inbox, a base scene', 'message', 'set0'],
     ['a key the table does not know, drawn by the placeholder', 'noSuchScene', 'raise'],
   ])('the stack moves the depth for %s (%s): %s', (_what, key, effect) => {
     expect(sceneDepthOf(key)).toBe(effect);
+  });
+
+  it('draws the news, inbox and web-page scenes with their own screens, not the placeholder', () => {
+    for (const key of [
+      'newsList',
+      'newsContent',
+      'message',
+      'mesContent',
+      'discover',
+      'webPlannedMaint',
+    ] as const) {
+      expect(sceneComponents[key]).not.toBe(LazyDeveloping);
+    }
   });
 });

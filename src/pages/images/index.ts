@@ -68,6 +68,11 @@ const sources = {
   clock: require('./clock.png'),
   liftCar: require('./liftCar.png'),
   escalator: require('./escalator.png'),
+
+  // News and the inbox: a news picture that did not come, and the delete-mode switch in both modes.
+  newsPlaceholder: require('./newsPlaceholder.png'),
+  msgDelete: require('./msgDelete.png'),
+  msgDeleteOn: require('./msgDeleteOn.png'),
 };
 
 export type ImageName = keyof typeof sources;

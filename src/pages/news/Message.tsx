@@ -1,0 +1,169 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { ports } from '../../core/ports';
+import { MaterialIcon } from '../../platform/icons';
+import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { TabBar } from '../../ui/TabBar';
+import { barHeight, bottomBar } from '../../ui/fonts';
+import { images } from '../images';
+import { INBOX_FONT } from './inboxFont';
+import type { InboxEntry } from './inboxState';
+import { useInbox } from './useInbox';
+
+const ROW_HEIGHT = 64;
+const DOT = 10;
+
+type OnEntry = (entry: InboxEntry) => void;
+
+function RowContent({ entry }: { entry: InboxEntry }) {
+  return (
+    <>
+      <View style={styles.dotSlot}>
+        {entry.unread && <View testID="unread-dot" accessibilityLabel="未读" style={styles.dot} />}
+      </View>
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.msg, { fontFamily: INBOX_FONT }]}>
+          {entry.msg}
+        </Text>
+        <Text numberOfLines={1} style={[styles.date, { fontFamily: INBOX_FONT }]}>
+          {entry.date}
+        </Text>
+      </View>
+    </>
+  );
+}
+
+const NoticeRow = memo(function NoticeRow({ entry, onOpen }: { entry: InboxEntry; onOpen: OnEntry }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.unread ? '未读' : '已读'} ${entry.msg} ${entry.date}`}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <RowContent entry={entry} />
+      <MaterialIcon name="navigate-next" size={24} color={Palette.vexo_grey} />
+    </Pressable>
+  );
+});
+
+const DeleteRow = memo(function DeleteRow({
+  entry,
+  onDelete,
+  clearWidth,
+}: {
+  entry: InboxEntry;
+  onDelete: OnEntry;
+  clearWidth: number;
+}) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`删除 ${entry.msg}`}
+        onPress={() => onDelete(entry)}
+        style={[styles.clear, { width: clearWidth }]}
+      >
+        <MaterialIcon name="clear" size={24} color={Palette.vexo_red} />
+      </Pressable>
+      <RowContent entry={entry} />
+    </View>
+  );
+});
+
+function getItemLayout(_data: ArrayLike<InboxEntry> | null | undefined, index: number) {
+  return { length: ROW_HEIGHT + 1, offset: (ROW_HEIGHT + 1) * index, index };
+}
+
+/** The fault-notice inbox, the second tab: unread dots, one notice opened or deleted at a time. */
+export function Message(_props: Record<string, unknown>) {
+  const { state, toggleDeleteNote, notifiContent, deleteOne } = useInbox();
+  const { width, height } = useWindowDimensions();
+  const clearWidth = width / 10;
+
+  const renderNormal = useCallback<ListRenderItem<InboxEntry>>(
+    ({ item }) => <NoticeRow entry={item} onOpen={notifiContent} />,
+    [notifiContent],
+  );
+  const renderDelete = useCallback<ListRenderItem<InboxEntry>>(
+    ({ item }) => <DeleteRow entry={item} onDelete={deleteOne} clearWidth={clearWidth} />,
+    [deleteOne, clearWidth],
+  );
+
+  const modeSwitch = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={state.deleteNote ? '切换到浏览模式' : '切换到删除模式'}
+      onPress={toggleDeleteNote}
+      hitSlop={8}
+    >
+      <Image
+        testID={state.deleteNote ? 'mode-delete' : 'mode-normal'}
+        source={state.deleteNote ? images.msgDeleteOn : images.msgDelete}
+        style={styles.switchPicture}
+      />
+    </Pressable>
+  );
+
+  const empty =
+    !state.deleteNote && state.emptyAtLoad ? <EmptyStateBlock variant="noData" text="暂无数据" /> : null;
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="故障信息" back={() => ports().navigator.open('main')} right={modeSwitch} />
+      {state.stored && (
+        <FlatList
+          // One list per mode, so each keeps its own drawn rows and the switch only swaps them.
+          key={state.deleteNote ? 'delete' : 'normal'}
+          data={state.datas}
+          keyExtractor={(entry) => entry.key}
+          renderItem={state.deleteNote ? renderDelete : renderNormal}
+          getItemLayout={getItemLayout}
+          initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
+          ItemSeparatorComponent={Separator}
+          ListEmptyComponent={empty}
+          ListFooterComponent={<View style={{ height: barHeight(height) + bottomBar }} />}
+          style={styles.list}
+        />
+      )}
+      <TabBar active="message" delNum={state.delNum} />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  list: { flex: 1 },
+  switchPicture: { width: 24, height: 24 },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    paddingRight: 12,
+  },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+  dotSlot: { width: 28, alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Palette.vexo_red },
+  texts: { flex: 1 },
+  msg: { fontSize: 14, color: Palette.vexo_steel_blue },
+  date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 4 },
+  clear: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  separator: { height: 1, backgroundColor: Palette.vexo_light_grey },
+});

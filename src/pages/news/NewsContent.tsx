@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { showMessage } from '../../core/messages';
+import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
+import { WebPage } from '../../platform/webView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+
+export interface NewsContentProps {
+  url?: unknown;
+}
+
+/** One news article in a web view; an address that is not a web page is refused. */
+export function NewsContent({ url }: NewsContentProps) {
+  const { height } = useWindowDimensions();
+  const openable = isWebPageAddress(url);
+  const [loading, setLoading] = useState(openable);
+
+  useEffect(() => {
+    // Whoever opened the scene (a row, a push notice), nothing but a web page loads here.
+    if (!openable) showMessage(ARTICLE_REFUSED);
+  }, [openable]);
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar />
+      {openable ? (
+        <View style={{ height: height * 0.9 }}>
+          <WebPage
+            uri={url}
+            accessibilityLabel="新闻内容"
+            onLoaded={() => setLoading(false)}
+            style={styles.page}
+          />
+          {loading && (
+            <ActivityIndicator accessibilityLabel="加载中" color={Palette.vexo_blue} style={styles.spinner} />
+          )}
+        </View>
+      ) : (
+        <Text style={[styles.refused, { fontFamily: fonts.XiHeiFont }]}>{ARTICLE_REFUSED}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
+  spinner: { position: 'absolute', top: 16, alignSelf: 'center' },
+  refused: { marginTop: 40, textAlign: 'center', fontSize: 16, color: Palette.vexo_steel_blue },
+});

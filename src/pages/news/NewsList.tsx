@@ -1,0 +1,127 @@
+import { memo, useCallback } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { MaterialIcon } from '../../platform/icons';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { bodyOf, type NewsRow, showsLoadMore } from './newsListState';
+import { NewsPicture } from './NewsPicture';
+import { useNewsList } from './useNewsList';
+
+const NewsItem = memo(function NewsItem({
+  row,
+  onOpen,
+  pictureWidth,
+  pictureHeight,
+}: {
+  row: NewsRow;
+  onOpen: (row: NewsRow) => void;
+  pictureWidth: number;
+  pictureHeight: number;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={row.title === '' ? '新闻' : row.title}
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <NewsPicture picture={row.picture} width={pictureWidth} height={pictureHeight} />
+      <View style={styles.texts}>
+        {/* Texts are shown as they are: markup in them is text, and a long one is cut to its lines. */}
+        <Text numberOfLines={2} style={[styles.title, { fontFamily: fonts.XiHeiFont }]}>
+          {row.title}
+        </Text>
+        <Text numberOfLines={1} style={[styles.date, { fontFamily: fonts.VEXOInformation }]}>
+          {row.date}
+        </Text>
+      </View>
+      <MaterialIcon name="navigate-next" size={24} color={Palette.vexo_grey} />
+    </Pressable>
+  );
+});
+
+/** Vexo's news, a page at a time; an item opens its article. */
+export function NewsList(_props: Record<string, unknown>) {
+  const { state, queryNews, openNews } = useNewsList();
+  const { height } = useWindowDimensions();
+  const body = bodyOf(state);
+  const pictureWidth = height * 0.08;
+  const pictureHeight = height * 0.06;
+
+  const renderItem = useCallback<ListRenderItem<NewsRow>>(
+    ({ item }) => (
+      <NewsItem row={item} onOpen={openNews} pictureWidth={pictureWidth} pictureHeight={pictureHeight} />
+    ),
+    [openNews, pictureWidth, pictureHeight],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="新闻热点" />
+      <FlatList
+        data={body === 'rows' ? state.newsList : []}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        refreshControl={
+          <PullToRefresh refreshing={state.loading} onRefresh={queryNews} tint={Palette.vexo_blue} />
+        }
+        ListEmptyComponent={
+          body === 'offline' ? (
+            <EmptyStateBlock variant="offline" />
+          ) : (
+            <EmptyStateBlock variant="noData" text="暂无新闻热点" />
+          )
+        }
+        ListFooterComponent={
+          showsLoadMore(state) ? (
+            <Pressable accessibilityRole="button" onPress={queryNews} style={styles.loadMore}>
+              <Text style={[styles.loadMoreText, { fontFamily: fonts.XiHeiFont }]}>加载更多</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+  texts: { flex: 1, marginHorizontal: 12 },
+  title: { fontSize: 14, color: Palette.black },
+  date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 4 },
+  separator: { height: 1, backgroundColor: Palette.vexo_light_grey },
+  loadMore: {
+    alignSelf: 'stretch',
+    backgroundColor: Palette.vexo_blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    marginTop: 10,
+  },
+  loadMoreText: { color: Palette.white, fontSize: 16 },
+});

@@ -1,0 +1,82 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { TabPager, type PagerTab } from '../../platform/tabPager';
+import { WebPage } from '../../platform/webView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import type { CalendarTab } from './plannedMaintState';
+import { usePlannedMaint } from './usePlannedMaint';
+
+const TABS: readonly PagerTab[] = [
+  { key: 'maint', title: '保养计划' },
+  { key: 'annual', title: '年检计划' },
+];
+
+/** The user's maintenance plan and annual inspection plan, two calendar pages in two tabs. */
+export function WebPlannedMaint(_props: Record<string, unknown>) {
+  const { state, loaded } = usePlannedMaint();
+  const [index, setIndex] = useState(0);
+  const { height } = useWindowDimensions();
+  const pageHeight = height * 0.77;
+
+  const onMaint = useCallback(() => loaded('maint'), [loaded]);
+  const onAnnual = useCallback(() => loaded('annual'), [loaded]);
+
+  const pages = useMemo(
+    () => ({
+      maint: { uri: state.maintUri, loading: state.loadingM, onLoaded: onMaint, label: '保养计划' },
+      annual: { uri: state.annualUri, loading: state.loadingY, onLoaded: onAnnual, label: '年检计划' },
+    }),
+    [state, onMaint, onAnnual],
+  );
+
+  const renderScene = useCallback(
+    (key: string) => {
+      const page = pages[key as CalendarTab];
+      return (
+        <View style={{ height: pageHeight }}>
+          <WebPage
+            uri={page.uri}
+            onLoaded={page.onLoaded}
+            accessibilityLabel={page.label}
+            style={styles.page}
+          />
+          {page.loading && (
+            <ActivityIndicator
+              testID={`loading-${key}`}
+              accessibilityLabel="加载中"
+              color={Palette.vexo_blue}
+              style={styles.spinner}
+            />
+          )}
+        </View>
+      );
+    },
+    [pages, pageHeight],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="年检保养" />
+      <View style={{ height: height * 0.9 }}>
+        <TabPager
+          tabs={TABS}
+          index={index}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          activeColor={Palette.vexo_blue}
+          inactiveColor={Palette.vexo_steel_blue}
+          labelFontFamily={fonts.XiHeiFont}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  page: { flex: 1 },
+  spinner: { position: 'absolute', top: 12, alignSelf: 'center' },
+});

@@ -1,0 +1,90 @@
+import * as fc from 'fast-check';
+
+import { receiveNotice } from '../../../app/pushReception';
+import { localStore } from '../../../core/LocalStore';
+import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports';
+import type { NoticeRecord } from '../../../core/records';
+import { initialInboxState, inboxLoaded, noticeDeleted } from '../inboxState';
+import { deleteStoredNotice, markStoredRead } from '../inboxStore';
+
+jest.mock('../../../core/rest', () => ({
+  postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })),
+}));
+jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
+
+/** Storage whose every read and write completes when the scheduler says, reading and writing at that moment. */
+function scheduledStorage(s: fc.Scheduler, items: Map<string, string>): KeyValueStorage {
+  return {
+    getItem: (key) => s.schedule(Promise.resolve(`get ${key}`)).then(() => items.get(key) ?? null),
+    setItem: (key, value) =>
+      s.schedule(Promise.resolve(`set ${key}`)).then(() => {
+        items.set(key, value);
+      }),
+  };
+}
+
+/** Lets the scheduler run until the work is done: store steps are scheduled one after another. */
+async function settle<T>(s: fc.Scheduler, work: Promise<T>): Promise<T> {
+  let done = false;
+  const result = work.finally(() => {
+    done = true;
+  });
+  while (!done) {
+    await s.waitAll();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  return result;
+}
+
+const notice = (id: number | string, fields: Partial<NoticeRecord> = {}): NoticeRecord => ({
+  msg_id: id,
+  msg: `故障 ${id}`,
+  createAt: '2024-03-05T09:15:00',
+  Equipment_id: `EQ-${id}`,
+  snCode: 'E35',
+  ...fields,
+});
+
+describe('an inbox deletion racing other changes of the stored list', () => {
+  it('loses no pushed notice and undoes no read marking, in any order of the store', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const items = new Map<string, string>([
+          ['message', JSON.stringify([notice(1), notice('2'), notice(3), notice(1, { msg: 'again' })])],
+        ]);
+        setPorts({
+          os: 'android',
+          storage: scheduledStorage(s, items),
+          secure: scheduledStorage(s, new Map()),
+          messages: { toastLong: () => undefined, toastShort: () => undefined, alert: () => undefined },
+          navigator: { open: () => undefined, close: () => undefined },
+        } as unknown as Ports);
+
+        // The inbox opened and took its copy before anything else happened.
+        let inbox = inboxLoaded(initialInboxState, await settle(s, localStore.load('message')));
+
+        const deletions = [inbox.datas[0].key, inbox.datas[2].key].map((key) => {
+          const { state, removal } = noticeDeleted(inbox, key);
+          inbox = state;
+          return removal!;
+        });
+
+        // A push, a read marking on the notice screen and the two deletions, started in any order.
+        const started = [
+          s.schedule(Promise.resolve('push 4')).then(() => receiveNotice(JSON.stringify(notice(4)))),
+          s.schedule(Promise.resolve('read 2')).then(() => markStoredRead(2)),
+          s.schedule(Promise.resolve('delete 1')).then(() => deleteStoredNotice(deletions[0])),
+          s.schedule(Promise.resolve('delete 3')).then(() => deleteStoredNotice(deletions[1])),
+        ];
+        await settle(s, Promise.all(started));
+
+        expect(JSON.parse(items.get('message') ?? 'null')).toEqual([
+          notice('2', { receive: true }),
+          notice(1, { msg: 'again' }),
+          notice(4),
+        ]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

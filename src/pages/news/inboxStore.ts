@@ -1,0 +1,36 @@
+import { localStore } from '../../core/LocalStore';
+import type { NoticeRecord } from '../../core/records';
+import { markedRead, type Removal, withoutNotice } from './inboxState';
+
+/*
+ * The inbox and the notice screen change the stored list as a load, a change
+ * and a save under the store's per-key order, like push reception: a notice
+ * pushed or a read marking made while the inbox is open is never undone by a
+ * deletion written from the inbox's own older copy.
+ */
+
+class NothingToChange extends Error {}
+
+function change(next: (current: unknown) => unknown[] | undefined): Promise<void> {
+  return localStore
+    .update('message', (current) => {
+      const changed = next(current);
+      // Throwing leaves the stored record as it is, without a write.
+      if (changed === undefined) throw new NothingToChange();
+      return changed as NoticeRecord[];
+    })
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** Removes the notice an inbox deletion took from the list as stored now. */
+export function deleteStoredNotice(removal: Removal): Promise<void> {
+  return change((current) => withoutNotice(current, removal));
+}
+
+/** Marks every stored notice of this id read; no write when all are read already. */
+export function markStoredRead(msgId: unknown): Promise<void> {
+  return change((current) => markedRead(current, msgId));
+}

@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { localStore } from '../../core/LocalStore';
+import { ports } from '../../core/ports';
+import { useLifetime } from '../../ui/useLifetime';
+import {
+  deleteModeToggled,
+  initialInboxState,
+  inboxLoaded,
+  type InboxEntry,
+  type InboxState,
+  noticeDeleted,
+  noticeOpened,
+} from './inboxState';
+import { deleteStoredNotice } from './inboxStore';
+
+/** The inbox's store work: one read on opening, a merged write per deletion. */
+export function useInbox() {
+  const life = useLifetime();
+  const [state, setState] = useState<InboxState>(initialInboxState);
+  // Handlers read the latest state without being rebuilt on every change (5,000 rows stay memoised).
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('message'))
+      .then((stored) => setState((current) => inboxLoaded(current, stored)))
+      // An unreadable store leaves the list blank; nothing is written from here.
+      .catch(() => undefined);
+  }, [life]);
+
+  const toggleDeleteNote = useCallback(() => setState(deleteModeToggled), []);
+
+  const notifiContent = useCallback((entry: InboxEntry) => {
+    setState((current) => noticeOpened(current, entry.key));
+    const { notice } = entry;
+    ports().navigator.open('mesContent', {
+      msg_id: notice.msg_id,
+      receive: notice.receive,
+      Equipment_id: notice.Equipment_id,
+      createAt: entry.date,
+      snCode: notice.snCode,
+    });
+  }, []);
+
+  const deleteOne = useCallback((entry: InboxEntry) => {
+    const { state: next, removal } = noticeDeleted(latest.current, entry.key);
+    if (removal === undefined) return;
+    latest.current = next;
+    setState(next);
+    // Not tied to the screen's lifetime: a deletion asked for is carried out even if the inbox closes.
+    void deleteStoredNotice(removal);
+  }, []);
+
+  return { state, toggleDeleteNote, notifiContent, deleteOne };
+}
