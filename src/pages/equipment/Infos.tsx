@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { onEvaluation } from '../../core/evaluations';
 import {
   equipmentRequest,
   requestEquipmentUrls,
@@ -23,7 +24,7 @@ import { useSceneDepth } from '../../ui/useSceneDepth';
 import { MediaActionBar } from '../user';
 import { basicRows, firstLift, nameAndPhone, type BasicRow } from './basicRows';
 import { formatCallinReply, type CallinRow } from './callinRows';
-import { formatCalloutReply, type CalloutRow } from './calloutRows';
+import { formatCalloutReply, markRated, type CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
 import { parseRecord, sameEquipmentNumber, textOf } from './fieldValues';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
@@ -254,9 +255,14 @@ export function Infos(props: InfosProps) {
       }
     };
 
+    /** A job rated on the evaluation screen shows "已评价" when the user comes back. */
+    const showRated = (calloutNo: string) =>
+      setState((current) => ({ ...current, calloutContent: markRated(current.calloutContent, calloutNo) }));
+
     return {
       getDatas,
       watchNotice,
+      showRated,
       customNameModal: (show: boolean) => patch({ showModal: show }),
       setCustomerName: (name: string) => patch({ customName: name }),
       changeTab: (tabIndex: number) => patch({ tabIndex }),
@@ -275,6 +281,7 @@ export function Infos(props: InfosProps) {
   useEffect(() => {
     // Push notices reach this screen on Android and the web only.
     if (!isIos()) life.add(pushClient.onReceive(life.wrap(handlers.watchNotice)));
+    life.add(onEvaluation(life.wrap(handlers.showRated)));
     handlers.getDatas();
   }, [handlers, life]);
 
