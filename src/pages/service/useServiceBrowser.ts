@@ -8,6 +8,7 @@ import {
   withTokenRetry,
 } from '../../core/equipmentService';
 import type { Lifetime } from '../../core/Lifetime';
+import type { RestResult } from '../../core/rest';
 import { localStore } from '../../core/LocalStore';
 import { showMessage, toastOffIos } from '../../core/messages';
 import { ports } from '../../core/ports';
@@ -30,6 +31,8 @@ import {
 } from './browserState';
 
 const CHECK_NETWORK = '请检查您的网络连接';
+
+const CLOSED: RestResult = { ok: true, value: undefined };
 
 const CALLOUT_PATH = '/realtime/rest/trend/callout';
 const MBM_PATH = '/realtime/rest/trend/mbm';
@@ -75,7 +78,11 @@ export function useServiceBrowser(life: Lifetime): ServiceBrowser {
         .guard(
           withTokenRetry({
             username: latest.current.username,
-            send: () => equipmentRequest(vexoHost.equipmentURL, path, params),
+            // An answer after the screen closed counts as handled: no refresh, no sign-out for it.
+            send: () =>
+              equipmentRequest(vexoHost.equipmentURL, path, params).then((result) =>
+                life.ended ? CLOSED : result,
+              ),
             handle: (reply) => {
               // A closed screen takes nothing, and must not start a refresh either.
               if (life.ended) return true;
