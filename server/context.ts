@@ -15,9 +15,11 @@ import { AppVersionStore } from './store/appVersion';
 import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
+import { JobRatingStore } from './store/jobRatings';
 import { NoticeStore } from './store/notices';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
+import { VisitStore } from './store/visits';
 
 export interface SimContext {
   settings: Settings;
@@ -32,6 +34,8 @@ export interface SimContext {
   units: UnitStore;
   callIns: CallInStore;
   callouts: CalloutStore;
+  visits: VisitStore;
+  ratings: JobRatingStore;
   /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
   breakdowns: Breakdowns;
   live: LiveHub;
@@ -71,6 +75,8 @@ export function makeContext(
     units,
     callIns,
     callouts: new CalloutStore(db),
+    visits: new VisitStore(db),
+    ratings: new JobRatingStore(db, now),
     breakdowns: new Breakdowns(units, callIns, notices, push, now),
     live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
     triggers: new TriggerBook(now),

@@ -11,6 +11,7 @@ import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
+import { registerEvaluationControlRoutes } from './evaluations';
 import { isLoopbackAddress } from './loopback';
 
 export const CONTROL_PATH = '/__sim';
@@ -101,6 +102,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
 
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
+      registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
         ctx.faults.clear();

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
 }
