@@ -3,16 +3,15 @@ import { deferredScene as scene } from './deferredScene';
 /*
  * Screens that a signed-in start does not draw are fetched the first time
  * they open, so the code loaded at start stays small: the landing and sign-in
- * screens bring the video player and the text inputs, the equipment area the
- * tab pager and the live drawings, the user centre its forms, the service
- * records their lists, timelines and the evaluation form, the placeholder
+ * screens bring the video player and the text inputs, the equipment area and
+ * the service records (one piece) the tab pager, the lists, the live drawings,
+ * the timelines and the evaluation form, the user centre its forms, the placeholder
  * and the update screen the header bar and its icon font. Phone bundles are
  * not split; there these resolve at once.
  */
 const signIn = () => import('../pages/login');
-const equipment = () => import('../pages/equipment');
 const user = () => import('../pages/user');
-const service = () => import('../pages/service');
+const records = () => import('./recordScenes');
 const update = () => import('../pages/home/Update');
 const developing = () => import('../ui/Developing');
 
@@ -23,18 +22,18 @@ export const lazyScenes = {
   index: scene(signIn, (m) => m.loginScenes.index, { canLeave: false }),
   login: scene(signIn, (m) => m.loginScenes.login, { canLeave: false }),
   update: scene(update, (m) => m.Update),
-  myEquipment: scene(equipment, (m) => m.equipmentScenes.myEquipment),
-  infos: scene(equipment, (m) => m.equipmentScenes.infos),
+  myEquipment: scene(records, (m) => m.equipmentScenes.myEquipment),
+  infos: scene(records, (m) => m.equipmentScenes.infos),
   userCenter: scene(user, (m) => m.userScenes.userCenter),
   privilege: scene(user, (m) => m.userScenes.privilege),
   settings: scene(user, (m) => m.userScenes.settings),
   feedback: scene(user, (m) => m.userScenes.feedback),
   changePwd: scene(user, (m) => m.userScenes.changePwd),
   about: scene(user, (m) => m.userScenes.about),
-  serviceRecord: scene(service, (m) => m.serviceScenes.serviceRecord),
-  newServiceRecord: scene(service, (m) => m.serviceScenes.newServiceRecord),
-  antCalloutTimeline: scene(service, (m) => m.serviceScenes.antCalloutTimeline),
-  antMbmTimeline: scene(service, (m) => m.serviceScenes.antMbmTimeline),
-  antEquCalloutTimeline: scene(service, (m) => m.serviceScenes.antEquCalloutTimeline),
-  comment: scene(service, (m) => m.serviceScenes.comment),
+  serviceRecord: scene(records, (m) => m.serviceScenes.serviceRecord),
+  newServiceRecord: scene(records, (m) => m.serviceScenes.newServiceRecord),
+  antCalloutTimeline: scene(records, (m) => m.serviceScenes.antCalloutTimeline),
+  antMbmTimeline: scene(records, (m) => m.serviceScenes.antMbmTimeline),
+  antEquCalloutTimeline: scene(records, (m) => m.serviceScenes.antEquCalloutTimeline),
+  comment: scene(records, (m) => m.serviceScenes.comment),
 };
