@@ -1,3 +1,4 @@
+import { DEFAULT_ACCESS_TTL_S } from '../config';
 import { callIns } from './equipmentFixture';
 import {
   appPage,
@@ -191,7 +192,7 @@ describe('a refused token', () => {
   it('refuses a token once it has expired, and takes the next one', async () => {
     const { access_token } = await freshPair(sim, DEMO.username);
     expect(await trendList(sim, appPage('callout', 1), access_token)).toHaveLength(6);
-    clock.advance(1800 * 1000);
+    clock.advance(DEFAULT_ACCESS_TTL_S * 1000);
     const stale = await sim.get(appPage('callout', 1), equipmentHeaders(access_token));
     expect(stale.status).toBe(401);
     expect((await callIns(sim, '31002817', access_token)).status).toBe(401);

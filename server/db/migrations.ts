@@ -197,6 +197,22 @@ export const MIGRATIONS: readonly Migration[] = [
       UPDATE job_ratings SET comment_json = json_quote(comment_json);
     `,
   },
+  {
+    version: 4,
+    sql: `
+      -- Vexo's news. An article with no url of its own is served by the page server;
+      -- picture is a file name under /image/; body, the paragraphs as a JSON list of texts.
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        body TEXT NOT NULL DEFAULT '[]',
+        url TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX news_by_date ON news(created_at DESC, id DESC);
+    `,
+  },
 ];
 
 /**
@@ -218,4 +234,5 @@ export const DATA_TABLES: readonly string[] = [
   'user_privileges',
   'users',
   'app_version',
+  'news',
 ];

@@ -10,6 +10,7 @@ import { BadInput, boolean, list, object, optional, record, text, type Check } f
 import { AppVersionStore } from '../store/appVersion';
 import { DATA_TABLES } from './migrations';
 import { writeMeta, type Db } from './database';
+import { checkNews, loadNews, newsCheck, type SeedNewsItem } from './seedNews';
 import { expandFleet, fleetsCheck, type SeedFleet } from './seedFleet';
 import { checkUnits, jobNumbers, loadUnits, unitsCheck, type SeedUnit } from './seedUnits';
 
@@ -101,6 +102,14 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
         new Set(jobNumbers(listed)),
       );
       return (db) => loadUnits(db, units, now);
+    },
+  }),
+  section<SeedNewsItem[]>({
+    key: 'news',
+    check: newsCheck,
+    prepare: async (items, { now }) => {
+      checkNews(items);
+      return (db) => loadNews(db, items, now);
     },
   }),
 ];

@@ -36,7 +36,7 @@ export function offsetMs(value: string): number | undefined {
   return sign === '-' ? -ms : ms;
 }
 
-const offset: Check<number> = (value, where) => {
+export const offset: Check<number> = (value, where) => {
   const ms = typeof value === 'string' ? offsetMs(value) : undefined;
   if (ms === undefined) throw new BadInput(`${where} must be an offset such as "-3h" or "2d5h30m"`);
   return ms;

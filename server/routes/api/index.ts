@@ -6,6 +6,7 @@ import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
+import { registerNewsRoutes } from './news';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
 import { registerSessionRoutes } from './session';
@@ -19,5 +20,6 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
 }

@@ -1,6 +1,6 @@
-import { sameId } from '../../core/json';
 import type { RestResult } from '../../core/rest';
-import { isRecord, isSet, textOf, timeOf } from './fieldValues';
+import { isRecord, isSet, sameId, textOf } from '../../core/json';
+import { timeOf } from './fieldValues';
 import { orderStatusLabel } from './orderStatus';
 import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 

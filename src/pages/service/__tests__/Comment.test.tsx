@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { onEvaluation } from '../../../core/evaluations';
-import { jsonResponse, TEST_HOST, textResponse } from '../../../core/__tests__/fakes';
+import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
 import { Comment } from '../Comment';
 import { heldReply, installBackEnd, queryOf, requestsTo, settle, signedIn } from './serviceHarness';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
-import { jsonResponse, TEST_HOST, textResponse } from '../../../core/__tests__/fakes';
+import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
 import { NewServiceRecord } from '../NewServiceRecord';
 import { heldReply, installBackEnd, requestsTo, SERVICE, settle, signedIn } from './serviceHarness';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { jsonResponse } from '../../../core/__tests__/fakes';
+import { jsonResponse } from '../../../../jest/fakes/ports';
 import { ServiceRecord } from '../ServiceRecord';
 import { heldReply, installBackEnd, queryOf, settle, signedIn } from './serviceHarness';
 

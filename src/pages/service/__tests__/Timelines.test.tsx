@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { announceEvaluation } from '../../../core/evaluations';
-import { jsonResponse, textResponse } from '../../../core/__tests__/fakes';
+import { jsonResponse, textResponse } from '../../../../jest/fakes/ports';
 import { AntCalloutTimeline, AntEquCalloutTimeline, AntMbmTimeline } from '../Timelines';
 import { installBackEnd, queryOf, settle, signedIn, textContent } from './serviceHarness';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { jsonResponse, TEST_HOST } from '../../../core/__tests__/fakes';
+import { jsonResponse, TEST_HOST } from '../../../../jest/fakes/ports';
 import { Comment } from '../Comment';
 import { NewServiceRecord } from '../NewServiceRecord';
 import { AntCalloutTimeline } from '../Timelines';

@@ -8,8 +8,8 @@ import {
   TEST_HOST,
   type FakeOptions,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
-import { session } from '../../../core/session';
+} from '../../../../jest/fakes/ports';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 
 // The pager marks the tabs not shown as hidden from screen readers; the tests read all three.
 configure({ defaultIncludeHiddenElements: true });
@@ -71,8 +71,7 @@ export function installBackEnd(overrides: Partial<ServiceBackEnd> = {}) {
 export async function signedIn(options: FakeOptions = {}) {
   const fake = installFakes(options);
   await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
-  session.access_token = 'AT-1';
-  session.refresh_token = 'RT-1';
+  await plantTokens('AT-1', 'RT-1');
   return fake;
 }
 
