@@ -86,14 +86,18 @@ const list = (page: Page, tab: 'callout' | 'maint' | 'annual'): Locator =>
 async function rowLines(page: Page, tab: 'callout' | 'maint' | 'annual'): Promise<string[][]> {
   const rows = list(page, tab).getByRole('button');
   const texts = await rows.allInnerTexts();
-  return texts
-    .map((text) =>
-      text
-        .split('\n')
-        .map((line) => line.trim())
-        .filter((line) => line !== ''),
-    )
-    .filter((lines) => lines[0]?.startsWith('电梯号：'));
+  return (
+    texts
+      .map((text) =>
+        text
+          .split('\n')
+          .map((line) => line.trim())
+          .filter((line) => line !== ''),
+      )
+      .filter((lines) => lines[0]?.startsWith('电梯号：'))
+      // The arrow glyph after the four lines is not one of them.
+      .map((lines) => lines.slice(0, 4))
+  );
 }
 
 async function footer(page: Page, tab: 'callout' | 'maint' | 'annual'): Promise<string> {
@@ -367,11 +371,17 @@ async function unitWithUnratedCallout(): Promise<{ name: string; callout: Detail
       equipmentNumber: string;
       inventoryNumber: string | null;
       customName: string | null;
+      openCallInUrgentSN: number | string | null;
+      ongoingCallOut: number | string | null;
     }[];
   }>(
-    `{ query_VexoEquLift(username: "demo", token: ${JSON.stringify(pair.access_token)}) { equipmentNumber inventoryNumber customName } }`,
+    `{ query_VexoEquLift(username: "demo", token: ${JSON.stringify(pair.access_token)}) { equipmentNumber inventoryNumber customName openCallInUrgentSN ongoingCallOut } }`,
   );
-  for (const lift of lifts.query_VexoEquLift) {
+  // A unit in use: the list shows it on the tab it opens on.
+  const inUse = lifts.query_VexoEquLift.filter(
+    (lift) => Number(lift.openCallInUrgentSN ?? 0) === 0 && Number(lift.ongoingCallOut ?? 0) === 0,
+  );
+  for (const lift of inUse) {
     const history = (await world.sim.api('/api/sendcallout', {
       equipmentid: lift.equipmentNumber,
       username: 'demo',
@@ -532,16 +542,35 @@ test('a maintenance timeline, and a second evaluation of the same job refused wi
 test('offline at opening: both messages and the offline block in every tab; a pull loads once online', async () => {
   const { app } = await signedInAtHome();
   const { page } = app;
+  // Opened once online, so that the screen's code is at hand when the network goes.
+  await tapText(page, '服务记录');
+  await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'the first rows');
+  await back(page);
+  await waitForHome(page);
+  // One toast replaces the other quickly: record every toast text shown.
+  await page.evaluate(`(() => {
+    window.toastTexts = [];
+    const record = () => {
+      for (const el of document.querySelectorAll('[role="alert"]')) {
+        const text = el.textContent;
+        if (text && !window.toastTexts.includes(text)) window.toastTexts.push(text);
+      }
+    };
+    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
+  })()`);
   await app.context.setOffline(true);
   await tapText(page, '服务记录');
-  await expectToast(page, '网络连接不可用');
-  await expectToast(page, '请检查您的网络连接');
+  const offlineToasts = "window.toastTexts.filter((text) => text !== '登录成功')";
+  await page.waitForFunction(`${offlineToasts}.length >= 2`, undefined, { timeout: 10000 });
+  assert.deepEqual(await page.evaluate(offlineToasts), ['网络连接不可用', '请检查您的网络连接']);
   for (const tab of ['callout', 'maint', 'annual'] as const) {
     await list(page, tab).getByText('数据获取失败').waitFor({ timeout: 10000 });
   }
   await screenshot(page, 'service-13-browser-offline');
   await app.context.setOffline(false);
-  await list(page, 'callout').getByRole('button', { name: '刷新' }).click();
+  // The pull's keyboard and screen-reader form, on the tab shown (the first).
+  await page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true }).first().focus();
+  await page.keyboard.press('Enter');
   await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'rows once online');
   await finish(app);
 });
@@ -553,10 +582,15 @@ test('with expired tokens the three tabs load after one token refresh, and nobod
   const before = traffic.count('/api/get_token');
   await tapText(page, '服务记录');
   await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'the call-outs');
+  await page.getByRole('tab', { name: '维护记录' }).filter({ visible: true }).first().click();
   await waitUntil(page, async () => (await rowLines(page, 'maint')).length > 0, 'the visits');
+  await page.getByRole('tab', { name: '年检记录' }).filter({ visible: true }).first().click();
   await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: 10000 });
   await page.waitForTimeout(500);
   assert.equal(traffic.count('/api/get_token') - before, 1, '/api/get_token called once');
+  // Each first page was refused with the expired token and sent once more with the new one.
+  assert.equal(traffic.count('/trend/callout?start=1&'), 2);
+  assert.ok(traffic.count('/trend/mbm?start=1&') >= 4);
   assert.equal(await page.getByPlaceholder('用户名').filter({ visible: true }).count(), 0, 'still signed in');
   await finish(app);
 });
