@@ -602,12 +602,16 @@ test('the older record screen, reached by its fragment, pages with its load-more
   assert.equal(data.query_Calloutinfos.length, 5);
   const { app } = await signedInAtHome();
   const { page } = app;
-  await page.evaluate("window.location.hash = 'scene=serviceRecord'");
+  // Replaced, not assigned: a new history entry would reach the back button's handling.
+  await page.evaluate(
+    "history.replaceState(null, '', '#scene=serviceRecord'); window.dispatchEvent(new HashChangeEvent('hashchange'))",
+  );
   await waitForText(page, '走修记录', 15000);
   const records = page.locator('[data-testid="callout-records"]').filter({ visible: true }).last();
   await records.getByText('加载更多').waitFor({ timeout: 10000 });
   const count = async () => (await records.getByText(/^电梯号：/).allInnerTexts()).length;
   assert.equal(await count(), 5);
+  assert.equal(await page.getByRole('alert').filter({ hasText: '再按一次退出应用' }).count(), 0);
   await screenshot(page, 'service-14-older-record-screen');
   await records.getByText('加载更多').click();
   await waitUntil(page, async () => (await count()) === 10, 'the second page');

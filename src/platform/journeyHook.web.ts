@@ -1,8 +1,8 @@
 /*
  * Browser journeys must reach the scenes that no control of the app opens
  * (the older record screen). In a web build served from this machine, and
- * only there, setting the address's fragment to "#scene=<key>" opens one of
- * those scenes on top of the stack. Phone builds carry none of this, and a
+ * only there, a change of the address's fragment to "#scene=<key>" opens one
+ * of those scenes on top of the stack (see CONTRIBUTING.md). Phone builds carry none of this, and a
  * web build served from any other host ignores the fragment.
  */
 
