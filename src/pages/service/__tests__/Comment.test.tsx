@@ -127,7 +127,8 @@ describe('submitting', () => {
     await open();
     fireEvent.press(screen.getByRole('button', { name: '2星' }));
     fireEvent(screen.getByRole('checkbox'), 'press');
-    const text = '响应及时 "很好" \\ 😀\n谢谢';
+    // Quotes, a backslash, an emoji, a newline and a lone surrogate all travel as they are.
+    const text = '响应及时 "很好" \\ 😀\n谢谢 \ud83d';
     await type(text);
     expect(starColours()).toEqual([YELLOW, YELLOW, STEEL, STEEL, STEEL]);
     await submit();
