@@ -2,6 +2,7 @@ import { makeAppConfig, setAppConfig } from '../core/AppConfig';
 import { setPorts } from '../core/ports';
 import { confirmDialog, showAlert } from '../platform/alert';
 import { appSettings, servingOrigin } from '../platform/appSettings';
+import { installJourneyHook } from '../platform/journeyHook';
 import { networkState } from '../platform/network';
 import { platformName } from '../platform/platformName';
 import { secureStorage } from '../platform/secureStorage';
@@ -32,5 +33,6 @@ export function startApp(): StartResult {
     navigator: sceneNavigator,
     now: () => Date.now(),
   });
+  installJourneyHook((key) => sceneNavigator.open(key));
   return { ok: true };
 }

@@ -3,15 +3,15 @@ import { deferredScene as scene } from './deferredScene';
 /*
  * Screens that a signed-in start does not draw are fetched the first time
  * they open, so the code loaded at start stays small: the landing and sign-in
- * screens bring the video player and the text inputs, the equipment area the
- * tab pager and the live drawings, the user centre its forms, the news and
- * inbox area its web view, the placeholder and the update screen the header
- * bar and its icon font. Phone bundles are not split; there these resolve at
- * once.
+ * screens bring the video player and the text inputs, the equipment area and
+ * the service records (one piece) the tab pager, the lists, the live drawings,
+ * the timelines and the evaluation form, the user centre its forms, the news and inbox area its web view, the placeholder
+ * and the update screen the header bar and its icon font. Phone bundles are
+ * not split; there these resolve at once.
  */
 const signIn = () => import('../pages/login');
-const equipment = () => import('../pages/equipment');
 const user = () => import('../pages/user');
+const records = () => import('./recordScenes');
 const update = () => import('../pages/home/Update');
 const news = () => import('../pages/news');
 const developing = () => import('../ui/Developing');
@@ -23,8 +23,8 @@ export const lazyScenes = {
   index: scene(signIn, (m) => m.loginScenes.index, { canLeave: false }),
   login: scene(signIn, (m) => m.loginScenes.login, { canLeave: false }),
   update: scene(update, (m) => m.Update),
-  myEquipment: scene(equipment, (m) => m.equipmentScenes.myEquipment),
-  infos: scene(equipment, (m) => m.equipmentScenes.infos),
+  myEquipment: scene(records, (m) => m.equipmentScenes.myEquipment),
+  infos: scene(records, (m) => m.equipmentScenes.infos),
   userCenter: scene(user, (m) => m.userScenes.userCenter),
   privilege: scene(user, (m) => m.userScenes.privilege),
   settings: scene(user, (m) => m.userScenes.settings),
@@ -37,4 +37,10 @@ export const lazyScenes = {
   mesContent: scene(news, (m) => m.newsScenes.mesContent),
   discover: scene(news, (m) => m.newsScenes.discover),
   webPlannedMaint: scene(news, (m) => m.newsScenes.webPlannedMaint),
+  serviceRecord: scene(records, (m) => m.serviceScenes.serviceRecord),
+  newServiceRecord: scene(records, (m) => m.serviceScenes.newServiceRecord),
+  antCalloutTimeline: scene(records, (m) => m.serviceScenes.antCalloutTimeline),
+  antMbmTimeline: scene(records, (m) => m.serviceScenes.antMbmTimeline),
+  antEquCalloutTimeline: scene(records, (m) => m.serviceScenes.antEquCalloutTimeline),
+  comment: scene(records, (m) => m.serviceScenes.comment),
 };

@@ -13,6 +13,7 @@ export const MATERIAL_GLYPHS = {
   'keyboard-arrow-right': 58133,
   'mode-edit': 57940,
   'navigate-next': 58377,
+  star: 59448,
 } as const;
 
 /** A glyph name of the Material Icons set that the app draws. */

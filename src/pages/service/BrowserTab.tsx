@@ -1,0 +1,129 @@
+import { memo, useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcon } from '../../platform/icons';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import type { RecordRow } from './browserRows';
+import type { TabSource } from './browserState';
+
+/*
+ * Every row has one fixed height, so the list places any row without
+ * measuring, and six rows more than fill a phone's list: the first page can
+ * be scrolled to its end, which is what asks for the next one.
+ */
+export const ROW_HEIGHT = 116;
+const FOOTER_HEIGHT = 50;
+
+/** Scrolled to within this many points of its end, the list reports reaching it. */
+const END_DISTANCE = 10;
+
+const RecordRowView = memo(function RecordRowView({
+  row,
+  onOpen,
+}: {
+  row: RecordRow;
+  onOpen: (row: RecordRow) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.lines}>
+        {row.lines.map((line) => (
+          <Text key={line.label} numberOfLines={1} style={[styles.label, { fontFamily: fonts.XiHeiFont }]}>
+            {line.label}
+            <Text style={[styles.value, { fontFamily: fonts.VEXOInformation }]}>{line.value}</Text>
+          </Text>
+        ))}
+      </View>
+      <MaterialIcon name="keyboard-arrow-right" size={30} color={Palette.vexo_grey} />
+    </Pressable>
+  );
+});
+
+const rowKey = (row: RecordRow) => row.key;
+const rowLayout = (_data: ArrayLike<RecordRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+export interface BrowserTabProps {
+  testID: string;
+  source: TabSource;
+  footer: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onEndReached: () => void;
+  onOpen: (row: RecordRow) => void;
+  /** The list's height on screen. */
+  height: number;
+}
+
+/** One tab of the browser: its rows or its block, the footer line, a pull to reload. */
+export const BrowserTab = memo(function BrowserTab({
+  testID,
+  source,
+  footer,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  onOpen,
+  height,
+}: BrowserTabProps) {
+  const renderRow = useCallback<ListRenderItem<RecordRow>>(
+    ({ item }) => <RecordRowView row={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  const rows = source.kind === 'rows' ? source.rows : [];
+  const firstScreen = Math.ceil(height / ROW_HEIGHT) + 1;
+
+  return (
+    <FlatList
+      testID={testID}
+      style={[styles.list, { height }]}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={rowLayout}
+      initialNumToRender={firstScreen}
+      maxToRenderPerBatch={firstScreen}
+      windowSize={7}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_DISTANCE / Math.max(height, 1)}
+      ListHeaderComponent={source.kind === 'block' ? <EmptyStateBlock {...source.block} /> : null}
+      ListFooterComponent={
+        // Always as high, so a change of text never moves the end of the list.
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { fontFamily: fonts.XiHeiFont }]}>{footer}</Text>
+        </View>
+      }
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  list: { backgroundColor: Palette.white },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 10,
+    backgroundColor: Palette.white,
+    borderBottomWidth: 3,
+    borderBottomColor: Palette.vexo_light_grey,
+  },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+  lines: { flex: 1, justifyContent: 'center' },
+  label: { fontSize: 15, lineHeight: 24, color: Palette.black },
+  value: { fontSize: 15, color: Palette.black },
+  footer: { height: FOOTER_HEIGHT - 30, marginTop: 10, marginBottom: 20, justifyContent: 'center' },
+  footerText: { fontSize: 14, textAlign: 'center', color: Palette.vexo_steel_blue },
+});

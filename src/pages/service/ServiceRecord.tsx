@@ -1,0 +1,156 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { ports } from '../../core/ports';
+import { loadIconFont, MaterialIcon } from '../../platform/icons';
+import { PullToRefresh } from '../../platform/pullToRefresh';
+import { TabPager } from '../../platform/tabPager';
+import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { PagedListFooter } from '../../ui/LoadMoreFooter';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+import type { RecordRow } from './browserRows';
+import type { TabKey } from './browserState';
+import { textOf } from './fields';
+import { SERVICE_TABS } from './NewServiceRecord';
+import { recordTabOf, type RecordTabFields } from './serviceRecordState';
+import { useServiceRecord } from './useServiceRecord';
+
+interface RecordTabProps {
+  tab: TabKey;
+  fields: RecordTabFields;
+  height: number;
+  onRefresh: () => void;
+  onLoadMore: (tab: TabKey) => void;
+  onOpen: (tab: TabKey, row: RecordRow) => void;
+}
+
+const RecordTab = memo(function RecordTab({
+  tab,
+  fields,
+  height,
+  onRefresh,
+  onLoadMore,
+  onOpen,
+}: RecordTabProps) {
+  const { infos } = fields;
+  return (
+    <ScrollView
+      testID={`${tab}-records`}
+      style={[styles.tab, { height }]}
+      refreshControl={<PullToRefresh refreshing={fields.loading} onRefresh={onRefresh} />}
+    >
+      {infos.kind === 'block' && <EmptyStateBlock {...infos.block} />}
+      {infos.kind === 'rows' &&
+        infos.rows.map((row) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="button"
+            onPress={() => onOpen(tab, row)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.lines}>
+              {row.lines.map((line) => (
+                <Text key={line.label} style={[styles.line, { fontFamily: fonts.XiHeiFont }]}>
+                  {line.label}
+                  {line.value}
+                </Text>
+              ))}
+            </View>
+            <MaterialIcon name="keyboard-arrow-right" size={30} color={Palette.vexo_grey} />
+          </Pressable>
+        ))}
+      <PagedListFooter
+        end={fields.end}
+        index={fields.index}
+        loading={fields.loading}
+        onPress={() => onLoadMore(tab)}
+      />
+    </ScrollView>
+  );
+});
+
+/**
+ * The older form of the record browser, over GraphQL with a load-more bar.
+ * No control of the app opens it (see CONTRIBUTING.md for how journeys reach it).
+ */
+export function ServiceRecord(_props: Record<string, unknown>) {
+  const life = useLifetime();
+  const { height } = useWindowDimensions();
+  const { state, refresh, loadMore } = useServiceRecord(life);
+  const [tabIndex, setTabIndex] = useState(0);
+  const { username } = state;
+  useEffect(() => {
+    loadIconFont().catch(() => undefined);
+  }, []);
+
+  // The rows name no scene of their own: a call-out opens its timeline by id, a visit its record.
+  const open = useCallback(
+    (tab: TabKey, row: RecordRow) => {
+      if (tab === 'callout') {
+        ports().navigator.open('antEquCalloutTimeline', {
+          id: row.record.id,
+          username,
+          inventoryNumber: textOf(row.record.inventoryNumber),
+        });
+      } else {
+        ports().navigator.open('antMbmTimeline', { datas: row.record, username });
+      }
+    },
+    [username],
+  );
+
+  const listHeight = height * 0.8;
+  const renderScene = useCallback(
+    (key: string) => {
+      const tab = key as TabKey;
+      return (
+        <RecordTab
+          tab={tab}
+          fields={recordTabOf(state, tab)}
+          height={listHeight}
+          onRefresh={refresh}
+          onLoadMore={loadMore}
+          onOpen={open}
+        />
+      );
+    },
+    [listHeight, loadMore, open, refresh, state],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="服务记录" />
+      <View style={{ height: height * 0.9 }}>
+        <TabPager
+          tabs={SERVICE_TABS}
+          index={tabIndex}
+          onIndexChange={setTabIndex}
+          renderScene={renderScene}
+          activeColor={Palette.vexo_blue}
+          inactiveColor={Palette.vexo_steel_blue}
+          labelFontFamily={fonts.XiHeiFont}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.white },
+  tab: { backgroundColor: Palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 20,
+    paddingRight: 10,
+    borderBottomWidth: 3,
+    borderBottomColor: Palette.vexo_light_grey,
+  },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+  lines: { flex: 1 },
+  line: { fontSize: 15, lineHeight: 24, color: Palette.black },
+});

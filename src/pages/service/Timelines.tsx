@@ -1,0 +1,116 @@
+import { useCallback } from 'react';
+
+import { runGraphQuery } from '../../core/GraphQueryRunner';
+import { useLifetime } from '../../ui/useLifetime';
+import { firstCallout, oneCalloutQuery } from './commentQueries';
+import { recordOr, textOf, type JsonRecord } from './fields';
+import {
+  calloutCardLines,
+  calloutRateTarget,
+  calloutSteps,
+  equCalloutCardLines,
+  equCalloutRateTarget,
+  equCalloutSteps,
+  mbmCardLines,
+  mbmRateTarget,
+  mbmSteps,
+} from './timelineContent';
+import { TimelineCard } from './TimelineCard';
+import { TimelineFrame } from './TimelineFrame';
+import { useRated } from './useRated';
+import { useTimeline } from './useTimeline';
+
+export interface HandedRecordProps {
+  /** The record as the browser's list received it. */
+  datas?: unknown;
+  username?: unknown;
+}
+
+/** A call-out from the browser: the record came with the scene; the card asks whether it was rated. */
+export function AntCalloutTimeline({ datas, username }: HandedRecordProps) {
+  const life = useLifetime();
+  const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
+  const state = useTimeline(life, record, calloutSteps);
+  const target = calloutRateTarget(state.datas);
+  const rated = useRated(life, { calloutNo: target.calloutNo, ask: true });
+  return (
+    <TimelineFrame
+      isConnected={state.isConnected}
+      timeline={state.timeline}
+      card={
+        <TimelineCard
+          lines={calloutCardLines(state.datas)}
+          target={target}
+          rated={rated}
+          username={textOf(username)}
+        />
+      }
+    />
+  );
+}
+
+/** A maintenance visit from the browser, built like the call-out timeline. */
+export function AntMbmTimeline({ datas, username }: HandedRecordProps) {
+  const life = useLifetime();
+  const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
+  const state = useTimeline(life, record, mbmSteps);
+  const target = mbmRateTarget(state.datas);
+  const rated = useRated(life, { calloutNo: target.calloutNo, ask: true });
+  return (
+    <TimelineFrame
+      isConnected={state.isConnected}
+      timeline={state.timeline}
+      card={
+        <TimelineCard
+          lines={mbmCardLines(state.datas)}
+          target={target}
+          rated={rated}
+          username={textOf(username)}
+        />
+      }
+    />
+  );
+}
+
+export interface EquCalloutProps {
+  /** The call-out's id as the equipment detail has it. */
+  id?: unknown;
+  username?: unknown;
+  /** The unit's name as the equipment detail shows it. */
+  inventoryNumber?: unknown;
+}
+
+/** A call-out from the equipment detail: fetched by its id; rated as the record says. */
+export function AntEquCalloutTimeline({ id, username, inventoryNumber }: EquCalloutProps) {
+  const life = useLifetime();
+  const record = useCallback(
+    () =>
+      new Promise<JsonRecord | undefined>((resolve) => {
+        // A failed query never calls back: the card stays empty, the timeline without steps.
+        runGraphQuery(oneCalloutQuery(id), (data) => resolve(firstCallout(data))).catch(() => undefined);
+      }),
+    [id],
+  );
+  const state = useTimeline(life, record, equCalloutSteps);
+  const name = textOf(inventoryNumber);
+  const target = equCalloutRateTarget(state.datas, name);
+  const rated = useRated(life, {
+    calloutNo: target.calloutNo,
+    ask: false,
+    ratedByRecord: state.datas.isRate === 'true',
+  });
+  return (
+    <TimelineFrame
+      isConnected={state.isConnected}
+      timeline={state.timeline}
+      card={
+        <TimelineCard
+          lines={equCalloutCardLines(state.datas, name)}
+          target={target}
+          rated={rated}
+          username={textOf(username)}
+        />
+      }
+    />
+  );
+}

@@ -1,0 +1,35 @@
+import { isRecord, textOf, type JsonRecord } from '../../core/json';
+import { dateFormat, timeFormat } from '../../core/TimeFormat';
+
+export { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
+
+/*
+ * How the service screens read the records the back end hands them: any
+ * field may be missing, null, a number where a text stands, or a time that
+ * does not parse. Nothing here throws; an unreadable value shows as "".
+ */
+
+/** A field that came with a value: not absent, not null, not the empty text. */
+export function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** "YYYY-MM-DD HH:mm:ss" in local time; "" for anything that is not a time. */
+export function timeOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? timeFormat(value) : '';
+}
+
+/** "YYYY-MM-DD" in local time; "" for anything that is not a time. */
+export function dateOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? dateFormat(value) : '';
+}
+
+/** The first ten characters of a text field (the date of "YYYY-MM-DD..."); "" when absent. */
+export function firstTen(value: unknown): string {
+  return textOf(value).slice(0, 10);
+}
+
+/** A record handed over in a scene's properties; anything else reads as the empty record. */
+export function recordOr(value: unknown): JsonRecord {
+  return isRecord(value) ? value : {};
+}

@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { whenConnected } from '../../core/ConnectivityCheck';
+import { announceEvaluation } from '../../core/evaluations';
+import { runGraphQuery } from '../../core/GraphQueryRunner';
+import type { Lifetime } from '../../core/Lifetime';
+import { showMessage } from '../../core/messages';
+import { postJson } from '../../core/rest';
+import { evaluationQuery, firstEvaluation } from './commentQueries';
+import {
+  changeStars,
+  chengeRecommend,
+  commentBody,
+  type CommentState,
+  evaluationLoaded,
+  initialCommentState,
+  isStored,
+  REFUSED,
+  submitCheck,
+  SUBMITTED,
+  textChange,
+  TOO_SHORT,
+} from './commentState';
+
+export interface CommentForm {
+  readonly state: CommentState;
+  readonly changeStars: (stars: number) => void;
+  readonly textChange: (text: string) => void;
+  readonly chengeRecommend: (value: boolean) => void;
+  readonly submitComment: () => void;
+}
+
+/**
+ * The evaluation screen's requests: the stored evaluation at opening, and the
+ * submission. A stored evaluation is announced, so that the card or row that
+ * opened the screen shows it as rated when the user goes back.
+ */
+export function useComment(life: Lifetime, calloutNo: string, username: string): CommentForm {
+  const [state, setDrawn] = useState(() => initialCommentState(calloutNo));
+  // A tap reads the form as it stands now, not as it was last drawn.
+  const latest = useRef(state);
+  const setState = useCallback((change: (current: CommentState) => CommentState) => {
+    latest.current = change(latest.current);
+    setDrawn(latest.current);
+  }, []);
+
+  useEffect(() => {
+    whenConnected(
+      life,
+      () => {
+        setState((current) => ({ ...current, isConnected: true }));
+        // A failed query shows nothing: the form stays editable with its first values.
+        runGraphQuery(
+          evaluationQuery(calloutNo),
+          life.wrap((data) => {
+            const stored = firstEvaluation(data);
+            if (stored !== undefined) setState((current) => evaluationLoaded(current, stored));
+          }),
+        ).catch(() => undefined);
+      },
+      () => setState((current) => ({ ...current, isConnected: false })),
+    );
+  }, [calloutNo, life, setState]);
+
+  const actions = useMemo(() => {
+    const submitComment = () => {
+      const current = latest.current;
+      const check = submitCheck(current);
+      if (check === 'tooShort') showMessage(TOO_SHORT);
+      if (check !== 'send') return;
+      setState((now) => ({ ...now, sending: true }));
+      life
+        .guard(postJson('/api/sendcomment', commentBody(current, username)))
+        .then((answer) => {
+          // No answer, or one that is not JSON: nothing is said and the form stays as it was.
+          if (!answer.ok) {
+            setState((now) => ({ ...now, sending: false }));
+            return;
+          }
+          if (isStored(answer.value)) {
+            showMessage(SUBMITTED);
+            setState((now) => ({ ...now, sending: false, commented: true }));
+            announceEvaluation(current.calloutNo);
+          } else {
+            showMessage(REFUSED);
+            setState((now) => ({ ...now, sending: false }));
+          }
+        })
+        .catch(() => undefined);
+    };
+    return {
+      changeStars: (stars: number) => setState((current) => changeStars(current, stars)),
+      textChange: (text: string) => setState((current) => textChange(current, text)),
+      chengeRecommend: (value: boolean) => setState((current) => chengeRecommend(current, value)),
+      submitComment,
+    };
+  }, [life, setState, username]);
+
+  return { state, ...actions };
+}

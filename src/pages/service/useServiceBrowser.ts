@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { whenConnected } from '../../core/ConnectivityCheck';
+import {
+  equipmentRequest,
+  requestEquipmentUrls,
+  type EquipmentUrls,
+  withTokenRetry,
+} from '../../core/equipmentService';
+import type { Lifetime } from '../../core/Lifetime';
+import type { RestResult } from '../../core/rest';
+import { localStore } from '../../core/LocalStore';
+import { showMessage, toastOffIos } from '../../core/messages';
+import { ports } from '../../core/ports';
+import { isSignedIn } from '../../core/records';
+import type { RecordRow } from './browserRows';
+import {
+  addressesArrived,
+  addressesFailed,
+  endReached,
+  initialBrowserState,
+  PAGE_SIZE,
+  pageArrived,
+  pageAsked,
+  pageFailed,
+  type ServiceBrowserState,
+  TAB_KEYS,
+  type TabKey,
+  userLoaded,
+  wentOffline,
+} from './browserState';
+
+const CHECK_NETWORK = '请检查您的网络连接';
+
+const CLOSED: RestResult = { ok: true, value: undefined };
+
+const CALLOUT_PATH = '/realtime/rest/trend/callout';
+const MBM_PATH = '/realtime/rest/trend/mbm';
+
+/** The page request of a tab; the maintenance and annual tabs send the identical one. */
+function pageRequest(tab: TabKey, index: number) {
+  const paging = { start: index + 1, limit: PAGE_SIZE, days: 100 };
+  return tab === 'callout'
+    ? { path: CALLOUT_PATH, params: { ...paging, status: 13 } }
+    : { path: MBM_PATH, params: { ...paging, activityType: 25000 } };
+}
+
+export interface ServiceBrowser {
+  readonly state: ServiceBrowserState;
+  /** Reloads all three tabs (a pull in any of them). */
+  readonly refresh: () => void;
+  readonly endReached: (tab: TabKey) => void;
+  readonly openRow: (tab: TabKey, row: RecordRow) => void;
+}
+
+/**
+ * The browser's requests: the service's address, the three first pages at
+ * once, further pages on end-of-list reports, each page under the
+ * refresh-and-retry rule. Nothing arriving after the screen closed is shown.
+ */
+export function useServiceBrowser(life: Lifetime): ServiceBrowser {
+  const [state, setState] = useState(initialBrowserState);
+  // Decisions on a report read the latest state at once, not the last drawn one.
+  const latest = useRef(state);
+  const commit = useCallback((next: ServiceBrowserState) => {
+    latest.current = next;
+    setState(next);
+  }, []);
+
+  const actions = useMemo(() => {
+    const apply = (change: (current: ServiceBrowserState) => ServiceBrowserState) =>
+      commit(change(latest.current));
+
+    const askPage = (tab: TabKey, index: number, vexoHost: EquipmentUrls) => {
+      apply((current) => pageAsked(current, tab, index));
+      const { path, params } = pageRequest(tab, index);
+      life
+        .guard(
+          withTokenRetry({
+            username: latest.current.username,
+            // An answer after the screen closed counts as handled: no refresh, no sign-out for it.
+            send: () =>
+              equipmentRequest(vexoHost.equipmentURL, path, params).then((result) =>
+                life.ended ? CLOSED : result,
+              ),
+            handle: (reply) => {
+              // A closed screen takes nothing, and must not start a refresh either.
+              if (life.ended) return true;
+              const next = pageArrived(latest.current, tab, index, reply);
+              if (next === undefined) return false;
+              commit(next);
+              return true;
+            },
+          }),
+        )
+        .then((handled) => {
+          if (!handled) apply((current) => pageFailed(current, tab, index));
+        })
+        .catch(() => undefined);
+    };
+
+    const getDatas = () => {
+      whenConnected(
+        life,
+        () => {
+          life
+            .guard(requestEquipmentUrls())
+            .then((answer) => {
+              if (!answer.ok) showMessage(CHECK_NETWORK);
+              if (!answer.ok || answer.urls === undefined) {
+                apply(addressesFailed);
+                return;
+              }
+              const vexoHost = answer.urls;
+              apply((current) => addressesArrived(current, vexoHost));
+              for (const tab of TAB_KEYS) askPage(tab, 0, vexoHost);
+            })
+            .catch(() => undefined);
+        },
+        () => {
+          // iPhones have already been told by the connectivity check's alert.
+          toastOffIos(CHECK_NETWORK);
+          apply(wentOffline);
+        },
+      );
+    };
+
+    return {
+      getDatas,
+      refresh: () => {
+        if (latest.current.username !== '') getDatas();
+      },
+      endReached: (tab: TabKey) => {
+        const outcome = endReached(latest.current, tab);
+        commit(outcome.state);
+        const { vexoHost } = outcome.state;
+        if (outcome.ask !== undefined && vexoHost !== undefined) askPage(tab, outcome.ask, vexoHost);
+      },
+      openRow: (tab: TabKey, row: RecordRow) => {
+        const scene = tab === 'callout' ? 'antCalloutTimeline' : 'antMbmTimeline';
+        ports().navigator.open(scene, { datas: row.record, username: latest.current.username });
+      },
+    };
+  }, [commit, life]);
+
+  useEffect(() => {
+    life
+      .guard(localStore.load('user'))
+      .then((user) => {
+        // Nobody signed in: nothing is asked for, and the spinners keep turning.
+        if (!isSignedIn(user)) return;
+        commit(userLoaded(latest.current, user.username));
+        actions.getDatas();
+      })
+      .catch(() => undefined);
+  }, [actions, commit, life]);
+
+  return { state, refresh: actions.refresh, endReached: actions.endReached, openRow: actions.openRow };
+}

@@ -1,0 +1,68 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Palette } from './Palette';
+import { fonts } from './fonts';
+
+/** One stage of a job: its title label and time, and an optional line below. */
+export interface TimelineStep {
+  readonly key: string;
+  readonly title: string;
+  /** Shown in the data font after the title; may be empty. */
+  readonly time: string;
+  readonly description?: { readonly label: string; readonly text: string };
+}
+
+const MARKER = 12;
+const RAIL = 2;
+
+/**
+ * A small vertical steps view in which every step is completed: a filled
+ * marker per step, joined by a rail down to the next one.
+ */
+export function StepsView({ steps }: { steps: readonly TimelineStep[] }) {
+  return (
+    <View testID="steps-view" style={styles.view}>
+      {steps.map((step, index) => {
+        const last = index === steps.length - 1;
+        return (
+          <View key={step.key} testID={`step-${step.key}`} style={styles.step}>
+            <View style={styles.track}>
+              <View style={styles.marker} />
+              {!last && <View style={styles.rail} />}
+            </View>
+            <View style={[styles.texts, !last && styles.gap]}>
+              <Text style={[styles.line, { fontFamily: fonts.XiHeiFont }]}>
+                {step.title}
+                <Text style={{ fontFamily: fonts.VEXOInformation }}>{step.time}</Text>
+              </Text>
+              {step.description !== undefined && (
+                <Text style={[styles.description, { fontFamily: fonts.XiHeiFont }]}>
+                  {step.description.label}
+                  {step.description.text}
+                </Text>
+              )}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { paddingHorizontal: 20 },
+  step: { flexDirection: 'row' },
+  track: { width: MARKER, alignItems: 'center' },
+  marker: {
+    width: MARKER,
+    height: MARKER,
+    borderRadius: MARKER / 2,
+    marginTop: 4,
+    backgroundColor: Palette.vexo_blue,
+  },
+  rail: { flex: 1, width: RAIL, marginTop: 2, backgroundColor: Palette.vexo_blue },
+  texts: { flex: 1, marginLeft: 12 },
+  gap: { paddingBottom: 18 },
+  line: { fontSize: 14, lineHeight: 20, color: Palette.black },
+  description: { fontSize: 14, lineHeight: 20, marginTop: 4, color: Palette.vexo_steel_blue },
+});
