@@ -16,6 +16,7 @@ import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
 import { NoticeStore } from './store/notices';
+import { ReportStore } from './store/reports';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
 
@@ -32,6 +33,7 @@ export interface SimContext {
   units: UnitStore;
   callIns: CallInStore;
   callouts: CalloutStore;
+  reports: ReportStore;
   /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
   breakdowns: Breakdowns;
   live: LiveHub;
@@ -71,6 +73,7 @@ export function makeContext(
     units,
     callIns,
     callouts: new CalloutStore(db),
+    reports: new ReportStore(db, now),
     breakdowns: new Breakdowns(units, callIns, notices, push, now),
     live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
     triggers: new TriggerBook(now),

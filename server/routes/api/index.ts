@@ -7,6 +7,7 @@ import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
+import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerVersionRoutes } from './version';
 
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
 }
