@@ -4,13 +4,15 @@ import { deferredScene as scene } from './deferredScene';
  * Screens that a signed-in start does not draw are fetched the first time
  * they open, so the code loaded at start stays small: the landing and sign-in
  * screens bring the video player and the text inputs, the equipment area the
- * tab pager and the live drawings, the user centre its forms, the placeholder
+ * tab pager and the live drawings, the user centre its forms, the reports their
+ * charts (fetched once more on the first chart), the placeholder
  * and the update screen the header bar and its icon font. Phone bundles are
  * not split; there these resolve at once.
  */
 const signIn = () => import('../pages/login');
 const equipment = () => import('../pages/equipment');
 const user = () => import('../pages/user');
+const reports = () => import('../pages/reports');
 const update = () => import('../pages/home/Update');
 const developing = () => import('../ui/Developing');
 
@@ -29,4 +31,6 @@ export const lazyScenes = {
   feedback: scene(user, (m) => m.userScenes.feedback),
   changePwd: scene(user, (m) => m.userScenes.changePwd),
   about: scene(user, (m) => m.userScenes.about),
+  reportList: scene(reports, (m) => m.reportScenes.reportList),
+  reportContent: scene(reports, (m) => m.reportScenes.reportContent),
 };
