@@ -32,6 +32,8 @@ export function ChartView({ option, width, height }: ChartViewProps) {
     prepareCharts([installSvgRenderer, installDataView]);
     const drawn = initChart(host.current, null, { renderer: 'svg', width, height, locale: CHART_LOCALE });
     chart.current = drawn;
+    // Marks the page once the series stand still (animations over), for tests and timings.
+    drawn.on('finished', () => host.current?.setAttribute('data-drawn', 'true'));
     return () => {
       chart.current = undefined;
       drawn.dispose();
@@ -39,6 +41,7 @@ export function ChartView({ option, width, height }: ChartViewProps) {
   }, [width, height]);
 
   useEffect(() => {
+    host.current?.removeAttribute('data-drawn');
     chart.current?.setOption({ ...chartLibraryOption(option, WEB_FONTS), aria: { enabled: true } }, true);
   }, [option, width, height]);
 
