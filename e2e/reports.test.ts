@@ -21,7 +21,10 @@ interface ReportAnswer {
 
 /** The demo customer's report figures as the back end answers them, read beside the app. */
 async function demoReport(): Promise<ReportAnswer> {
-  const answer = (await world.sim.api('/api/get_infos', { name: 'reportData', username: 'demo' })) as ReportAnswer[];
+  const answer = (await world.sim.api('/api/get_infos', {
+    name: 'reportData',
+    username: 'demo',
+  })) as ReportAnswer[];
   return answer[0];
 }
 
@@ -47,12 +50,17 @@ function chart(page: Page) {
 async function chartTexts(page: Page): Promise<string[]> {
   return chart(page)
     .locator('text')
-    .evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()).filter((text) => text !== ''));
+    .evaluateAll((nodes) =>
+      nodes.map((node) => (node.textContent ?? '').trim()).filter((text) => text !== ''),
+    );
 }
 
 /** Waits until the chart's series stand still. */
 async function drawn(page: Page): Promise<void> {
-  await page.locator('[data-testid=chart-view][data-drawn]').filter({ visible: true }).waitFor({ timeout: 20000 });
+  await page
+    .locator('[data-testid=chart-view][data-drawn]')
+    .filter({ visible: true })
+    .waitFor({ timeout: 20000 });
 }
 
 /** Opens a report from the list and waits until its series are drawn. */

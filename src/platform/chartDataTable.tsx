@@ -42,7 +42,9 @@ function TableSheet({ table, onApply, onClose }: ChartDataTableProps & { table: 
 
   const edit = (column: number, row: number, text: string) =>
     setCells((current) =>
-      current.map((values, index) => (index === column ? values.map((v, r) => (r === row ? text : v)) : values)),
+      current.map((values, index) =>
+        index === column ? values.map((v, r) => (r === row ? text : v)) : values,
+      ),
     );
 
   const apply = () => {

@@ -55,7 +55,9 @@ function axis(value: Json, fonts: FontRule): Json {
 }
 
 function styled(component: JsonObject, fonts: FontRule): JsonObject {
-  return isObject(component.textStyle) ? { ...component, textStyle: withFonts(component.textStyle, fonts) } : component;
+  return isObject(component.textStyle)
+    ? { ...component, textStyle: withFonts(component.textStyle, fonts) }
+    : component;
 }
 
 /** The record in the form the chart library reads today. The record handed in is left as it is. */

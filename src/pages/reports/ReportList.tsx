@@ -57,6 +57,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: Palette.vexo_light_grey,
   },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Palette.vexo_blue, marginRight: 12 },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: Palette.vexo_blue,
+    marginRight: 12,
+  },
   text: { flex: 1, fontSize: 16, color: Palette.black },
 });

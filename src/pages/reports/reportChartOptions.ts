@@ -85,7 +85,11 @@ const CALLOUT_TIMES: ReportChartOption = {
   legend: legend(['系统报修', '客户报修']),
   toolbox: TOOLBOX,
   grid: { left: '5%', right: '4%', bottom: '3%', containLabel: true },
-  xAxis: { type: 'category', data: [], axisLabel: { formatter: '{value}', textStyle: { fontFamily: FONTS } } },
+  xAxis: {
+    type: 'category',
+    data: [],
+    axisLabel: { formatter: '{value}', textStyle: { fontFamily: FONTS } },
+  },
   yAxis: {
     type: 'value',
     minInterval: 1,

@@ -61,7 +61,7 @@ const LIST_FIELDS = ['keys', 'calloutTimes', 'runTimeRate', 'entrapment'] as con
  */
 export function answerArrived(state: ReportListState, answer: unknown): ReportListState {
   const first: unknown = Array.isArray(answer) ? answer[0] : undefined;
-  if (!isRecord(first) || !('updatedAt' in first)) return state;
+  if (!isRecord(first) || first.updatedAt === undefined) return state;
   if (!LIST_FIELDS.every((field) => Array.isArray(first[field]))) return state;
   const lists = first as Record<(typeof LIST_FIELDS)[number], unknown[]>;
   return {
