@@ -16,7 +16,7 @@ import MagicType from 'echarts/lib/component/toolbox/feature/MagicType.js';
 import { registerFeature } from 'echarts/lib/component/toolbox/featureManager.js';
 import { install as installTooltip } from 'echarts/lib/component/tooltip/install.js';
 import { init, registerLocale, type ChartInstance } from 'echarts/lib/core/echarts.js';
-import { use } from 'echarts/lib/extension.js';
+import { use as register } from 'echarts/lib/extension.js';
 import langZH from 'echarts/lib/i18n/langZH.js';
 import { installLabelLayout } from 'echarts/lib/label/installLabelLayout.js';
 
@@ -42,9 +42,17 @@ let prepared = false;
 export function prepareCharts(platformPieces: readonly unknown[]): void {
   if (prepared) return;
   prepared = true;
-  use([installLabelLayout, installBar, installLine, installGrid, installTooltip, installLegend, installAria]);
-  use(installToolbox);
-  use(platformPieces);
+  register([
+    installLabelLayout,
+    installBar,
+    installLine,
+    installGrid,
+    installTooltip,
+    installLegend,
+    installAria,
+  ]);
+  register(installToolbox);
+  register(platformPieces);
   registerLocale(CHART_LOCALE, langZH);
 }
 

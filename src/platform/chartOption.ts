@@ -74,16 +74,21 @@ export function chartLibraryOption(option: object, fonts: FontRule): JsonObject 
   return result;
 }
 
-/** The toolbox's features, or undefined when the record has none. */
-export function toolboxFeatures(option: JsonObject): JsonObject | undefined {
+/**
+ * The record with the toolbox's data-view button replaced by one of our own,
+ * in the same place and shown or hidden alike: the library's needs a web page.
+ */
+export function withOwnDataView(option: JsonObject, button: JsonObject): JsonObject {
   const toolbox = option.toolbox;
-  return isObject(toolbox) && isObject(toolbox.feature) ? toolbox.feature : undefined;
-}
-
-/** The record with its toolbox features replaced. */
-export function withToolboxFeatures(option: JsonObject, feature: JsonObject): JsonObject {
-  const toolbox = option.toolbox;
-  return isObject(toolbox) ? { ...option, toolbox: { ...toolbox, feature } } : option;
+  if (!isObject(toolbox) || !isObject(toolbox.feature) || !('dataView' in toolbox.feature)) return option;
+  const feature = Object.fromEntries(
+    Object.entries(toolbox.feature).map(([name, value]): [string, Json] => {
+      if (name !== 'dataView') return [name, value];
+      const shown = !isObject(value) || value.show !== false;
+      return ['myDataView', { ...button, show: shown }];
+    }),
+  );
+  return { ...option, toolbox: { ...toolbox, feature } };
 }
 
 /** The series names and values of a record, for a table of its data. */

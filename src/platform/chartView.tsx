@@ -2,15 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import DataView from 'echarts/lib/component/toolbox/feature/DataView.js';
 
 import { ChartDataTable } from './chartDataTable';
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';
 import {
   chartLibraryOption,
   chartTable,
-  toolboxFeatures,
-  withToolboxFeatures,
+  withOwnDataView,
   type ChartTable,
   type FontRule,
 } from './chartOption';
@@ -21,8 +19,8 @@ export type { ChartViewProps };
 // The report fonts are named for a web page; phones draw the chart in their own sans-serif.
 const PHONE_FONTS: FontRule = () => undefined;
 
-/** The library's picture for the data view, so that our own button looks like its. */
-const DATA_VIEW_ICON = `path://${DataView.getDefaultOption(undefined).icon}`;
+/** Our data-view button: a small table, drawn in the toolbox's line style. */
+const DATA_VIEW_ICON = 'path://M6,8H42V40H6Z M6,18H42 M6,29H42 M19,8V40';
 
 /**
  * The chart drawn with SVG views. The library's data view needs a web page, so
@@ -51,18 +49,11 @@ export function ChartView({ option, width, height }: ChartViewProps) {
 
   useEffect(() => {
     const record = chartLibraryOption(option, PHONE_FONTS);
-    const features = toolboxFeatures(record);
-    let phoneRecord = record;
-    if (features !== undefined && 'dataView' in features) {
-      const replaced = Object.fromEntries(
-        Object.entries(features).map(([name, feature]) => {
-          if (name !== 'dataView') return [name, feature];
-          const shown = (feature as { show?: unknown }).show !== false;
-          return ['myDataView', { show: shown, title: '数据视图', icon: DATA_VIEW_ICON, onclick: openTable }];
-        }),
-      );
-      phoneRecord = withToolboxFeatures(record, replaced);
-    }
+    const phoneRecord = withOwnDataView(record, {
+      title: '数据视图',
+      icon: DATA_VIEW_ICON,
+      onclick: openTable,
+    });
     chart.current?.setOption(phoneRecord, true);
   }, [option, width, height, openTable]);
 
