@@ -104,5 +104,225 @@ test('the three charts show their legends and their axes against the back end’
   await app.context.close();
 });
 
-void expectToast;
-void LOADING;
+/** The toolbox buttons, left to right (data view, line, bar), by where the chart drew them. */
+async function toolboxButtons(page: Page): Promise<{ x: number; y: number }[]> {
+  const host = page.getByTestId('chart-view').filter({ visible: true });
+  const box = await host.boundingBox();
+  assert.ok(box !== null);
+  const centres = await host.locator('svg path').evaluateAll((paths) =>
+    paths.map((path) => {
+      const r = path.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2, w: r.width };
+    }),
+  );
+  const buttons = centres.filter(
+    (c) => c.y > box.y + 5 && c.y < box.y + 45 && c.x > box.x + box.width * 0.6 && c.w > 5 && c.w < 30,
+  );
+  buttons.sort((a, b) => a.x - b.x);
+  assert.equal(buttons.length, 3, `toolbox buttons: ${JSON.stringify(buttons)}`);
+  return buttons;
+}
+
+/** The y-axis labels, bottom to top: texts at the left edge of the plot. */
+async function yLabels(page: Page): Promise<string[]> {
+  const host = page.getByTestId('chart-view').filter({ visible: true });
+  const box = await host.boundingBox();
+  assert.ok(box !== null);
+  const labels = await host.locator('svg text').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const r = node.getBoundingClientRect();
+      return { text: (node.textContent ?? '').trim(), x: r.left + r.width, y: r.top };
+    }),
+  );
+  return labels
+    .filter((label) => label.x < box.x + box.width * 0.2 && label.y > box.y + 40)
+    .sort((a, b) => b.y - a.y)
+    .map((label) => label.text);
+}
+
+test('the axes: the rate spans 90 to 100 whatever the data; counts step by whole numbers', async () => {
+  const report = await demoReport();
+  assert.ok(
+    report.runTimeRate.some((rate) => rate === 0),
+    'the back end reports a month without live data',
+  );
+  assert.ok(
+    report.entrapment.every((count) => count <= 1),
+    'entrapments are 0 or 1 a month',
+  );
+  const app = await signedInAtHome();
+  const { page } = app;
+  await openReportList(app);
+
+  await openReport(page, '设备运转率报表', '设备运转率');
+  assert.deepEqual(await yLabels(page), ['90%', '92%', '94%', '96%', '98%', '100%']);
+  await back(page);
+
+  await openReport(page, '困人次数报表', '困人次数');
+  assert.deepEqual(await yLabels(page), ['0', '1']);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('a touch on a category shows the tooltip; the toolbox switches lines and bars and edits the data', async () => {
+  const report = await demoReport();
+  const app = await signedInAtHome();
+  const { page } = app;
+  await openReportList(app);
+  await openReport(page, '困人次数报表', '困人次数');
+
+  // The last month's bar: the plot's right end, halfway up.
+  const host = page.getByTestId('chart-view').filter({ visible: true });
+  const box = await host.boundingBox();
+  assert.ok(box !== null);
+  const lastKey = report.keys[report.keys.length - 1];
+  await page.touchscreen.tap(box.x + box.width * 0.82, box.y + box.height * 0.6);
+  await page.waitForFunction(
+    (key) => {
+      const host = document.querySelector('[data-testid=chart-view]:not([hidden])');
+      const text = [...document.querySelectorAll('[data-testid=chart-view] div')]
+        .filter(
+          (div) => getComputedStyle(div).display !== 'none' && getComputedStyle(div).visibility !== 'hidden',
+        )
+        .map((div) => div.innerText)
+        .join(' ');
+      return host !== null && text.includes(key) && text.includes('困人次数');
+    },
+    lastKey,
+    { timeout: 5000 },
+  );
+  await screenshot(page, 'reports-tooltip');
+
+  const [dataView, line, bar] = await toolboxButtons(page);
+  const pathsBefore = await host.locator('svg path').count();
+  await page.mouse.click(line.x, line.y);
+  await drawn(page);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'reports-as-line');
+  await page.mouse.click(bar.x, bar.y);
+  await page.waitForTimeout(600);
+  assert.ok((await host.locator('svg path').count()) > 0 && pathsBefore > 0);
+
+  // The data view: an editable table; "刷新" redraws this chart only.
+  await page.mouse.click(dataView.x, dataView.y);
+  const table = page.locator('[data-testid=chart-view] textarea').filter({ visible: true });
+  await table.waitFor({ timeout: 5000 });
+  const rows = (await table.inputValue()).trim().split('\n');
+  assert.equal(rows.length, report.keys.length + 1, rows.join(' | '));
+  const edited = [
+    rows[0],
+    ...rows.slice(1).map((row, i) => (i === 0 ? row.replace(/\t[^\t]*$/, '\t7') : row)),
+  ];
+  await table.fill(edited.join('\n'));
+  await screenshot(page, 'reports-data-view');
+  // "刷新" redraws the chart and closes the view.
+  await page.getByText('刷新', { exact: true }).filter({ visible: true }).click();
+  await page.waitForFunction(
+    "[...document.querySelectorAll('[data-testid=chart-view] svg text')].some((t) => t.textContent.trim() === '7')",
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(600);
+  await screenshot(page, 'reports-edited');
+  // Nothing was sent: the back end's figures are as they were.
+  assert.deepEqual((await demoReport()).entrapment, report.entrapment);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('a tap before the answer says the data are loading and opens nothing; once it is in, the chart opens', async () => {
+  await world.sim.control('fail', { route: '/api/get_infos', mode: 'delay', ms: 3000 });
+  const app = await signedInAtHome();
+  const { page } = app;
+  await openReportList(app);
+  await tapLabel(page, '走修次数报表');
+  await expectToast(page, LOADING);
+  await screenshot(page, 'reports-loading');
+  assert.equal(await page.getByText('数据报表 - 走修次数').filter({ visible: true }).count(), 0);
+  await page.waitForTimeout(3200);
+  await openReport(page, '走修次数报表', '走修次数');
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+for (const mode of ['not-json', 'status-500', 'drop'] as const) {
+  test(`a failing /api/get_infos (${mode}) leaves the list loading, without a crash`, async () => {
+    // Many times over: the browser quietly sends a request again on each idle connection it holds
+    // when one drops; the fault must outlast those retries. Cleared at the end.
+    await world.sim.control('fail', { route: '/api/get_infos', mode, times: 50 });
+    const app = await signedInAtHome();
+    const { page } = app;
+    await openReportList(app);
+    await page.waitForTimeout(800);
+    await screenshot(page, `reports-failed-${mode}`);
+    for (const row of ['走修次数报表', '设备运转率报表', '困人次数报表']) {
+      await tapLabel(page, row);
+      await expectToast(page, LOADING);
+    }
+    assert.equal(await page.getByTestId('chart-view').filter({ visible: true }).count(), 0);
+    await world.sim.control('fail', undefined, 'DELETE');
+    assertNoPageErrors(app);
+    await app.context.close();
+  });
+}
+
+test('reopening a report after the list fetched new data shows only the new data', async () => {
+  const app = await signedInAtHome();
+  const { page } = app;
+  await openReportList(app);
+  await openReport(page, '困人次数报表', '困人次数');
+  const first = await chartTexts(page);
+  await tapLabel(page, '返回');
+  await waitForText(page, '走修次数报表');
+  await tapLabel(page, '返回');
+  await waitForHome(page);
+
+  const fresh = {
+    keys: ['甲', '乙'],
+    updatedAt: '2030-01-02T03:00:00.000Z',
+    calloutTimes: [{ data: [1, 2] }, { data: [2, 1] }],
+    runTimeRate: [0.95, 0.96],
+    entrapment: [3, 0],
+  };
+  await page.route('**/api/get_infos', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([fresh]) }),
+  );
+  await openReportList(app);
+  await openReport(page, '困人次数报表', '困人次数');
+  const second = await chartTexts(page);
+  assert.ok(second.includes('甲') && second.includes('乙') && second.includes('3'), second.join(' '));
+  for (const old of first.filter((text) => /月$/.test(text)))
+    assert.ok(!second.includes(old), `old label ${old}`);
+  await waitForText(page, '2030-01-02');
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('10,000 categories: the chart still draws and the screen still answers', async () => {
+  const count = 10_000;
+  const huge = {
+    keys: Array.from({ length: count }, (_, i) => `K${i}`),
+    updatedAt: 'not a date',
+    calloutTimes: [{ data: Array.from({ length: count }, (_, i) => i % 3) }, { data: ['x', null] }],
+    runTimeRate: Array.from({ length: count }, (_, i) => (i % 2 === 0 ? 'bad' : 0.95)),
+    entrapment: Array.from({ length: count }, () => 1),
+  };
+  const app = await signedInAtHome();
+  const { page } = app;
+  await page.route('**/api/get_infos', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([huge]) }),
+  );
+  await openReportList(app);
+  await page.waitForTimeout(500);
+  const started = Date.now();
+  await openReport(page, '走修次数报表', '走修次数');
+  const took = Date.now() - started;
+  await screenshot(page, 'reports-huge');
+  // The date that does not read as one shows empty, beside its label.
+  await waitForText(page, '数据统计时间:');
+  await tapLabel(page, '返回');
+  await waitForText(page, '走修次数报表');
+  assert.ok(took < 15000, `drawing took ${took} ms`);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
