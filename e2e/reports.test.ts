@@ -177,18 +177,12 @@ test('a touch on a category shows the tooltip; the toolbox switches lines and ba
   assert.ok(box !== null);
   const lastKey = report.keys[report.keys.length - 1];
   await page.touchscreen.tap(box.x + box.width * 0.82, box.y + box.height * 0.6);
+  // The tooltip is a box of the chart's own, beside the SVG: it names the month and the series.
   await page.waitForFunction(
-    (key) => {
-      const host = document.querySelector('[data-testid=chart-view]:not([hidden])');
-      const text = [...document.querySelectorAll('[data-testid=chart-view] div')]
-        .filter(
-          (div) => getComputedStyle(div).display !== 'none' && getComputedStyle(div).visibility !== 'hidden',
-        )
-        .map((div) => div.innerText)
-        .join(' ');
-      return host !== null && text.includes(key) && text.includes('困人次数');
-    },
-    lastKey,
+    `Array.from(document.querySelectorAll('[data-testid=chart-view] div'))
+      .filter((div) => getComputedStyle(div).display !== 'none' && getComputedStyle(div).visibility !== 'hidden')
+      .some((div) => div.innerText.includes(${JSON.stringify(lastKey)}) && div.innerText.includes('困人次数'))`,
+    undefined,
     { timeout: 5000 },
   );
   await screenshot(page, 'reports-tooltip');

@@ -16,6 +16,10 @@ function isObject(value: Json): value is JsonObject {
 /** How the chart view writes font families: on the web a CSS stack, on phones a family they have. */
 export type FontRule = (family: string) => string | undefined;
 
+/** The report fonts ship with the phones only: a page falls back to the system's CJK fonts. */
+export const webFonts: FontRule = (family) =>
+  `${family}, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
+
 const PLACEMENT: readonly (readonly [string, string])[] = [
   ['x', 'left'],
   ['y', 'top'],

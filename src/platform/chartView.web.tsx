@@ -5,7 +5,7 @@ import { registerFeature } from 'echarts/lib/component/toolbox/featureManager.js
 import { install as installSvgRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
 
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';
-import { chartLibraryOption, type FontRule } from './chartOption';
+import { chartLibraryOption, webFonts } from './chartOption';
 import type { ChartViewProps } from './chartView.types';
 
 export type { ChartViewProps };
@@ -14,10 +14,6 @@ export type { ChartViewProps };
 function installDataView(): void {
   registerFeature('dataView', DataView);
 }
-
-// The report fonts ship with the phones only: the page falls back to the system's CJK fonts.
-const WEB_FONTS: FontRule = (family) =>
-  `${family}, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
 
 /**
  * A chart drawn into the page as SVG: crisp at any pixel ratio, and its texts
@@ -42,7 +38,7 @@ export function ChartView({ option, width, height }: ChartViewProps) {
 
   useEffect(() => {
     host.current?.removeAttribute('data-drawn');
-    chart.current?.setOption({ ...chartLibraryOption(option, WEB_FONTS), aria: { enabled: true } }, true);
+    chart.current?.setOption({ ...chartLibraryOption(option, webFonts), aria: { enabled: true } }, true);
   }, [option, width, height]);
 
   return <div ref={host} data-testid="chart-view" style={{ width, height }} />;
