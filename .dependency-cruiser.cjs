@@ -46,6 +46,22 @@ module.exports = {
       to: { path: '^src/pages/', pathNot: '^src/pages/images/' },
     },
     {
+      name: 'tokens-stay-in-core',
+      comment:
+        'only core reads or writes the run token pair: screens go through sessionOwner and the request helpers, which attach the token',
+      severity: 'error',
+      from: { pathNot: '^src/core/' },
+      to: { path: '^src/core/sessionTokens\\.ts$' },
+    },
+    {
+      name: 'messages-through-core',
+      comment:
+        'toasts, alerts and questions go through src/core/messages; only the entry (which plugs the wrappers into the ports) and the root (which draws their hosts) reach the wrappers',
+      severity: 'error',
+      from: { path: '^src/(app|ui|pages)/', pathNot: '^src/app/(entry|AppRoot)[.]' },
+      to: { path: '^src/platform/(toast|alert)[.]' },
+    },
+    {
       name: 'platform-not-above',
       comment: 'platform wrappers sit below ui, app and pages',
       severity: 'error',

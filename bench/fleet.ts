@@ -24,7 +24,7 @@ export interface FleetList {
 }
 
 export async function fleetList(sim: BenchSimulator, token: string): Promise<FleetList> {
-  const query = equipmentListQuery(FLEET.username, token);
+  const query = equipmentListQuery(FLEET.username).textWith(token);
   const reply = (await sim.post('/graphql', { query })) as { data?: unknown };
   const units = parseUnits(reply.data);
   if (units === undefined || units.length === 0) throw new Error('the fleet user has no units');

@@ -1,9 +1,7 @@
 import { appConfig } from './AppConfig';
-import { localStore } from './LocalStore';
-import { ports } from './ports';
 import { postJson, requestJson, type RestResult } from './rest';
-import { session } from './session';
-import { tokenService } from './TokenService';
+import { signInAgainAfter, tokensRenewedSince } from './sessionOwner';
+import { currentAccessToken, tokenGeneration, tokenStamp } from './sessionTokens';
 
 /** Where the equipment data service and the live-data socket are, as the back end hands them out. */
 export interface EquipmentUrls {
@@ -87,20 +85,23 @@ export function equipmentRequest(
   const separator = path.includes('?') ? '&' : '?';
   const url = equipmentURL + path + (query === '' ? '' : separator + query);
   const headers: Record<string, string> = { 'Content-Type': 'application/iot.vexo.v3+json' };
-  if (session.access_token !== undefined) headers.access_token = session.access_token;
+  const accessToken = currentAccessToken();
+  if (accessToken !== undefined) headers.access_token = accessToken;
   return requestJson(url, { method: 'GET', headers });
 }
 
 export interface TokenRetryRequest {
   /** The signed-in user, for the refresh and for signing out. */
   readonly username: string;
-  /** Sends the request; called again for the retry, so it must build its header when called. */
+  /**
+   * Sends the request; called again for the retry. It must put the token into
+   * its header at once when called (as `() => equipmentRequest(...)` does): the
+   * rule tells by the moment of the call which pair the request went out with.
+   */
   readonly send: () => Promise<RestResult>;
   /** The screen's handling of the answer; false or a throw counts as a failed request. */
   readonly handle: (value: unknown) => boolean;
 }
-
-const SIGN_IN_AGAIN_TEXT = 'Token过期，请重新登录';
 
 async function attempt(request: TokenRetryRequest): Promise<boolean> {
   let result: RestResult;
@@ -117,27 +118,20 @@ async function attempt(request: TokenRetryRequest): Promise<boolean> {
   }
 }
 
-/*
- * The user keeps the name for the sign-in form but loses the password, so
- * they count as signed out; the tokens on record are emptied.
- */
-async function signInAgain(username: string): Promise<void> {
-  await Promise.allSettled([localStore.save('user', { username }), localStore.save('token', {})]);
-  ports().messages.toastLong(SIGN_IN_AGAIN_TEXT);
-  ports().navigator.open('login');
-}
-
 /**
- * The one road of every equipment data request: send; on any failure refresh
- * the token and send once more; when that fails too, sign the user out and
- * open the sign-in screen. A refresh that fails ends the road (its own message
- * is shown). Resolves true when the screen handled an answer.
+ * The one road of every equipment data request: send; on any failure get a
+ * renewed pair and send once more; when that fails too, sign the user out and
+ * open the sign-in screen. Requests that fail together share one refresh, and
+ * one sent before a refresh completed is simply sent again with its pair. A
+ * refresh that fails ends the road (its own message is shown). Resolves true
+ * when the screen handled an answer.
  */
 export async function withTokenRetry(request: TokenRetryRequest): Promise<boolean> {
+  const sentWith = tokenStamp();
   if (await attempt(request)) return true;
-  const refreshed = await tokenService(request.username, 'refresh');
-  if (refreshed === undefined) return false;
+  if ((await tokensRenewedSince(request.username, sentWith)) === 'failed') return false;
+  const retriedWith = tokenGeneration();
   if (await attempt(request)) return true;
-  await signInAgain(request.username);
+  await signInAgainAfter(request.username, retriedWith);
   return false;
 }

@@ -1,14 +1,15 @@
+import { resetTokenState } from './sessionTokens';
+
 /**
- * Process-wide values of one run. None is persisted here: the tokens' stored
- * copy lives in the "token" record.
+ * Process-wide values of one run that the scenes share. None is persisted
+ * here. The token pair is not among them: it belongs to core alone
+ * (`sessionTokens`), and screens reach the session through `sessionOwner`.
  */
 export const session = {
   /** Scene-depth counter: 0 on base scenes, 100 on the equipment list, +1 per other scene. */
   isMain: undefined as number | undefined,
   /** True after a sign-in in this run, false after sign-out. */
   isLogin: false,
-  access_token: undefined as string | undefined,
-  refresh_token: undefined as string | undefined,
 };
 
 /** Lowers the scene-depth counter by one (a back action). */
@@ -21,9 +22,9 @@ export function raiseIsMain(): void {
   session.isMain = (session.isMain ?? 0) + 1;
 }
 
+/** Back to the state of a fresh launch: no depth, nobody signed in, no tokens. */
 export function resetSession(): void {
   session.isMain = undefined;
   session.isLogin = false;
-  session.access_token = undefined;
-  session.refresh_token = undefined;
+  resetTokenState();
 }

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
+import { registerNewsRoutes } from './news';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
 import { registerReportRoutes } from './reports';
@@ -19,5 +21,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
   registerReportRoutes(app, ctx);
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakes } from '../../core/__tests__/fakes';
+import { installFakes } from '../../../jest/fakes/ports';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
 import type { SceneComponent } from '../SceneStack';
 

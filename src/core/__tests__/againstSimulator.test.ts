@@ -11,9 +11,9 @@ import { localStore } from '../LocalStore';
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
 import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
 import { getJson, postJson } from '../rest';
-import { session } from '../session';
-import { tokenService } from '../TokenService';
-import { installFakes, type FakePorts } from './fakes';
+import { tokenService } from '../sessionOwner';
+import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
 let sim: Awaited<ReturnType<typeof startSimulator>>;
@@ -41,8 +41,8 @@ beforeEach(async () => {
 async function control(route: string, body?: unknown, method = 'POST'): Promise<void> {
   const response = await fetch(`${sim.url}/__sim/${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
 }
@@ -76,20 +76,20 @@ describe('tokens', () => {
   it('fetches a pair, stores it with its date, and a refresh replaces both', async () => {
     const first = await tokenService('demo');
     expect(first?.access_token).toEqual(expect.any(String));
-    expect(session.access_token).toBe(first?.access_token);
+    expect(currentAccessToken()).toBe(first?.access_token);
     expect(await localStore.load('token')).toMatchObject({ saveDate: new Date(fake.clock).toISOString() });
 
     const refreshed = await tokenService('demo', 'refresh');
     expect(refreshed?.access_token).not.toBe(first?.access_token);
-    expect(session.refresh_token).toBe(refreshed?.refresh_token);
+    expect(currentRefreshToken()).toBe(refreshed?.refresh_token);
   });
 
   it.each(failModes)('keeps the tokens and asks to check the network on a %s answer', async (mode) => {
     await tokenService('demo');
-    const before = session.access_token;
+    const before = currentAccessToken();
     await control('fail', { route: '/api/get_token', mode });
     await expect(tokenService('demo', 'refresh')).resolves.toBeUndefined();
-    expect(session.access_token).toBe(before);
+    expect(currentAccessToken()).toBe(before);
     expect(fake.toasts).toContainEqual({ length: 'long', text: '请检查您的网络连接' });
   });
 });
@@ -153,6 +153,27 @@ describe('the equipment data service', () => {
     });
     expect(handled).toBe(true);
     expect(fake.opened).toEqual([]);
+  });
+
+  it('three pages failing together share one refresh of the rotating token and all load', async () => {
+    const urls = await signedInUrls();
+    await control('expire-tokens', { username: 'demo' });
+    const spy = jest.spyOn(globalThis, 'fetch');
+    const handled = await Promise.all(
+      [1, 2, 3].map(() =>
+        withTokenRetry({
+          username: 'demo',
+          send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
+          handle: isList,
+        }),
+      ),
+    );
+    const refreshes = spy.mock.calls.filter(([input]) => String(input).endsWith('/api/get_token'));
+    spy.mockRestore();
+    expect(handled).toEqual([true, true, true]);
+    expect(refreshes).toHaveLength(1);
+    expect(fake.opened).toEqual([]);
+    expect(await localStore.load('user')).toEqual({ username: 'demo', password: 'vexo-demo' });
   });
 
   it('signs the user out when the retry fails too', async () => {

@@ -1,7 +1,7 @@
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
 import { localStore } from '../LocalStore';
 import type { RestResult } from '../rest';
-import { session } from '../session';
+import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
   installFakes,
@@ -11,7 +11,7 @@ import {
   textResponse,
   type FakePorts,
   type SentRequest,
-} from './fakes';
+} from '../../../jest/fakes/ports';
 
 let fake: FakePorts;
 
@@ -64,7 +64,7 @@ describe('getEquipmentUrls', () => {
 
 describe('equipmentRequest', () => {
   it('GETs with the media type, the current access token and an encoded query', async () => {
-    session.access_token = 'AT-1';
+    adoptTokens('AT-1', 'RT-1');
     const { sent } = fakeFetch(() => jsonResponse([{ id: 1 }]));
     await expect(
       equipmentRequest(SERVICE, FAULT_PATH, { equipmentId: 'E 1&2', from: 0, skip: undefined }),
@@ -118,8 +118,7 @@ describe('withTokenRetry', () => {
   beforeEach(async () => {
     await localStore.save('user', { username: 'zhang', password: 'pw' });
     await localStore.save('token', { access_token: 'AT-old', refresh_token: 'RT-old', saveDate: 'then' });
-    session.access_token = 'AT-old';
-    session.refresh_token = 'RT-old';
+    adoptTokens('AT-old', 'RT-old');
   });
 
   it('hands a good answer to the screen once, with no refresh', async () => {
@@ -172,14 +171,35 @@ describe('withTokenRetry', () => {
     expect([...fake.secure.entries.values()].join()).not.toMatch(/pw|AT-|RT-/);
   });
 
-  it('a resend that goes out without a token after a token-less refresh ends in signing in again', async () => {
+  it('a refresh answered without tokens keeps the pair, resends with it, and then signs the user out', async () => {
     const { sent } = backEnd({
       valid: ['AT-old-expired'],
-      tokenAnswer: () => jsonResponse({ result: 'no token' }),
+      tokenAnswer: () => jsonResponse({ result: 'the refresh token is not valid' }),
     });
     await expect(faultListRule()).resolves.toBe(false);
-    expect(equipmentCalls(sent)[1].headers.access_token).toBeUndefined();
+    expect(equipmentCalls(sent).map((request) => request.headers.access_token)).toEqual(['AT-old', 'AT-old']);
     expect(fake.opened).toEqual([{ key: 'login', props: undefined }]);
+  });
+
+  it('a request that left before a refresh completed is sent again with the new pair, without a second refresh', async () => {
+    const { sent } = backEnd({ valid: ['AT-new'], issued: 'AT-new' });
+    let first = true;
+    const result = withTokenRetry({
+      username: 'zhang',
+      send: () => {
+        const request = equipmentRequest(SERVICE, FAULT_PATH);
+        if (first) {
+          first = false;
+          // Another request's refresh lands while this one is on its way with the old token.
+          adoptTokens('AT-new', 'RT-new');
+        }
+        return request;
+      },
+      handle: Array.isArray,
+    });
+    await expect(result).resolves.toBe(true);
+    expect(sent.filter((request) => request.url.endsWith('/api/get_token'))).toEqual([]);
+    expect(equipmentCalls(sent).map((request) => request.headers.access_token)).toEqual(['AT-old', 'AT-new']);
   });
 
   it.each([

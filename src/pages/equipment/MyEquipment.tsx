@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
-import { runGraphQuery } from '../../core/GraphQueryRunner';
+import { runTokenQuery } from '../../core/authorizedRequests';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
-import { isIos, ports } from '../../core/ports';
+import { toastOffIos } from '../../core/messages';
+import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
-import { session } from '../../core/session';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
@@ -51,7 +51,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const unline = useCallback(() => {
     // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
-    if (!isIos()) ports().messages.toastLong(OFFLINE_TOAST);
+    toastOffIos(OFFLINE_TOAST);
     setState((current) => listFailed(current, 'wifi'));
   }, []);
 
@@ -60,9 +60,8 @@ export function MyEquipment(_props: Record<string, unknown>) {
       setState(loadingStarted);
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
       life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
-      const query = equipmentListQuery(name, session.access_token ?? '');
-      runGraphQuery(
-        query,
+      runTokenQuery(
+        equipmentListQuery(name),
         life.wrap((data) => {
           const units = parseUnits(data);
           // A reply without the list is a failed query: the time-out's blocks follow.
@@ -78,12 +77,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const getDatas = useCallback(
     (name: string) => {
-      connectivityCheck(
-        life.wrap((connected) => {
-          if (connected) getEquipment(name);
-          else unline();
-        }),
-      );
+      whenConnected(life, () => getEquipment(name), unline);
     },
     [getEquipment, life, unline],
   );

@@ -1,7 +1,7 @@
 import type { Lifetime } from '../../core/Lifetime';
 import { postJson, type RestResult } from '../../core/rest';
-import { session } from '../../core/session';
-import { isRecord, isSet, parseRecord, type JsonRecord } from './fieldValues';
+import { liveAuthorizationText } from '../../core/authorizedRequests';
+import { isRecord, isSet, parseRecord, type JsonRecord } from '../../core/json';
 
 export const WAITING_FOR_TRIGGER = '等待触发';
 export const TRIGGER_FAILED = '通讯异常';
@@ -135,7 +135,7 @@ export class LiveLink implements LiveSubscription {
     });
     socket.onopen = lifetime.wrap(() => {
       try {
-        socket.send(JSON.stringify({ message: 'authorization', accessToken: session.access_token ?? '' }));
+        socket.send(liveAuthorizationText());
         socket.send(
           JSON.stringify({ message: 'monitorEquipment', param: { equipments: [equipmentNumber] } }),
         );

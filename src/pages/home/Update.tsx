@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { openUrl } from '../../platform/openUrl';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -35,12 +35,9 @@ export function Update({ forced = false }: UpdateProps) {
   const [checking, setChecking] = useState(true);
 
   useEffect(() => {
-    connectivityCheck(
-      life.wrap((connected) => {
-        if (!connected) {
-          setChecking(false);
-          return;
-        }
+    whenConnected(
+      life,
+      () => {
         life
           .guard(fetchPublishedVersion())
           .then(
@@ -59,7 +56,8 @@ export function Update({ forced = false }: UpdateProps) {
             () => setText(VERSION_UNAVAILABLE),
           )
           .finally(() => setChecking(false));
-      }),
+      },
+      () => setChecking(false),
     );
   }, [life]);
 

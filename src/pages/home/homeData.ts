@@ -1,22 +1,16 @@
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
+import { isRecord } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
-import { ports } from '../../core/ports';
 import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
-import { session } from '../../core/session';
-import { tokenIsYoung } from '../../core/tokenAge';
-import { tokenService } from '../../core/TokenService';
 
 /*
- * What the home screen fetches for a signed-in user each time it opens. The
- * token and notice chains only touch the store and the session, never the
- * screen, so they finish even when the screen has closed meanwhile: notices
- * already fetched are kept and reported, not lost.
+ * What the home screen fetches for a signed-in user each time it opens (the
+ * tokens come from `restoreOrFetchTokens` of the session owner). The notice
+ * chain only touches the store, never the screen, so it finishes even when
+ * the screen has closed meanwhile: notices already fetched are kept and
+ * reported, not lost.
  */
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The user's privileges. Undefined when the request failed or the back end
@@ -29,24 +23,13 @@ export async function fetchPrivileges(username: string): Promise<PrivilegeRecord
     await localStore.save('privilege', {}).catch(() => undefined);
     return undefined;
   }
-  const privilege = isPlainObject(answer.value) ? answer.value.privilege : undefined;
+  const privilege = isRecord(answer.value) ? answer.value.privilege : undefined;
   // An answer without a privilege record is as good as no answer.
-  if (!isPlainObject(privilege)) return undefined;
+  if (!isRecord(privilege)) return undefined;
   const record = privilege as PrivilegeRecord;
   // A store that cannot keep them still lets this visit use them.
   await localStore.save('privilege', record).catch(() => undefined);
   return record;
-}
-
-/** Restores the stored tokens while they are young, else asks for a fresh pair. */
-export async function restoreOrFetchTokens(username: string): Promise<void> {
-  const stored = await localStore.load('token');
-  if (stored !== undefined && tokenIsYoung(stored, ports().now())) {
-    session.access_token = stored.access_token;
-    session.refresh_token = stored.refresh_token;
-    return;
-  }
-  await tokenService(username);
 }
 
 export function noticeQuery(username: string): string {
@@ -74,7 +57,7 @@ export function collectNotices(username: string): void {
   void runGraphQuery(noticeQuery(username), (data) => {
     const list = data.query_JPushInformation;
     if (!Array.isArray(list)) return;
-    const notices = list.filter(isPlainObject) as NoticeRecord[];
+    const notices = list.filter(isRecord) as NoticeRecord[];
     localStore
       .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
       .catch(() => undefined);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
@@ -58,9 +58,9 @@ export function ChangePwd(_props: Record<string, unknown>) {
     }
     setSending(true);
     const done = life.wrap(() => setSending(false));
-    connectivityCheck(
-      life.wrap((connected) => {
-        if (!connected) return done();
+    whenConnected(
+      life,
+      () => {
         life
           .guard(postJson('/api/change_appPwd', { username, oldPwd, newPwd }))
           .then((result) => {
@@ -81,7 +81,8 @@ export function ChangePwd(_props: Record<string, unknown>) {
             showMessage(PASSWORD_NOT_CHANGED);
             done();
           });
-      }),
+      },
+      done,
     );
   };
 

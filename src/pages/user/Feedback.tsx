@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { lowerIsMain } from '../../core/session';
@@ -51,10 +51,9 @@ export function Feedback(_props: Record<string, unknown>) {
     const { username, feedbackText } = state;
     setSending(true);
     const done = life.wrap(() => setSending(false));
-    connectivityCheck(
-      life.wrap((connected) => {
-        // Without a network the check has already told the user.
-        if (!connected) return done();
+    whenConnected(
+      life,
+      () => {
         if (!isFeedbackLongEnough(feedbackText)) {
           showMessage(FEEDBACK_TOO_SHORT);
           return done();
@@ -73,7 +72,9 @@ export function Feedback(_props: Record<string, unknown>) {
             }
           })
           .catch(done);
-      }),
+      },
+      // Without a network the check has already told the user.
+      done,
     );
   };
 

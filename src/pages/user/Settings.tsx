@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
+import { logout } from '../../core/sessionOwner';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { useSceneDepth } from '../../ui/useSceneDepth';
 import { CheckUpdateRow } from '../home';
 import { EntryRow } from './EntryRow';
-import { logout } from './logout';
 
 /** Settings: feedback, password change, the update check, about and sign-out. */
 export function Settings(_props: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetSession, session } from '../../core/session';
 import { Developing } from '../Developing';
-import { installFakeNavigator } from './fakeNavigator';
+import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../platform/icons');
 
@@ -23,7 +23,7 @@ describe('Developing', () => {
   });
 
   it('goes back with the ordinary back: depth lowered, top scene closed', () => {
-    const navigator = installFakeNavigator();
+    const navigator = installPorts().navigator;
     session.isMain = 0;
     render(<Developing />);
     fireEvent.press(screen.getByLabelText('返回'));

@@ -25,7 +25,7 @@ function readQuery(text: string) {
 
 describe('equipmentListQuery', () => {
   it('asks query_VexoEquLift for the unit fields in order, with the user and token as strings', () => {
-    expect(readQuery(equipmentListQuery('demo', 'tok-123'))).toEqual({
+    expect(readQuery(equipmentListQuery('demo').textWith('tok-123'))).toEqual({
       name: 'query_VexoEquLift',
       args: { username: 'demo', token: 'tok-123' },
       fields: [...UNIT_FIELDS],
@@ -38,7 +38,7 @@ describe('equipmentListQuery', () => {
     ['a line break and a comment', 'demo"\n# }'],
     ['control characters', 'a\u0000b\u001fc\u007f'],
   ])('keeps %s inside the string value', (_case, username) => {
-    const query = readQuery(equipmentListQuery(username, ''));
+    const query = readQuery(equipmentListQuery(username).textWith(''));
     expect(query.args).toEqual({ username, token: '' });
     expect(query.fields).toEqual([...UNIT_FIELDS]);
   });
@@ -48,7 +48,7 @@ describe('equipmentListQuery', () => {
     const text = fc.string({ unit: 'grapheme', maxLength: 40 });
     fc.assert(
       fc.property(text, text, (username, token) => {
-        const query = readQuery(equipmentListQuery(username, token));
+        const query = readQuery(equipmentListQuery(username).textWith(token));
         return query.args.username === username && query.args.token === token && query.fields.length === 9;
       }),
     );

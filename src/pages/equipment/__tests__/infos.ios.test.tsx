@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
-import { installFakes, textResponse, type FakePorts } from '../../../core/__tests__/fakes';
+import { installFakes, textResponse, type FakePorts } from '../../../../jest/fakes/ports';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { blockTexts, installBackEnd, openScreen, settle, UNIT } from './infosHarness';
 import { installFakeSocket } from './liveFakes';
 import { deliverNotice, noticeListeners } from './pushFake';
@@ -13,10 +14,10 @@ configure({ defaultIncludeHiddenElements: true });
 
 let fake: FakePorts;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   fake = installFakes({ os: 'ios' });
-  session.access_token = 'AT-1';
+  await plantTokens('AT-1');
   session.isMain = 100;
   noticeListeners.clear();
   installFakeSocket();

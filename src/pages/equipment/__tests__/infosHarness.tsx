@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../core/__tests__/fakes';
+import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../../jest/fakes/ports';
 import { Infos, type InfosProps } from '../Infos';
 
 export const UNIT = '31337';

@@ -1,6 +1,7 @@
 import { Lifetime } from '../../../core/Lifetime';
 import type { RestResult } from '../../../core/rest';
-import { session } from '../../../core/session';
+import { installFakes } from '../../../../jest/fakes/ports';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { LIVE_DATA_FAILED, LiveLink, triggerReplyText } from '../liveLink';
 import { FakeSocket } from './liveFakes';
 
@@ -58,12 +59,13 @@ describe('LiveLink', () => {
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    installFakes();
+    await plantTokens('AT-live');
     FakeSocket.instances = [];
     lifetime = new Lifetime();
     messages = [];
     triggers = [];
-    session.access_token = 'AT-live';
   });
 
   it('authorises and subscribes as soon as the socket opens, and keeps only the latest record', () => {

@@ -8,7 +8,8 @@ import {
   TEST_HOST,
   textResponse,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 import * as headerBar from '../../../ui/HeaderBar';
 import {
   DEFAULT_BACK_END,
@@ -35,10 +36,10 @@ let fake: FakePorts;
 /** Every animation loop started, with its stop watched. */
 let loops: { stop: jest.SpyInstance }[];
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   fake = installFakes();
-  session.access_token = 'AT-1';
+  await plantTokens('AT-1');
   session.isMain = 100;
   installFakeSocket();
   loops = [];

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
-import { fakeFetch, installFakes, jsonResponse } from '../../../core/__tests__/fakes';
+import { fakeFetch, installFakes, jsonResponse } from '../../../../jest/fakes/ports';
 import { MyEquipment } from '../MyEquipment';
 
 jest.mock('../../../platform/icons');

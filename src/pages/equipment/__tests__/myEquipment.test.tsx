@@ -11,7 +11,8 @@ import {
   TEST_HOST,
   type FakePorts,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
+import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { images } from '../../images';
 import { MyEquipment } from '../MyEquipment';
 import * as unitRules from '../unitRules';
@@ -69,7 +70,7 @@ let fake: FakePorts;
 beforeEach(async () => {
   jest.useFakeTimers();
   fake = installFakes();
-  session.access_token = 'access-1';
+  await plantTokens('access-1');
   await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
 });
 
@@ -200,7 +201,8 @@ describe('opening the list', () => {
   });
 
   it('sends an empty token when none has been fetched yet', async () => {
-    session.access_token = undefined;
+    fake = installFakes();
+    await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
     const { sent } = fakeFetch(() => reply([]));
     await openScreen();
     expect(queryArguments(graphRequests(sent)[0])).toEqual({ username: 'demo', token: '' });

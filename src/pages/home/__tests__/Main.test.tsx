@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
+import { liveAuthorizationText } from '../../../core/authorizedRequests';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
-import { resetSession, session } from '../../../core/session';
+import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
-import { toastShort } from '../../../platform/toast';
 import { Main } from '../Main';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));
-jest.mock('../../../platform/toast', () => ({ toastShort: jest.fn(), toastLong: jest.fn() }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -27,12 +26,12 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 const DEMO = { username: 'demo', password: 'vexo-demo' };
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
-  resetSession();
+  // Fresh ports also forget the session of the test before.
+  fakes = installPorts({ clock: NOW });
   session.isMain = 7;
-  fakes = installFakePorts({ now: NOW });
 });
 
 /** Waits until the requests a signed-in home sends have come back and been handled. */
@@ -84,7 +83,7 @@ describe('Main: who is signed in', () => {
   });
 
   it('without a network shows only the offline message and keeps the dashboard usable', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await openHome(DEMO);
     expect(fakes.messages.toastLong.mock.calls).toEqual([['网络连接不可用'], ['网络连接不可用']]);
     expect(sim.sent).toEqual([]);
@@ -100,12 +99,14 @@ describe('Main: who is signed in', () => {
     stack.open('login');
     stack.open('main');
     expect(outerBackHandler(stack, jest.fn())()).toBe(true);
-    expect(toastShort).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakes.messages.toastShort).toHaveBeenCalledWith('再按一次退出应用');
     expect(stack.getEntries()).toHaveLength(4);
   });
 });
 
 describe('Main: token age', () => {
+  // What the requests that carry the access token would send now.
+  const tokenSent = () => (JSON.parse(liveAuthorizationText()) as { accessToken: string }).accessToken;
   const stored = (ageMinutes: number) => ({
     access_token: 'stored-access',
     refresh_token: 'stored-refresh',
@@ -116,8 +117,7 @@ describe('Main: token age', () => {
     await localStore.save('token', stored(89));
     await openHome(DEMO);
     expect(sim.sentTo('/api/get_token')).toEqual([]);
-    expect(session.access_token).toBe('stored-access');
-    expect(session.refresh_token).toBe('stored-refresh');
+    expect(tokenSent()).toBe('stored-access');
   });
 
   it.each([
@@ -130,9 +130,10 @@ describe('Main: token age', () => {
     expect(sim.sentTo('/api/get_token').map((request) => request.body)).toEqual([
       { username: 'demo', type: '', refresh_token: '' },
     ]);
-    expect(session.access_token).toEqual(expect.any(String));
-    expect(session.access_token).not.toBe('stored-access');
-    expect((await localStore.load('token'))?.saveDate).toBe(new Date(NOW).toISOString());
+    const fetched = await localStore.load('token');
+    expect(fetched?.saveDate).toBe(new Date(NOW).toISOString());
+    expect(fetched?.access_token).toEqual(expect.any(String));
+    expect(tokenSent()).toBe(fetched?.access_token);
   });
 });
 
@@ -215,14 +216,11 @@ describe('Main: undelivered notices', () => {
 });
 
 describe('Main: entries and the privilege gate', () => {
-  it.each([
-    ['我的设备', ['myEquipment']],
-    ['新闻热点', ['newsList']],
-    ['提交反馈', ['feedback']],
-  ])('"%s" opens %j', async (label, call) => {
+  // Where each entry leads is the state table's; here, that a press carries it out.
+  it('"我的设备" opens the equipment list', async () => {
     await openHome(DEMO);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(fakes.navigator.open.mock.calls).toEqual([call]);
+    fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
+    expect(fakes.navigator.open.mock.calls).toEqual([['myEquipment']]);
   });
 
   it('opens the gated scenes for a user holding both privileges', async () => {
@@ -285,20 +283,22 @@ describe('Main: entries and the privilege gate', () => {
   );
 
   it('"设备报修" dials the hotline once the user confirms, and not when the user declines', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openHome(DEMO);
-    const answer = async (text: string) => {
-      const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
-      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    const answer = async (confirmed: boolean) => {
+      fakes.messages.confirm.mockResolvedValueOnce(confirmed);
+      fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
+      await act(async () => {
+        await fakes.messages.confirm.mock.results.at(-1)?.value;
+      });
     };
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('取消');
+    await answer(false);
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('呼叫');
+    await answer(true);
+    expect(fakes.messages.confirm).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '4008201234' }),
+    );
     expect(openURL).toHaveBeenCalledWith('tel:4008201234');
-    alert.mockRestore();
     openURL.mockRestore();
   });
 

@@ -5,13 +5,11 @@ import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
-import { toastShort } from '../../../platform/toast';
 import { Update } from '../Update';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toastShort: jest.fn(), toastLong: jest.fn() }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -19,11 +17,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts();
+  fakes = installPorts();
   jest.mocked(appVersion).mockReturnValue('1.2.0');
   session.isMain = 4;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -68,7 +66,7 @@ describe('Update', () => {
   );
 
   it('sends nothing without a network', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     render(<Update />);
     await waitFor(() => expect(fakes.messages.toastLong).toHaveBeenCalledWith('网络连接不可用'));
     expect(sim.sent).toEqual([]);
@@ -110,7 +108,7 @@ describe('Update', () => {
     expect(await screen.findByText('最新版本为1.3.0,点击下载最新APP。')).toBeTruthy();
     const press = outerBackHandler(stack, exitApp);
     expect(press()).toBe(true);
-    expect(toastShort).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakes.messages.toastShort).toHaveBeenCalledWith('再按一次退出应用');
     expect(keys(stack)).toEqual(['main', 'userCenter', 'settings', 'update']);
     expect(exitApp).not.toHaveBeenCalled();
   });

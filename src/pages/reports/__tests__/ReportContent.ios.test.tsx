@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { installFakes } from '../../../core/__tests__/fakes';
+import { installFakes } from '../../../../jest/fakes/ports';
 import { ReportContent } from '../ReportContent';
 
 beforeEach(() => {

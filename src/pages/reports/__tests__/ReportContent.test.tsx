@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakes } from '../../../core/__tests__/fakes';
+import { installFakes } from '../../../../jest/fakes/ports';
 import { session } from '../../../core/session';
 import { reportScenes } from '..';
 import type { ReportContentProps } from '../ReportContent';

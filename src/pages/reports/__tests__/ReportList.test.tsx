@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TEST_HOST } from '../../../core/__tests__/fakes';
+import { TEST_HOST } from '../../../../jest/fakes/ports';
 import { session } from '../../../core/session';
 import { ReportList } from '../ReportList';
 import { ANSWER, reportBackEnd } from './reportHarness';

@@ -1,4 +1,4 @@
-import { installFakes, type FakeOptions, type SentRequest } from '../../../core/__tests__/fakes';
+import { installFakes, type FakeOptions, type SentRequest } from '../../../../jest/fakes/ports';
 
 export const ANSWER = [
   {

@@ -3,17 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
-import { DEMO, installPorts, seed, stored } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, seed, stored } from './harness';
 
 jest.mock('../../../platform/icons');
 // The home area's public file brings the tab bar and its badge, whose native module is absent here.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 const fetchSpy = jest.fn();
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   global.fetch = fetchSpy;
   session.isMain = 0;
 });
@@ -56,7 +57,6 @@ describe('sign-out', () => {
   it('blanks the password and tokens, keeps the rest, clears isLogin and opens sign-in', async () => {
     await seed(records);
     session.isLogin = true;
-    session.access_token = 'in-memory';
     render(<Settings />);
     press('用户登出');
 
@@ -67,8 +67,6 @@ describe('sign-out', () => {
     for (const key of ['message', 'num', 'privilege', 'updateTime'] as const) {
       expect(await stored(key)).toEqual(records[key]);
     }
-    // The tokens in memory wait for the next sign-in to replace them.
-    expect(session.access_token).toBe('in-memory');
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(ui.shown()).toEqual([]);
   });

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { userScenes } from '../index';
-import { installPorts } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
 });
 
 describe.each([
