@@ -4,6 +4,7 @@
  * no chart can show the data of an earlier one; the templates themselves are
  * frozen.
  */
+import { numberOrNull } from '../../core/json';
 
 export type ReportType = 'calloutTimes' | 'runTimeRate' | 'entrapment';
 
@@ -11,6 +12,9 @@ export const REPORT_TYPES: readonly ReportType[] = ['calloutTimes', 'runTimeRate
 
 /** One plotted value: a number, or null where there is nothing to draw. */
 export type ChartValue = number | null;
+
+/** A value to plot: numbers as they are, texts that read as a number as that number, else a gap. */
+export const chartValue = numberOrNull;
 
 export interface ChartSeries {
   name: string;
@@ -164,12 +168,6 @@ export const REPORT_DESCRIBE: Readonly<Record<ReportType, string>> = {
 
 export function isReportType(value: unknown): value is ReportType {
   return typeof value === 'string' && (REPORT_TYPES as readonly string[]).includes(value);
-}
-
-/** A value to plot: numbers as they are, texts that read as a number as that number, else a gap. */
-export function chartValue(value: unknown): ChartValue {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) ? number : null;
 }
 
 /** A category label: texts as they come, numbers written out, anything else empty. */

@@ -2,9 +2,9 @@
  * The report list's state: what the one answer brings, and what a tap on a
  * row does with it. Pure, so that every shape of answer is tested as data.
  */
-import { isRecord } from '../../core/json';
+import { isRecord, numberOrNull } from '../../core/json';
 import { dateFormat } from '../../core/TimeFormat';
-import { chartValue, type ChartValue, type ReportType } from './reportChartOptions';
+import type { ChartValue, ReportType } from './reportChartOptions';
 
 export const LOADING_TEXT = '数据加载中，请稍后再试';
 
@@ -43,7 +43,7 @@ export const REPORT_ROWS: readonly ReportRow[] = [
 /** A rate as the answer gives it (1 standing for 100 %) as a percentage; above 1 counts as 1. */
 export function ratePercent(value: unknown): ChartValue {
   if (value === Infinity) return 100;
-  const rate = chartValue(value);
+  const rate = numberOrNull(value);
   return rate === null ? null : Math.min(rate, 1) * 100;
 }
 
