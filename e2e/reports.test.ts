@@ -308,15 +308,23 @@ test('10,000 categories: the chart still draws and the screen still answers', as
   );
   await openReportList(app);
   await page.waitForTimeout(500);
-  const started = Date.now();
-  await openReport(page, '走修次数报表', '走修次数');
-  const took = Date.now() - started;
-  await screenshot(page, 'reports-huge');
-  // The date that does not read as one shows empty, beside its label.
-  await waitForText(page, '数据统计时间:');
-  await tapLabel(page, '返回');
-  await waitForText(page, '走修次数报表');
-  assert.ok(took < 15000, `drawing took ${took} ms`);
+  const took: string[] = [];
+  for (const [row, title] of [
+    ['走修次数报表', '走修次数'],
+    ['设备运转率报表', '设备运转率'],
+    ['困人次数报表', '困人次数'],
+  ]) {
+    const started = Date.now();
+    await openReport(page, row, title);
+    const ms = Date.now() - started;
+    took.push(`${title} ${ms} ms`);
+    assert.ok(ms < 15000, `drawing ${title} took ${ms} ms`);
+    await screenshot(page, `reports-huge-${title}`);
+    // The date that does not read as one shows empty, beside its label; the back button still answers.
+    await waitForText(page, '数据统计时间:');
+    await back(page);
+  }
+  console.log(`10,000 categories: ${took.join(', ')}`);
   assertNoPageErrors(app);
   await app.context.close();
 });
