@@ -7,7 +7,6 @@ import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { MediaActionBar } from '../user';
 import type { CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
@@ -34,7 +33,6 @@ const TABS: readonly PagerTab[] = [
 
 /** One unit: its live picture, its faults, service history and master data, and the media bar. */
 export function Infos(props: InfosProps) {
-  useSceneDepth('raise');
   const { height } = useWindowDimensions();
   // Whatever the opener handed over, the screen works with texts.
   const equipmentNumber = textOf(props.equipmentNumber);

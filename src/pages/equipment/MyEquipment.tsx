@@ -14,7 +14,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
 import { equipmentListQuery } from './equipmentListQuery';
 import {
@@ -42,7 +41,6 @@ const TAB_ORDER: readonly TabKey[] = ['fault', 'repair', 'working'];
 
 /** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
 export function MyEquipment(_props: Record<string, unknown>) {
-  useSceneDepth('set100');
   const life = useLifetime();
   const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
   const { username } = state;

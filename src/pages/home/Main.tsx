@@ -14,7 +14,6 @@ import { bannerSlides, images } from '../images';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { BannerCarousel } from './BannerCarousel';
 import type { EntryPress } from './mainState';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -41,7 +40,6 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
 
 /** The home screen: banner, the six entries and the tab bar; it also decides between home and landing. */
 export function Main() {
-  useSceneDepth('set0');
   const { width, height } = useWindowDimensions();
   const { pressEntry } = useMainData();
   // The update prompt is an Android (and web) affair; iPhones update through their store.

@@ -8,7 +8,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
+import { useBaseDepthWhen } from '../../ui/useSceneDepth';
 import { installedVersion } from './installedVersion';
 import { fetchPublishedVersion } from './versionAnswer';
 
@@ -27,7 +27,7 @@ export interface UpdateProps {
 /** The update screen: the latest published version and, when it differs, the way to the installer. */
 export function Update({ forced = false }: UpdateProps) {
   // A forced update is a dead end: depth 0 hides the header's back and leaves only the exit hint.
-  useSceneDepth(forced ? 'set0' : 'raise');
+  useBaseDepthWhen(forced);
   const life = useLifetime();
   const [text, setText] = useState('');
   const [download, setDownload] = useState(false);

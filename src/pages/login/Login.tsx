@@ -3,12 +3,10 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimension
 import { images } from '../images';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { useLoginData } from './useLoginData';
 
 /** The sign-in screen: user name and password, checked by the back end, then home. */
 export function Login() {
-  useSceneDepth('set0');
   const { width, height } = useWindowDimensions();
   const { state, setUsername, setPassword, login, callHotline } = useLoginData();
   const { username, password, keyboardHeight } = state;

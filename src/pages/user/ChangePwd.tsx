@@ -9,7 +9,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import {
   PASSWORD_CHANGED,
   PASSWORD_NOT_CHANGED,
@@ -35,7 +34,6 @@ const ENTRY_FIELDS: readonly { field: keyof PasswordEntries; label: string }[] =
 
 /** The password change: the old password, the new one twice, then sign in again. */
 export function ChangePwd(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const [state, setState] = useState<ChangePwdState>({
     username: '',

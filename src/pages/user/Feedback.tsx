@@ -9,7 +9,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import {
   FEEDBACK_REFUSED,
   FEEDBACK_SENT,
@@ -37,7 +36,6 @@ function leave(): void {
 
 /** The feedback form: a text of at least five characters, sent to the back end. */
 export function Feedback(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const [state, setState] = useState<FeedbackState>({ username: '', feedbackText: '' });
   const [sending, setSending] = useState(false);

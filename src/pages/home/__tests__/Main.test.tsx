@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
@@ -11,6 +11,7 @@ import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -41,7 +42,7 @@ async function settle() {
 
 async function openHome(user?: { username: string; password?: string }) {
   if (user !== undefined) await localStore.save('user', user);
-  render(<Main />);
+  renderAsScene('main', <Main />);
   await settle();
 }
 
@@ -173,7 +174,7 @@ describe('Main: undelivered notices', () => {
     await localStore.save('message', [earlier]);
     await sim.control('/fail', { route: '/graphql', mode: 'delay', ms: 150 });
     await localStore.save('user', DEMO);
-    render(<Main />);
+    renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/graphql')).toHaveLength(1));
     const pushed: NoticeRecord = { msg_id: 99, msg: 'pushed', createAt: '2025-06-01T11:59:00Z' };
     await localStore.update('message', (current) => [...(current ?? []), pushed]);
@@ -252,7 +253,7 @@ describe('Main: entries and the privilege gate', () => {
   it('says the privileges are on their way before the answer arrives', async () => {
     await sim.control('/fail', { route: '/api/get_privilege', mode: 'delay', ms: 300 });
     await localStore.save('user', DEMO);
-    render(<Main />);
+    renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
     expect(fakes.messages.toastLong).toHaveBeenLastCalledWith('用户获取权限中');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
@@ -7,6 +7,7 @@ import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { Login } from '../Login';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // The native push client cannot load under Jest; the wrapper is replaced, the code above it is real.
 jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
@@ -29,7 +30,7 @@ beforeEach(async () => {
 
 /** Draws the screen and waits until it has read the stored user. */
 async function openLogin() {
-  const view = render(<Login />);
+  const view = renderAsScene('login', <Login />);
   await act(async () => {
     await localStore.load('user');
   });

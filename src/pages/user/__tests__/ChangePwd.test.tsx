@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { ChangePwd } from '../ChangePwd';
@@ -12,6 +12,7 @@ import {
   useBackEnd,
   type FaultMode,
 } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -39,7 +40,7 @@ beforeEach(async () => {
 });
 
 async function openForm() {
-  render(<ChangePwd />);
+  renderAsScene('changePwd', <ChangePwd />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

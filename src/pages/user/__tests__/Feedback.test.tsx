@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { Feedback } from '../Feedback';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { DEMO, installLoopbackFetch, seed, startBackEnd, useBackEnd, type FaultMode } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -31,7 +32,7 @@ beforeEach(async () => {
 
 /** Opens the form and lets it load the stored user before anything is typed. */
 async function openForm() {
-  render(<Feedback />);
+  renderAsScene('feedback', <Feedback />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(session.isMain).toBe(2);
 }

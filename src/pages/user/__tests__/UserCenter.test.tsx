@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { UserCenter } from '../UserCenter';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { seed } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -16,7 +17,7 @@ beforeEach(() => {
 });
 
 async function open() {
-  render(<UserCenter />);
+  renderAsScene('userCenter', <UserCenter />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
