@@ -6,7 +6,6 @@ import { ChartView } from '../../platform/chartView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { fillReportOptions, isReportType } from './reportChartOptions';
 
 export interface ReportContentProps {
@@ -25,7 +24,6 @@ export function useReportContent({ reportType, keys, data }: ReportContentProps)
 
 /** One report as a chart on a white card, with the date of its statistics. */
 export function ReportContent(props: ReportContentProps) {
-  useSceneDepth('raise');
   const { options, describe } = useReportContent(props);
   const { width, height } = useWindowDimensions();
 

@@ -5,7 +5,6 @@ import { MaterialIcon } from '../../platform/icons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { REPORT_ROWS } from './reportListState';
 import { useReportList } from './useReportList';
 
@@ -15,7 +14,6 @@ export interface ReportListProps {
 
 /** The three reports; the rows show at once, and open their chart once the data have arrived. */
 export function ReportList({ username }: ReportListProps) {
-  useSceneDepth('raise');
   const { checkReport } = useReportList(textOf(username));
   const { height } = useWindowDimensions();
 

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { installFakes } from '../../../../jest/fakes/ports';
-import { session } from '../../../core/session';
 import { reportScenes } from '..';
 import type { ReportContentProps } from '../ReportContent';
 import type { ReportChartOption } from '../reportChartOptions';
@@ -41,10 +40,8 @@ it.each([
 ])(
   '%s: the title, the filled chart at 90%% by 60%% of the window, and the date',
   async (reportType, data, describe, series) => {
-    session.isMain = 1;
     render(<Scene reportType={reportType} keys={KEYS} data={data} updateTime="2026-03-01" />);
     expect(await screen.findByText(`数据报表 - ${describe}`)).toBeTruthy();
-    expect(session.isMain).toBe(2);
     expect(screen.getByText('数据统计时间:')).toBeTruthy();
     expect(screen.getByText('2026-03-01')).toBeTruthy();
     // The test window is 750 by 1334.

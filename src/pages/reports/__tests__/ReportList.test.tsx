@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TEST_HOST } from '../../../../jest/fakes/ports';
-import { session } from '../../../core/session';
 import { ReportList } from '../ReportList';
 import { ANSWER, reportBackEnd } from './reportHarness';
 
@@ -20,11 +19,9 @@ function tapAll(): void {
 
 it('shows the three rows at once, sends one request without a token, and opens nothing before the answer', async () => {
   const backEnd = reportBackEnd();
-  session.isMain = 1;
   render(<ReportList username="demo" />);
   expect(screen.getByText('数据报表')).toBeTruthy();
   expect(ROWS.map((row) => screen.getByText(row))).toHaveLength(3);
-  expect(session.isMain).toBe(2);
   await settle();
 
   expect(backEnd.sent).toEqual([
