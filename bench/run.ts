@@ -5,7 +5,7 @@
  * interleaved. It never fails for a missed goal: it says which are missed.
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
- *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, h inbox)
+ *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,11 +20,12 @@ import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
 import { INBOX_SIZE, measureInbox } from './inboxTiming';
 import { measureList } from './listTiming';
 import { measureHeap, measureLive } from './liveTiming';
+import { measureReport } from './reportTiming';
 import { formatTable, type Figure } from './report';
 import { difference, pairwise, ratio, spread } from './stats';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e', 'h'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -207,6 +208,28 @@ async function heapFigures(browser: Browser, sim: BenchSimulator, pairs: number)
   ];
 }
 
+async function reportFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureReport(browser, sim, runs, progress);
+  const compared = spread(pairwise(samples.app, samples.floor, ratio));
+  return [
+    {
+      id: 'g',
+      what: 'report chart: tap on a report row → its series drawn (vs the chart code on a plain page)',
+      app: spread(samples.app),
+      floor: spread(samples.floor),
+      compared,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.3×',
+      met: compared.median <= 1.3,
+      note:
+        "both sides fetch and run the chart code anew each run (the app reloaded, waiting for the list's " +
+        'answer before the tap; the floor page loaded again) and wait for the legend and the last label, ' +
+        'drawn in the same frame as the bars',
+    },
+  ];
+}
+
 async function bundleFigures(
   browser: Browser,
   app: BenchSimulator,
@@ -251,6 +274,7 @@ async function main(): Promise<boolean> {
     ['b', () => listFigures(browser, app, runs)],
     ['c', () => liveFigures(browser, app, runs * 4)],
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
+    ['g', () => reportFigures(browser, app, runs)],
     ['h', () => inboxFigures(browser, app, runs)],
   ];
   const started = Date.now();

@@ -15,6 +15,7 @@ import { FeedbackStore } from './store/feedback';
 import { NewsStore } from './store/news';
 import { JobRatingStore } from './store/jobRatings';
 import { NoticeStore } from './store/notices';
+import { ReportStore } from './store/reports';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
 import { VisitStore } from './store/visits';
@@ -35,6 +36,7 @@ export interface SimContext {
   callouts: CalloutStore;
   visits: VisitStore;
   ratings: JobRatingStore;
+  reports: ReportStore;
   /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
   breakdowns: Breakdowns;
   live: LiveHub;
@@ -77,6 +79,7 @@ export function makeContext(
     callouts: new CalloutStore(db),
     visits: new VisitStore(db),
     ratings: new JobRatingStore(db, now),
+    reports: new ReportStore(db, now),
     breakdowns: new Breakdowns(units, callIns, notices, push, now),
     live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
     triggers: new TriggerBook(now),

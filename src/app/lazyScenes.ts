@@ -5,13 +5,16 @@ import { deferredScene as scene } from './deferredScene';
  * they open, so the code loaded at start stays small: the landing and sign-in
  * screens bring the video player and the text inputs, the equipment area and
  * the service records (one piece) the tab pager, the lists, the live drawings,
- * the timelines and the evaluation form, the user centre its forms, the news and inbox area its web view, the placeholder
+ * the timelines and the evaluation form, the user centre its forms, the news
+ * and inbox area its web view, the reports their charts (fetched once more on
+ * the first chart), the placeholder
  * and the update screen the header bar and its icon font. Phone bundles are
  * not split; there these resolve at once.
  */
 const signIn = () => import('../pages/login');
 const user = () => import('../pages/user');
 const records = () => import('./recordScenes');
+const reports = () => import('../pages/reports');
 const update = () => import('../pages/home/Update');
 const news = () => import('../pages/news');
 const developing = () => import('../ui/Developing');
@@ -43,4 +46,6 @@ export const lazyScenes = {
   antMbmTimeline: scene(records, (m) => m.serviceScenes.antMbmTimeline),
   antEquCalloutTimeline: scene(records, (m) => m.serviceScenes.antEquCalloutTimeline),
   comment: scene(records, (m) => m.serviceScenes.comment),
+  reportList: scene(reports, (m) => m.reportScenes.reportList),
+  reportContent: scene(reports, (m) => m.reportScenes.reportContent),
 };

@@ -30,6 +30,12 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A finite number, or a text that reads as one; anything else (NaN, null, other texts) is null. */
+export function numberOrNull(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+}
+
 /** The text of a set value, else the fallback (for the rows that show "0" for nothing). */
 export function textOr(value: unknown, fallback: string): string {
   const text = isSet(value) ? textOf(value) : '';

@@ -9,6 +9,7 @@ import { registerFeedbackRoutes } from './feedback';
 import { registerNewsRoutes } from './news';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
+import { registerReportRoutes } from './reports';
 import { registerSessionRoutes } from './session';
 import { registerVersionRoutes } from './version';
 
@@ -22,4 +23,5 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerFeedbackRoutes(app, ctx);
   registerNewsRoutes(app, ctx);
   registerCommentRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
 }

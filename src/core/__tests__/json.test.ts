@@ -1,4 +1,4 @@
-import { isRecord, parseRecord, recordsOf, sameId, textOf, textOr } from '../json';
+import { isRecord, numberOrNull, parseRecord, recordsOf, sameId, textOf, textOr } from '../json';
 
 describe('reading loose values', () => {
   it.each<[unknown, boolean]>([
@@ -22,6 +22,21 @@ describe('reading loose values', () => {
     [true, ''],
   ])('textOf(%p) is %p', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    [-0.5, -0.5],
+    [' 97.5 ', 97.5],
+    ['', null],
+    ['abc', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [null, null],
+    [true, null],
+    [[1], null],
+  ])('numberOrNull(%p) is %p', (value, expected) => {
+    expect(numberOrNull(value)).toBe(expected);
   });
 
   it('falls back for values that are not set', () => {

@@ -99,7 +99,9 @@ describe('the call-out timeline from the browser', () => {
   it('a job that is not finished has no rate button; a failed rating query keeps "评价"', async () => {
     await signedIn();
     installBackEnd({ graph: { query_Comment: () => textResponse('oops') } });
-    const view = renderAsScene('antCalloutTimeline', <AntCalloutTimeline datas={{ ...BROWSER_CALLOUT, calloutStatus: 'WIP' }} username="demo" />,
+    const view = renderAsScene(
+      'antCalloutTimeline',
+      <AntCalloutTimeline datas={{ ...BROWSER_CALLOUT, calloutStatus: 'WIP' }} username="demo" />,
     );
     await settle();
     expect(card().queryByRole('button')).toBeNull();
@@ -150,7 +152,10 @@ describe('the call-out timeline from the equipment detail', () => {
     const { sent } = installBackEnd({
       graph: { query_One_CallOut: () => jsonResponse({ data: { query_One_CallOut: [RECORD] } }) },
     });
-    renderAsScene('antEquCalloutTimeline', <AntEquCalloutTimeline id={42} username="demo" inventoryNumber="北门客梯" />);
+    renderAsScene(
+      'antEquCalloutTimeline',
+      <AntEquCalloutTimeline id={42} username="demo" inventoryNumber="北门客梯" />,
+    );
     await settle();
 
     expect(queryOf(sent[0])).toMatch(
@@ -189,7 +194,10 @@ describe('the call-out timeline from the equipment detail', () => {
         query_One_CallOut: () => jsonResponse({ data: { query_One_CallOut: [{ ...RECORD, isRate }] } }),
       },
     });
-    renderAsScene('antEquCalloutTimeline', <AntEquCalloutTimeline id="c2" username="demo" inventoryNumber="北门客梯" />);
+    renderAsScene(
+      'antEquCalloutTimeline',
+      <AntEquCalloutTimeline id="c2" username="demo" inventoryNumber="北门客梯" />,
+    );
     await settle();
     expect(card().getByRole('button', { name: '评价' })).toBeTruthy();
     await act(async () => announceEvaluation('CO-2'));
@@ -205,7 +213,10 @@ describe('the call-out timeline from the equipment detail', () => {
     async (_name, answer) => {
       await signedIn();
       installBackEnd({ graph: { query_One_CallOut: answer } });
-      renderAsScene('antEquCalloutTimeline', <AntEquCalloutTimeline id="c2" username="demo" inventoryNumber="北门客梯" />);
+      renderAsScene(
+        'antEquCalloutTimeline',
+        <AntEquCalloutTimeline id="c2" username="demo" inventoryNumber="北门客梯" />,
+      );
       await settle();
       expect(card().getByText('# 北门客梯')).toBeTruthy();
       expect(card().getByText('走修单号: ')).toBeTruthy();
@@ -242,7 +253,10 @@ describe('the maintenance timeline', () => {
   it('a status without a label shows the code on the card, and no rate button', async () => {
     await signedIn();
     installBackEnd({ graph: { query_Comment: noComment } });
-    renderAsScene('antMbmTimeline', <AntMbmTimeline datas={{ ...VISIT, mbmStatus: 'Planned' }} username="demo" />);
+    renderAsScene(
+      'antMbmTimeline',
+      <AntMbmTimeline datas={{ ...VISIT, mbmStatus: 'Planned' }} username="demo" />,
+    );
     await settle();
     expect(card().getByText('当前状态: Planned')).toBeTruthy();
     expect(card().queryByRole('button')).toBeNull();

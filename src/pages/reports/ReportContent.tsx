@@ -1,0 +1,62 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { textOf } from '../../core/json';
+import { ChartView } from '../../platform/chartView';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { fillReportOptions, isReportType } from './reportChartOptions';
+
+export interface ReportContentProps {
+  reportType?: unknown;
+  keys?: unknown;
+  data?: unknown;
+  updateTime?: unknown;
+}
+
+/** The chart of one opening: its template filled once, before the first drawing. */
+export function useReportContent({ reportType, keys, data }: ReportContentProps) {
+  // An unknown type has no template; the running rate's is the one without a second series to miss.
+  const type = isReportType(reportType) ? reportType : 'runTimeRate';
+  return useMemo(() => fillReportOptions(type, keys, data), [type, keys, data]);
+}
+
+/** One report as a chart on a white card, with the date of its statistics. */
+export function ReportContent(props: ReportContentProps) {
+  const { options, describe } = useReportContent(props);
+  const { width, height } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name={`数据报表 - ${describe}`} />
+      <View
+        testID="report-card"
+        style={[
+          styles.card,
+          {
+            width: width * 0.9,
+            height: height * 0.7,
+            marginLeft: width * 0.05,
+            marginTop: height * 0.05,
+            paddingVertical: height * 0.05,
+          },
+        ]}
+      >
+        <ChartView option={options} width={width * 0.9} height={height * 0.6} />
+        <View style={styles.dateLine}>
+          <Text style={[styles.dateLabel, { fontFamily: fonts.XiHeiFont }]}>数据统计时间:</Text>
+          <Text style={[styles.date, { fontFamily: fonts.VEXOInformation }]}>{textOf(props.updateTime)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  card: { backgroundColor: Palette.white, justifyContent: 'space-between' },
+  dateLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', paddingRight: 12 },
+  dateLabel: { fontSize: 13, color: Palette.vexo_steel_blue },
+  date: { fontSize: 13, color: Palette.vexo_steel_blue, marginLeft: 4 },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { textOf } from '../../core/json';
+import { MaterialIcon } from '../../platform/icons';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Palette } from '../../ui/Palette';
+import { fonts } from '../../ui/fonts';
+import { REPORT_ROWS } from './reportListState';
+import { useReportList } from './useReportList';
+
+export interface ReportListProps {
+  username?: unknown;
+}
+
+/** The three reports; the rows show at once, and open their chart once the data have arrived. */
+export function ReportList({ username }: ReportListProps) {
+  const { checkReport } = useReportList(textOf(username));
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar name="数据报表" />
+      {REPORT_ROWS.map((row) => (
+        <Pressable
+          key={row.reportType}
+          accessibilityRole="button"
+          accessibilityLabel={row.text}
+          onPress={() => checkReport(row.reportType)}
+          style={({ pressed }) => [
+            styles.row,
+            { height: height * 0.08, backgroundColor: pressed ? Palette.vexo_light_grey : Palette.white },
+          ]}
+        >
+          <View style={styles.dot} />
+          <Text numberOfLines={1} style={[styles.text, { fontFamily: fonts.XiHeiFont }]}>
+            {row.text}
+          </Text>
+          <MaterialIcon name="navigate-next" size={30} color={Palette.vexo_grey} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const DOT = 8;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
+  row: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.vexo_light_grey,
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: Palette.vexo_blue,
+    marginRight: 12,
+  },
+  text: { flex: 1, fontSize: 16, color: Palette.black },
+});

@@ -1,0 +1,79 @@
+/*
+ * Types for the chart library's deep module paths, which ship no declarations
+ * of their own. Importing the pieces one by one keeps the dozens of chart kinds
+ * we never draw out of the bundle. Only what the chart views use is declared.
+ */
+
+declare module 'echarts/lib/core/echarts.js' {
+  export interface ChartInstance {
+    setOption(option: object, notMerge?: boolean): void;
+    getOption(): Record<string, unknown>;
+    resize(size?: { width?: number; height?: number }): void;
+    dispatchAction(action: object): void;
+    on(event: string, handler: (params: unknown) => void): void;
+    dispose(): void;
+    isDisposed(): boolean;
+  }
+  export function init(
+    dom: unknown,
+    theme?: string | object | null,
+    options?: { renderer?: 'svg' | 'canvas'; width?: number; height?: number; locale?: string },
+  ): ChartInstance;
+  export function registerLocale(name: string, locale: object): void;
+}
+
+declare module 'echarts/lib/extension.js' {
+  export function use(extension: unknown): void;
+}
+
+declare module 'echarts/lib/i18n/langZH.js' {
+  const locale: object;
+  export default locale;
+}
+
+declare module 'echarts/lib/component/toolbox/featureManager.js' {
+  export function registerFeature(name: string, feature: unknown): void;
+}
+
+declare module 'echarts/lib/label/installLabelLayout.js' {
+  export const installLabelLayout: unknown;
+}
+
+declare module 'echarts/lib/chart/bar/install.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/chart/line/install.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/component/grid/installSimple.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/component/tooltip/install.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/component/legend/installLegendPlain.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/component/aria/install.js' {
+  export const install: unknown;
+}
+declare module 'echarts/lib/renderer/installSVGRenderer.js' {
+  export const install: unknown;
+}
+
+declare module 'echarts/lib/component/toolbox/ToolboxModel.js' {
+  const model: unknown;
+  export default model;
+}
+declare module 'echarts/lib/component/toolbox/ToolboxView.js' {
+  const view: unknown;
+  export default view;
+}
+declare module 'echarts/lib/component/toolbox/feature/MagicType.js' {
+  const feature: unknown;
+  export default feature;
+}
+declare module 'echarts/lib/component/toolbox/feature/DataView.js' {
+  const feature: { getDefaultOption(model: unknown): { icon: string } };
+  export default feature;
+}
