@@ -16,7 +16,7 @@ import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';
 import { useSceneDepth } from '../../ui/useSceneDepth';
 import { BannerCarousel } from './BannerCarousel';
-import type { EntryPress } from './mainState';
+import { entryPending, type EntryPress } from './mainState';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useMainData } from './useMainData';
 
@@ -43,7 +43,7 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
 export function Main() {
   useSceneDepth('set0');
   const { width, height } = useWindowDimensions();
-  const { pressEntry } = useMainData();
+  const { state, pressEntry } = useMainData();
   // The update prompt is an Android (and web) affair; iPhones update through their store.
   const [load_modal] = useState<ReactElement | null>(() => (isIos() ? null : <UpdatePrompt />));
 
@@ -61,6 +61,7 @@ export function Main() {
                 key={entry.label}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
+                aria-busy={entryPending(state, entry.press)}
                 onPress={() => pressEntry(entry.press)}
                 style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
               >

@@ -254,10 +254,14 @@ describe('Main: entries and the privilege gate', () => {
     await localStore.save('user', DEMO);
     render(<Main />);
     await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
+    // Screen readers hear the gated entries as busy until the answer comes; the others never are.
+    expect(screen.getByRole('button', { name: '服务记录', busy: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '我的设备', busy: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '数据报表', busy: true }));
     expect(fakes.messages.toastLong).toHaveBeenLastCalledWith('用户获取权限中');
     expect(fakes.navigator.open).not.toHaveBeenCalled();
     await waitFor(async () => expect(await localStore.load('privilege')).toBeDefined());
+    await screen.findByRole('button', { name: '数据报表', busy: false });
     fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
     expect(fakes.navigator.open).toHaveBeenCalledWith('reportList', { username: 'demo' });
   });
