@@ -3,7 +3,7 @@
  * app groups them, computed here with the app's own rules so that a page
  * drawing other rows than the app would is caught, not timed.
  */
-import { equipmentListQuery } from '../src/pages/equipment/equipmentListQuery';
+import { equipmentListQuery } from '../src/core/equipmentList';
 import { groupUnits, parseUnits, sortUnits, type UnitLists } from '../src/pages/equipment/unitRules';
 import type { BenchSimulator } from './benchSimulator';
 

@@ -30,3 +30,12 @@ export const lazyScenes = {
   changePwd: scene(user, (m) => m.userScenes.changePwd),
   about: scene(user, (m) => m.userScenes.about),
 };
+
+/**
+ * With nobody signed in, the landing covers home as soon as home has drawn:
+ * its code (and the sign-in form's, the same chunk) is fetched from the start.
+ */
+export function preloadSignInScreens(): void {
+  lazyScenes.index.preload();
+  lazyScenes.login.preload();
+}

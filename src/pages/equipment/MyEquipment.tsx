@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { runTokenQuery } from '../../core/authorizedRequests';
 import { whenConnected } from '../../core/ConnectivityCheck';
+import { equipmentListData } from '../../core/equipmentList';
 import { localStore } from '../../core/LocalStore';
 import { toastOffIos } from '../../core/messages';
 import { ports } from '../../core/ports';
@@ -16,7 +16,6 @@ import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
-import { equipmentListQuery } from './equipmentListQuery';
 import {
   initialEquipmentState,
   listFailed,
@@ -60,17 +59,18 @@ export function MyEquipment(_props: Record<string, unknown>) {
       setState(loadingStarted);
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
       life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
-      runTokenQuery(
-        equipmentListQuery(name),
-        life.wrap((data) => {
+      // Home may have asked for the units at the tap that opened the list; otherwise this asks now.
+      life
+        .guard(equipmentListData(name))
+        .then((data) => {
           const units = parseUnits(data);
-          // A reply without the list is a failed query: the time-out's blocks follow.
+          // A failed query, or a reply without the list: the time-out's blocks follow.
           if (units === undefined) return;
           // Grouped once per reply, outside the state update, so redraws never redo it.
           const lists = groupUnits(sortUnits(units));
           setState((current) => unitsArrived(current, lists));
-        }),
-      ).catch(() => undefined);
+        })
+        .catch(() => undefined);
     },
     [life],
   );

@@ -217,10 +217,17 @@ describe('Main: undelivered notices', () => {
 
 describe('Main: entries and the privilege gate', () => {
   // Where each entry leads is the state table's; here, that a press carries it out.
-  it('"我的设备" opens the equipment list', async () => {
+  it('"我的设备" opens the equipment list and asks for its units at once, with the token', async () => {
     await openHome(DEMO);
+    const before = sim.sentTo('/graphql').length;
     fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
     expect(fakes.navigator.open.mock.calls).toEqual([['myEquipment']]);
+    await settle();
+    const asked = sim.sentTo('/graphql').slice(before);
+    expect(asked).toHaveLength(1);
+    const { query } = asked[0].body as { query: string };
+    expect(query).toContain('query_VexoEquLift(username: "demo", token: "');
+    expect(query).not.toContain('token: ""');
   });
 
   it('opens the gated scenes for a user holding both privileges', async () => {
