@@ -26,7 +26,7 @@ import {
   unitsArrived,
   viewSwitched,
 } from './myEquipmentState';
-import { groupUnits, parseUnits, sortUnits, type UnitEntry } from './unitRules';
+import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 
 const TIME_OUT_MS = 10_000;
@@ -109,7 +109,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
         equipmentType: entry.unit.equipmentType,
         equipmentNumber: entry.unit.equipmentNumber,
         username,
-        inventoryNumber: entry.displayName,
+        inventoryNumber: unitDisplayName(entry.unit),
       });
     },
     [username],
@@ -159,6 +159,12 @@ export function MyEquipment(_props: Record<string, unknown>) {
   );
 
   const inList = state.show === 'list';
+  const { faultRows, repairRows, workingRows } = state;
+  // Built only while the grid shows: the list view never needs all the units at once.
+  const cells = useMemo(
+    () => (inList ? [] : gridCells({ fault: faultRows, repair: repairRows, working: workingRows })),
+    [inList, faultRows, repairRows, workingRows],
+  );
   const viewSwitch = (
     <Pressable accessibilityRole="button" accessibilityLabel="切换视图" onPress={switchView} hitSlop={8}>
       <Image
@@ -195,7 +201,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
           labelFontFamily={fonts.XiHeiFont}
         />
       ) : (
-        <UnitGrid cells={state.gridCells} onOpen={openUnit} />
+        <UnitGrid cells={cells} onOpen={openUnit} />
       )}
     </View>
   );
