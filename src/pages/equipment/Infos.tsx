@@ -15,6 +15,7 @@ import { infosTitle } from './infosState';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveStatusView } from './LiveStatusView';
 import { useInfosData } from './useInfosData';
+import { usePainted } from './usePainted';
 
 export interface InfosProps {
   equipmentNumber: string;
@@ -62,8 +63,12 @@ export function Infos(props: InfosProps) {
   );
 
   const { callinContent, callinLoading, calloutContent, calloutLoading, basicContent, basicLoading } = state;
+  // The first picture holds the visible tab only; the hidden ones are drawn once it is on screen.
+  const painted = usePainted();
+  const shownTab = TABS[state.tabIndex]?.key;
   const renderScene = useCallback(
     (key: string) => {
+      if (!painted && key !== shownTab) return <View style={styles.tabPlaceholder} />;
       switch (key) {
         case 'callin':
           return <CallinTab content={callinContent} loading={callinLoading} onRefresh={getDatas} />;
@@ -91,6 +96,8 @@ export function Infos(props: InfosProps) {
       getDatas,
       openCallout,
       checkComment,
+      painted,
+      shownTab,
     ],
   );
 
@@ -127,13 +134,16 @@ export function Infos(props: InfosProps) {
         />
       </View>
       <MediaActionBar phoneNumber={state.phoneNumber} />
-      <CustomNameDialog
-        showModal={state.showModal}
-        customName={state.customName}
-        equipmentNumber={equipmentNumber}
-        customNameModal={customNameModal}
-        setCustomerName={setCustomerName}
-      />
+      {/* Closed at first: it joins the screen once the first picture is up. */}
+      {painted && (
+        <CustomNameDialog
+          showModal={state.showModal}
+          customName={state.customName}
+          equipmentNumber={equipmentNumber}
+          customNameModal={customNameModal}
+          setCustomerName={setCustomerName}
+        />
+      )}
     </View>
   );
 }
@@ -141,6 +151,7 @@ export function Infos(props: InfosProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   pager: { flex: 1 },
+  tabPlaceholder: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   noticeDot: {
     width: 8,
     height: 8,
