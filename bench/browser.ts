@@ -42,10 +42,21 @@ export async function newPhoneContext(
   return context;
 }
 
-/** Source text that installs the probe and, if given, arms a watch before anything else runs. */
-export function probeSource(armAtStart?: { id: string; texts: string[] }): string {
+export interface StartWatch {
+  id: string;
+  texts: string[];
+  /** A second watch: the source of a function of the document that says when the page is ready. */
+  ready?: { id: string; predicate: string };
+}
+
+/** Source text that installs the probe and, if given, arms watches before anything else runs. */
+export function probeSource(armAtStart?: StartWatch): string {
   if (armAtStart === undefined) return PROBE;
-  return `${PROBE}\n${armCall(armAtStart.id, armAtStart.texts, 'appear')};`;
+  const ready =
+    armAtStart.ready === undefined
+      ? ''
+      : `window.__bench.armWhen(${JSON.stringify(armAtStart.ready.id)}, ${JSON.stringify(armAtStart.ready.predicate)});`;
+  return `${PROBE}\n${armCall(armAtStart.id, armAtStart.texts, 'appear')};${ready}`;
 }
 
 export type WatchMode = 'appear' | 'change';

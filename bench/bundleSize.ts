@@ -1,27 +1,30 @@
 /*
- * The JavaScript a build loads at start: the scripts a fresh page fetched by
- * the time its first screen was drawn and the network had been quiet for a
- * second, each gzipped from the export folder as a server would send it.
+ * The JavaScript a build loads at start, as it went over the wire: the
+ * scripts a fresh page fetched by the time its first screen was drawn and the
+ * network had been quiet, with the bytes of each response body as sent (the
+ * server compresses what the browser accepts) and as decoded, from the page's
+ * own resource timing.
  */
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-
 import type { Browser } from 'playwright-core';
 
-import { fileInside } from '../server/http/staticFiles';
 import { newPhoneContext } from './browser';
 
 export interface StartScripts {
   files: string[];
+  /** The scripts' bodies as sent. */
+  wireBytes: number;
+  /** The same, decoded. */
   rawBytes: number;
-  gzipBytes: number;
 }
+
+const SCRIPTS = `performance
+  .getEntriesByType('resource')
+  .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'))
+  .map((e) => ({ name: new URL(e.name).pathname, wire: e.encodedBodySize, raw: e.decodedBodySize }))`;
 
 export async function scriptsLoadedAtStart(
   browser: Browser,
   url: string,
-  webRoot: string,
   firstText: string,
 ): Promise<StartScripts> {
   const context = await newPhoneContext(browser);
@@ -34,23 +37,18 @@ export async function scriptsLoadedAtStart(
       .first()
       .waitFor({ timeout: 20_000 });
     await page.waitForLoadState('networkidle');
-    const names = (await page.evaluate(
-      "performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => e.name)",
-    )) as string[];
-    const files = [...new Set(names.map((name) => new URL(name).pathname))].map((pathname) => {
-      const file = fileInside(path.resolve(webRoot), pathname);
-      if (file === undefined) throw new Error(`the page loaded ${pathname}, which is not in ${webRoot}`);
-      return file;
-    });
-    if (files.length === 0) throw new Error(`${url} loaded no script`);
-    let rawBytes = 0;
-    let gzipBytes = 0;
-    for (const file of files) {
-      const bytes = readFileSync(file);
-      rawBytes += bytes.length;
-      gzipBytes += gzipSync(bytes).length;
-    }
-    return { files: files.map((file) => path.relative(webRoot, file)), rawBytes, gzipBytes };
+    const entries = (await page.evaluate(SCRIPTS)) as { name: string; wire: number; raw: number }[];
+    if (entries.length === 0) throw new Error(`${url} loaded no script`);
+    // A body of 0 bytes is one the page was not allowed to measure: that would flatter the size.
+    const unmeasured = entries.filter((entry) => entry.wire === 0 || entry.raw === 0);
+    if (unmeasured.length > 0)
+      throw new Error(`no body size for ${unmeasured.map((entry) => entry.name).join(', ')}`);
+    const files = [...new Set(entries.map((entry) => entry.name.replace(/^\//, '')))];
+    return {
+      files,
+      wireBytes: entries.reduce((sum, entry) => sum + entry.wire, 0),
+      rawBytes: entries.reduce((sum, entry) => sum + entry.raw, 0),
+    };
   } finally {
     await context.close();
   }

@@ -1,6 +1,8 @@
 /*
  * Cold start: navigation start → the first screen's text on screen, for the
- * app and for the empty Expo app, in turn.
+ * app and for the empty Expo app, in turn; for a signed-in start also to the
+ * home's data ready (the privileges answered: the gated entries are no
+ * longer busy).
  *
  * Every run has a browser context of its own. A first page loads the build
  * (and, for the signed-in run, signs in through the app's own screens, which
@@ -21,9 +23,20 @@ export const LANDING_TEXT = '登 录';
 /** What the empty app draws. */
 export const EMPTY_TEXT = 'empty';
 
+/*
+ * The home's data ready: both entries gated by a privilege are drawn and no
+ * longer busy (they are from the first frame until the privileges answer).
+ */
+const HOME_DATA_READY = `(doc) => {
+  const gated = [...doc.querySelectorAll('[aria-label="服务记录"], [aria-label="数据报表"]')];
+  return gated.length === 2 && gated.every((entry) => entry.getAttribute('aria-busy') === 'false');
+}`;
+
 export interface ColdStartSamples {
   /** ms from navigation start to the home dashboard's entries, for a signed-in user. */
   signedIn: number[];
+  /** ms from navigation start to the home's privileges answered, in the same runs. */
+  signedInReady: number[];
   /** ms to the landing screen's sign-in button, nobody signed in. */
   landing: number[];
   /** ms to the empty app's text. */
@@ -32,23 +45,42 @@ export interface ColdStartSamples {
 
 type Prepare = (context: BrowserContext) => Promise<void>;
 
-async function timedStart(browser: Browser, url: string, text: string, prepare: Prepare): Promise<number> {
+interface StartTimes {
+  shown: number;
+  /** The home's data ready; only for a signed-in start. */
+  ready: number | undefined;
+}
+
+async function timedStart(
+  browser: Browser,
+  url: string,
+  text: string,
+  prepare: Prepare,
+): Promise<StartTimes> {
   const context = await newPhoneContext(browser);
   try {
     await prepare(context);
     const page = await context.newPage();
     await withoutCache(context, page);
-    await page.addInitScript({ content: probeSource({ id: 'start', texts: [text] }) });
+    const home = text === HOME_TEXT;
+    await page.addInitScript({
+      content: probeSource({
+        id: 'start',
+        texts: [text],
+        ready: home ? { id: 'ready', predicate: HOME_DATA_READY } : undefined,
+      }),
+    });
     await page.goto(url, { waitUntil: 'commit' });
     const shown = await result(page, 'start');
-    if (text === HOME_TEXT) {
+    const ready = home ? await result(page, 'ready') : undefined;
+    if (home) {
       // A signed-out start also draws home first and then covers it: make sure this one stays.
       await page.waitForTimeout(1500);
       const covered =
         (await page.getByText(LANDING_TEXT, { exact: true }).filter({ visible: true }).count()) > 0;
       if (covered) throw new Error('the signed-in start showed the landing screen: the sign-in was not kept');
     }
-    return shown.time;
+    return { shown: shown.time, ready: ready?.time };
   } finally {
     await context.close();
   }
@@ -87,15 +119,22 @@ export async function measureColdStart(
   runs: number,
   progress: (line: string) => void,
 ): Promise<ColdStartSamples> {
-  const samples: ColdStartSamples = { signedIn: [], landing: [], empty: [] };
+  const samples: ColdStartSamples = { signedIn: [], signedInReady: [], landing: [], empty: [] };
   const appUrl = `${app.url}/`;
   const emptyUrl = `${empty.url}/`;
   for (let run = 0; run < runs; run += 1) {
-    samples.signedIn.push(await timedStart(browser, appUrl, HOME_TEXT, signedInFirstLoad(appUrl)));
-    samples.empty.push(await timedStart(browser, emptyUrl, EMPTY_TEXT, firstLoad(emptyUrl, EMPTY_TEXT)));
-    samples.landing.push(await timedStart(browser, appUrl, LANDING_TEXT, firstLoad(appUrl, LANDING_TEXT)));
+    const signedIn = await timedStart(browser, appUrl, HOME_TEXT, signedInFirstLoad(appUrl));
+    samples.signedIn.push(signedIn.shown);
+    samples.signedInReady.push(signedIn.ready ?? NaN);
+    samples.empty.push(
+      (await timedStart(browser, emptyUrl, EMPTY_TEXT, firstLoad(emptyUrl, EMPTY_TEXT))).shown,
+    );
+    samples.landing.push(
+      (await timedStart(browser, appUrl, LANDING_TEXT, firstLoad(appUrl, LANDING_TEXT))).shown,
+    );
     progress(
-      `(a) run ${run + 1}/${runs}: signed in ${samples.signedIn[run].toFixed(0)} ms, ` +
+      `(a) run ${run + 1}/${runs}: signed in ${samples.signedIn[run].toFixed(0)} ms ` +
+        `(data ready ${samples.signedInReady[run].toFixed(0)} ms), ` +
         `landing ${samples.landing[run].toFixed(0)} ms, empty ${samples.empty[run].toFixed(0)} ms`,
     );
   }

@@ -3,11 +3,13 @@
  * app groups them, computed here with the app's own rules so that a page
  * drawing other rows than the app would is caught, not timed.
  */
+import { equipmentListQuery } from '../src/core/equipmentList';
 import {
-  equipmentListQuery,
+  gridCells,
   groupUnits,
   parseUnits,
   sortUnits,
+  unitLabel,
   type UnitLists,
 } from '../src/pages/equipment/rules';
 import type { BenchSimulator } from './benchSimulator';
@@ -37,13 +39,13 @@ export async function fleetList(sim: BenchSimulator, token: string): Promise<Fle
 }
 
 export function firstLabels(lists: UnitLists, group: 'fault' | 'repair' | 'working'): string[] {
-  const labels = lists.rows[group].slice(0, FIRST_ROWS).map((entry) => entry.label);
+  const labels = lists.rows[group].slice(0, FIRST_ROWS).map((entry) => unitLabel(entry.unit));
   if (labels.length < FIRST_ROWS) throw new Error(`the fleet has fewer than ${FIRST_ROWS} units in ${group}`);
   return labels;
 }
 
 export function labelOf(lists: UnitLists, equipmentNumber: string): string {
-  const entry = lists.cells.find((cell) => cell.unit.equipmentNumber === equipmentNumber);
+  const entry = gridCells(lists.rows).find((cell) => cell.unit.equipmentNumber === equipmentNumber);
   if (entry === undefined) throw new Error(`the fleet has no unit ${equipmentNumber}`);
-  return entry.label;
+  return unitLabel(entry.unit);
 }

@@ -1,9 +1,10 @@
 /*
- * The large customer's list: from the GraphQL reply fully received to the
- * first rows of the in-use tab on screen, then from the tap on the fault tab
- * to its first rows on screen; the app against a floor page that reads the
- * same reply and draws the same tab counts and rows (the rows' pictures and
- * arrow glyph from the app's own build) with plain DOM.
+ * The large customer's list: from the tap on home's "我的设备" and from the
+ * GraphQL reply fully received to the first rows of the in-use tab on screen,
+ * then from the tap on the fault tab to its first rows on screen; the app
+ * against a floor page whose "我的设备" button asks for the same reply, reads
+ * it and draws the same tab counts and rows (the rows' pictures and arrow
+ * glyph from the app's own build) with plain DOM.
  *
  * Both sides start each run fresh (the app is reloaded and opens the list
  * from its home screen; the floor page is loaded again), so neither is timed
@@ -21,6 +22,10 @@ import { firstLabels, FLEET, fleetList } from './fleet';
 import { floorAssets } from './floorAssets';
 
 export interface ListSamples {
+  /** The pointerup of the tap on "我的设备" → the first rows on screen. */
+  appFromTap: number[];
+  floorFromTap: number[];
+  /** The reply's responseEnd → the first rows on screen. */
   appRows: number[];
   floorRows: number[];
   appTab: number[];
@@ -62,7 +67,14 @@ export async function measureList(
 
   const appContext = await newPhoneContext(browser, { probe: true });
   const floorContext = await newPhoneContext(browser);
-  const samples: ListSamples = { appRows: [], floorRows: [], appTab: [], floorTab: [] };
+  const samples: ListSamples = {
+    appFromTap: [],
+    floorFromTap: [],
+    appRows: [],
+    floorRows: [],
+    appTab: [],
+    floorTab: [],
+  };
   try {
     const app = await appContext.newPage();
     await app.goto(`${sim.url}/`);
@@ -79,6 +91,7 @@ export async function measureList(
       await app.evaluate(MARK);
       await tapText(app, '我的设备');
       const appRows = await result(app, 'rows');
+      samples.appFromTap.push(appRows.time - (await lastPointerUp(app)));
       samples.appRows.push(appRows.time - (await replyEnd(app)));
       await arm(app, 'tab', fault, 'appear');
       await app.getByRole('tab', { name: faultTab }).filter({ visible: true }).first().click();
@@ -88,9 +101,11 @@ export async function measureList(
       const floor = await openFloorPage(floorContext, sim.url, 'list.html');
       await floor.evaluate(`window.floorAssets(${assets})`);
       await arm(floor, 'rows', working, 'appear');
+      await floor.evaluate(`window.floorOpenOnTap(${JSON.stringify(query)})`);
       await floor.evaluate(MARK);
-      await floor.evaluate(`window.floorLoad(${JSON.stringify(query)})`);
+      await floor.click('#open');
       const floorRows = await result(floor, 'rows');
+      samples.floorFromTap.push(floorRows.time - (await lastPointerUp(floor)));
       samples.floorRows.push(floorRows.time - (await replyEnd(floor)));
       await arm(floor, 'tab', fault, 'appear');
       await floor.click('#tab-fault');
@@ -99,7 +114,9 @@ export async function measureList(
       await floor.close();
 
       progress(
-        `(b) run ${run + 1}/${runs}: rows app ${samples.appRows[run].toFixed(1)} ms, ` +
+        `(b) run ${run + 1}/${runs}: from the tap app ${samples.appFromTap[run].toFixed(1)} ms, ` +
+          `floor ${samples.floorFromTap[run].toFixed(1)} ms; ` +
+          `rows app ${samples.appRows[run].toFixed(1)} ms, ` +
           `floor ${samples.floorRows[run].toFixed(1)} ms; tab switch app ${samples.appTab[run].toFixed(1)} ms, ` +
           `floor ${samples.floorTab[run].toFixed(1)} ms`,
       );

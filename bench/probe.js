@@ -13,6 +13,11 @@
  *   one that is already on screen); the time is taken in the first animation
  *   frame after the DOM mutation that put it there.
  *
+ *   __bench.armWhen(id, predicate)  the same for a state of the page that no
+ *   text shows (an attribute that changes): predicate is the source of a
+ *   function of the document, checked in the first animation frame after
+ *   every DOM mutation; the time is that frame's.
+ *
  * Times are performance.now() of the page (0 = its navigation start); a
  * result also gives them on the epoch clock, and the arrival time of the
  * first WebSocket message whose text contains the watch's marker. The last
@@ -99,7 +104,7 @@
       const time = performance.now();
       changeFramePending = false;
       for (const watch of pending('change')) {
-        if (allShown(watch)) finish(watch, time);
+        if (watch.predicate !== undefined ? watch.predicate(document) : allShown(watch)) finish(watch, time);
       }
     });
   }
@@ -118,11 +123,12 @@
 
   new MutationObserver((records) => {
     if (pending().length === 0) return;
+    if (pending().some((watch) => watch.predicate !== undefined)) scheduleChangeFrame();
     for (const record of records) {
       if (record.type === 'characterData') consider(record.target);
-      else record.addedNodes.forEach(scan);
+      else if (record.type === 'childList') record.addedNodes.forEach(scan);
     }
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 
   window.addEventListener('pointerup', (event) => (lastPointerUp = event.timeStamp), true);
 
@@ -167,6 +173,12 @@
       watches.set(id, watch);
       scan(document);
       if (mode === 'change') scheduleChangeFrame();
+    },
+    armWhen(id, predicateSource) {
+      this.arm(id, [], 'change');
+      const watch = watches.get(id);
+      watch.predicate = new Function('document', `return (${predicateSource})(document);`);
+      scheduleChangeFrame();
     },
     async result(id, timeoutMs) {
       const watch = watches.get(id);

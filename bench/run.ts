@@ -5,7 +5,8 @@
  * interleaved. It never fails for a missed goal: it says which are missed.
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
- *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox)
+ *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox,
+ *                      k opening a unit)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -23,9 +24,10 @@ import { measureHeap, measureLive } from './liveTiming';
 import { measureReport } from './reportTiming';
 import { formatTable, type Figure } from './report';
 import { difference, pairwise, ratio, spread } from './stats';
+import { measureUnitOpening } from './unitTiming';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'k'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -61,6 +63,7 @@ async function coldStartFigures(
 ): Promise<Figure[]> {
   const samples = await measureColdStart(browser, app, empty, runs, progress);
   const signedIn = spread(pairwise(samples.signedIn, samples.empty, ratio));
+  const landing = spread(pairwise(samples.landing, samples.empty, ratio));
   return [
     {
       id: 'a',
@@ -74,19 +77,31 @@ async function coldStartFigures(
       met: signedIn.median <= 1.5,
       note:
         'a fresh browser context per run: a first page loads the build (and signs in through the app), ' +
-        'then a second page with its HTTP cache emptied and off is timed; both builds are served by the ' +
-        "simulator's own static file code",
+        'then a second page with its HTTP cache emptied and off is timed; both builds (made with the ' +
+        "same Metro settings) are served compressed by the simulator's own static file code; 'data " +
+        "ready' is the frame in which the gated entries stop being busy",
+    },
+    {
+      id: 'a',
+      what: 'cold start, signed in: navigation → home data ready (privileges answered; vs empty app)',
+      app: spread(samples.signedInReady),
+      floor: spread(samples.empty),
+      compared: spread(pairwise(samples.signedInReady, samples.empty, ratio)),
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '',
+      met: undefined,
     },
     {
       id: 'a',
       what: `cold start, nobody signed in: navigation → "${LANDING_TEXT}" (vs empty app)`,
       app: spread(samples.landing),
       floor: spread(samples.empty),
-      compared: spread(pairwise(samples.landing, samples.empty, ratio)),
+      compared: landing,
       unit: ' ms',
       comparedUnit: '×',
-      goal: '',
-      met: undefined,
+      goal: '≤ 1.5×',
+      met: landing.median <= 1.5,
     },
   ];
 }
@@ -96,7 +111,22 @@ async function listFigures(browser: Browser, sim: BenchSimulator, runs: number):
   const rows = spread(samples.appRows);
   const rowsRatio = spread(pairwise(samples.appRows, samples.floorRows, ratio));
   const tab = spread(samples.appTab);
+  const fromTap = spread(pairwise(samples.appFromTap, samples.floorFromTap, ratio));
   return [
+    {
+      id: 'b',
+      what: 'from the tap: "我的设备" → first rows on screen (vs plain DOM asking on its tap)',
+      app: spread(samples.appFromTap),
+      floor: spread(samples.floorFromTap),
+      compared: fromTap,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.2×',
+      met: fromTap.median <= 1.2,
+      note:
+        "the tap's pointerup on home's entry (the app) or on a button (the floor) → the in-use tab's first " +
+        "six rows on screen; the app's list code comes from the HTTP cache as after any earlier visit",
+    },
     {
       id: 'b',
       what: '2,000 units: reply received → first rows on screen (vs plain DOM)',
@@ -161,6 +191,27 @@ async function inboxFigures(browser: Browser, sim: BenchSimulator, runs: number)
   ];
 }
 
+async function unitFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureUnitOpening(browser, sim, runs, progress);
+  const compared = spread(pairwise(samples.app, samples.floor, ratio));
+  return [
+    {
+      id: 'k',
+      what: 'opening a unit: tap on a row → header, live picture and tabs drawn (vs plain DOM)',
+      app: spread(samples.app),
+      floor: spread(samples.floor),
+      compared,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 2×',
+      met: compared.median <= 2,
+      note:
+        "the tap's pointerup on the list's first in-use row → the frame showing the detail's header with " +
+        'its title and edit control, the tap tip under the live picture and the three tab labels',
+    },
+  ];
+}
+
 async function liveFigures(browser: Browser, sim: BenchSimulator, records: number): Promise<Figure[]> {
   const samples = await measureLive(browser, sim, records, progress);
   const extra = spread(pairwise(samples.app, samples.floor, difference));
@@ -189,18 +240,18 @@ async function heapFigures(browser: Browser, sim: BenchSimulator, pairs: number)
   const floorGrowth = pairwise(samples.floorAt10000, samples.floorAt100, difference).map(
     (bytes) => bytes / MB,
   );
-  const growth = spread(appGrowth);
+  const more = spread(pairwise(appGrowth, floorGrowth, difference));
   return [
     {
       id: 'd',
-      what: 'JS heap growth from 100 to 10,000 live records (vs bare WebSocket page)',
-      app: growth,
+      what: "JS heap growth from 100 to 10,000 live records (vs the bare page's growth)",
+      app: spread(appGrowth),
       floor: spread(floorGrowth),
-      compared: spread(pairwise(samples.appAt10000, samples.appAt100, ratio)),
+      compared: more,
       unit: ' MB',
-      comparedUnit: '× heap',
-      goal: '≤ 5 MB growth',
-      met: growth.median <= 5,
+      comparedUnit: ' MB more',
+      goal: '≤ 5 MB more',
+      met: more.median <= 5,
       note:
         `heap after 100 records: app ${(spread(samples.appAt100).median / MB).toFixed(2)} MB, ` +
         `bare page ${(spread(samples.floorAt100).median / MB).toFixed(2)} MB`,
@@ -235,25 +286,25 @@ async function bundleFigures(
   app: BenchSimulator,
   empty: BenchSimulator,
 ): Promise<Figure[]> {
-  const appScripts = await scriptsLoadedAtStart(browser, `${app.url}/`, APP_BUILD, LANDING_TEXT);
-  const emptyScripts = await scriptsLoadedAtStart(browser, `${empty.url}/`, EMPTY_BUILD, EMPTY_TEXT);
+  const appScripts = await scriptsLoadedAtStart(browser, `${app.url}/`, LANDING_TEXT);
+  const emptyScripts = await scriptsLoadedAtStart(browser, `${empty.url}/`, EMPTY_TEXT);
   const kb = (bytes: number) => bytes / 1024;
   const one = (value: number) => ({ median: value, low: value, high: value, count: 1 });
-  const sizeRatio = appScripts.gzipBytes / emptyScripts.gzipBytes;
+  const sizeRatio = appScripts.wireBytes / emptyScripts.wireBytes;
   return [
     {
       id: 'e',
-      what: 'gzip size of the JS loaded at start (vs empty app)',
-      app: one(kb(appScripts.gzipBytes)),
-      floor: one(kb(emptyScripts.gzipBytes)),
+      what: 'JS loaded at start, bytes over the wire (vs empty app)',
+      app: one(kb(appScripts.wireBytes)),
+      floor: one(kb(emptyScripts.wireBytes)),
       compared: one(sizeRatio),
       unit: ' KB',
       comparedUnit: '×',
       goal: '≤ 3×',
       met: sizeRatio <= 3,
       note:
-        `app: ${appScripts.files.join(', ')} (${kb(appScripts.rawBytes).toFixed(0)} KB raw); ` +
-        `empty: ${emptyScripts.files.join(', ')} (${kb(emptyScripts.rawBytes).toFixed(0)} KB raw)`,
+        `app: ${appScripts.files.join(', ')} (${kb(appScripts.rawBytes).toFixed(0)} KB decoded); ` +
+        `empty: ${emptyScripts.files.join(', ')} (${kb(emptyScripts.rawBytes).toFixed(0)} KB decoded)`,
     },
   ];
 }
@@ -272,6 +323,7 @@ async function main(): Promise<boolean> {
     ['e', () => bundleFigures(browser, app, empty)],
     ['a', () => coldStartFigures(browser, app, empty, runs)],
     ['b', () => listFigures(browser, app, runs)],
+    ['k', () => unitFigures(browser, app, runs)],
     ['c', () => liveFigures(browser, app, runs * 4)],
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
     ['g', () => reportFigures(browser, app, runs)],

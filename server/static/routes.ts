@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
 import { sendError } from '../http/errors';
 import { setPageHeaders, SITE_POLICY } from '../http/pageHeaders';
-import { sendFromFolder } from '../http/staticFiles';
+import { FileServer } from '../http/staticFiles';
 
 export const PAGES_PATH = '/web';
 
@@ -29,10 +29,15 @@ function isServicePath(path: string): boolean {
 }
 
 export function registerStaticRoutes(app: FastifyInstance, settings: Settings): void {
+  const files = new FileServer();
+  if (settings.webRoot !== undefined) files.warm(settings.webRoot);
+  files.warm(settings.pagesRoot);
   const pages = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0].slice(PAGES_PATH.length) || '/';
     setPageHeaders(reply, SITE_POLICY);
-    return sendFromFolder(reply, settings.pagesRoot, path) ?? sendError(reply, 404, 'no such page');
+    return (
+      files.sendFromFolder(request, reply, settings.pagesRoot, path) ?? sendError(reply, 404, 'no such page')
+    );
   };
   app.get(PAGES_PATH, async (_request, reply) => reply.redirect(`${PAGES_PATH}/`, 301));
   app.get(`${PAGES_PATH}/*`, pages);
@@ -45,7 +50,7 @@ export function registerStaticRoutes(app: FastifyInstance, settings: Settings): 
       webRoot !== undefined &&
       !isServicePath(path)
     ) {
-      const sent = sendFromFolder(reply, webRoot, path);
+      const sent = files.sendFromFolder(request, reply, webRoot, path);
       if (sent !== undefined) return sent;
     }
     return sendError(reply, 404, `no route for ${request.method} ${path}`);

@@ -52,11 +52,14 @@ export interface DeferredSceneOptions {
   readonly canLeave?: boolean;
 }
 
+/** A deferred scene whose code can be fetched ahead, so that its first opening draws at once. */
+export type PreloadableScene = SceneComponent & { readonly preload: () => void };
+
 export function deferredScene<M>(
   load: () => Promise<M>,
   pick: (module: M) => SceneComponent,
   { canLeave = true }: DeferredSceneOptions = {},
-): SceneComponent {
+): PreloadableScene {
   const code = loader(load, pick);
 
   function DeferredScene(props: SceneProps) {
@@ -103,7 +106,9 @@ export function deferredScene<M>(
       </View>
     );
   }
-  return DeferredScene as SceneComponent;
+  // A failed fetch ahead is forgotten: the opening tries again and says so if it fails too.
+  const preload = () => void code.fetch().catch(() => undefined);
+  return Object.assign(DeferredScene as SceneComponent, { preload });
 }
 
 const styles = StyleSheet.create({

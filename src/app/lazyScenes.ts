@@ -49,3 +49,12 @@ export const lazyScenes = {
   reportList: scene(reports, (m) => m.reportScenes.reportList),
   reportContent: scene(reports, (m) => m.reportScenes.reportContent),
 };
+
+/**
+ * With nobody signed in, the landing covers home as soon as home has drawn:
+ * its code (and the sign-in form's, the same chunk) is fetched from the start.
+ */
+export function preloadSignInScreens(): void {
+  lazyScenes.index.preload();
+  lazyScenes.login.preload();
+}

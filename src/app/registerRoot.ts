@@ -1,8 +1,11 @@
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { localStore } from '../core/LocalStore';
+import { isSignedIn } from '../core/records';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
+import { preloadSignInScreens } from './lazyScenes';
 import { StartFailure } from './StartFailure';
 
 export const ROOT_NAME = 'OstrivoProd';
@@ -10,11 +13,24 @@ export const ROOT_NAME = 'OstrivoProd';
 /** The root to register: the app, or the reason it cannot start. */
 function chooseRoot(): ComponentType {
   const started = startApp();
-  if (started.ok) return AppRoot;
+  if (started.ok) {
+    fetchSignInWhenSignedOut();
+    return AppRoot;
+  }
   const { reason } = started;
   return function RefusedConfig() {
     return createElement(StartFailure, { reason });
   };
+}
+
+/** Nobody signed in: the sign-in screens' code travels while home draws, before home sends the user there. */
+function fetchSignInWhenSignedOut(): void {
+  localStore.load('user').then(
+    (user) => {
+      if (!isSignedIn(user)) preloadSignInScreens();
+    },
+    () => undefined,
+  );
 }
 
 /** Registers the root view under its platform name and, on the web, draws it into the page. */

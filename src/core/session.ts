@@ -1,3 +1,4 @@
+import { forgetPrefetchedEquipmentList } from './equipmentList';
 import { resetTokenState } from './sessionTokens';
 
 /**
@@ -22,9 +23,10 @@ export function raiseIsMain(): void {
   session.isMain = (session.isMain ?? 0) + 1;
 }
 
-/** Back to the state of a fresh launch: no depth, nobody signed in, no tokens. */
+/** Back to the state of a fresh launch: no depth, nobody signed in, no tokens, nothing asked for ahead. */
 export function resetSession(): void {
   session.isMain = undefined;
   session.isLogin = false;
   resetTokenState();
+  forgetPrefetchedEquipmentList();
 }

@@ -28,6 +28,34 @@ describe('a screen fetched on first opening', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen fetched ahead at its first opening, with no backdrop frame', async () => {
+    const load = jest.fn(() => Promise.resolve(module));
+    const Deferred = deferredScene(load, (m) => m.Screen);
+    Deferred.preload();
+    Deferred.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    const Drawn = Deferred as unknown as typeof Screen;
+    render(<Drawn title="ahead" />);
+    expect(screen.getByText('screen ahead')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a fetch ahead that failed: the opening fetches again', async () => {
+    const load = jest
+      .fn<Promise<typeof module>, []>()
+      .mockRejectedValueOnce(new Error('chunk request failed'))
+      .mockResolvedValue(module);
+    const Deferred = deferredScene(load, (m) => m.Screen);
+    Deferred.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    const Drawn = Deferred as unknown as typeof Screen;
+    render(<Drawn title="later" />);
+    expect(await screen.findByText('screen later')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('says that a failed fetch failed and fetches again when asked', async () => {
     const load = jest
       .fn<Promise<typeof module>, []>()

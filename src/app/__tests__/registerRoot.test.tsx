@@ -3,9 +3,11 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
+import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { AppRoot } from '../AppRoot';
 import { startApp } from '../entry';
+import * as lazyScenes from '../lazyScenes';
 import { registerRoot } from '../registerRoot';
 import { sceneNavigator } from '../sceneNavigator';
 
@@ -57,6 +59,26 @@ describe('registering the root', () => {
     expect(appConfig().host).toBe('https://api.vexo.example');
     expect(ports().navigator).toBe(sceneNavigator);
     expect(ports().os).toBe('android');
+  });
+
+  it.each([
+    ['nobody has signed in yet', undefined, true],
+    ['the user signed out', { username: 'demo', password: '' }, true],
+    ['a user is signed in', { username: 'demo', password: 'vexo-demo' }, false],
+  ])('fetches the sign-in screens from the start when %s', async (_case, user, fetched) => {
+    mockSettings.appSettings = phoneBuild;
+    startApp();
+    await localStore.save('user', user ?? { username: '' });
+    const preload = jest.spyOn(lazyScenes, 'preloadSignInScreens').mockImplementation(() => undefined);
+    try {
+      registeredRoot();
+      // The start's own read of the user settles before this one, queued after it.
+      await localStore.load('user');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(preload).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    } finally {
+      preload.mockRestore();
+    }
   });
 
   it('draws the reason instead of the app when the config is refused', () => {

@@ -43,6 +43,12 @@ export const EscalatorDrawing = memo(function EscalatorDrawing({ picture, size }
   if (picture === 'escUp') offset = progress.interpolate({ inputRange: [0, 1], outputRange: [-pitch, 0] });
   if (picture === 'escDown') offset = progress.interpolate({ inputRange: [0, 1], outputRange: [0, -pitch] });
 
+  const steps = STEPS.map((step) => (
+    <View key={step} style={[styles.step, { width: pitch, height: thickness }]}>
+      <View style={styles.tread} />
+    </View>
+  ));
+
   return (
     <View testID={picture} style={{ width: size, height: size }}>
       <Image source={images.escalator} style={{ width: size, height: size }} />
@@ -58,13 +64,14 @@ export const EscalatorDrawing = memo(function EscalatorDrawing({ picture, size }
           },
         ]}
       >
-        <Animated.View style={[styles.steps, { transform: [{ translateX: offset }] }]}>
-          {STEPS.map((step) => (
-            <View key={step} style={[styles.step, { width: pitch, height: thickness }]}>
-              <View style={styles.tread} />
-            </View>
-          ))}
-        </Animated.View>
+        {typeof offset === 'number' ? (
+          // Standing steps are plain views: the animated row is made only while they run.
+          <View style={[styles.steps, { transform: [{ translateX: offset }] }]}>{steps}</View>
+        ) : (
+          <Animated.View style={[styles.steps, { transform: [{ translateX: offset }] }]}>
+            {steps}
+          </Animated.View>
+        )}
       </View>
     </View>
   );

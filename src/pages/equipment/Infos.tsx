@@ -14,6 +14,7 @@ import { infosTitle } from './infosState';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveStatusView } from './LiveStatusView';
 import { useInfosData } from './useInfosData';
+import { usePainted } from './usePainted';
 
 export interface InfosProps {
   equipmentNumber: string;
@@ -60,8 +61,12 @@ export function Infos(props: InfosProps) {
   );
 
   const { callinContent, callinLoading, calloutContent, calloutLoading, basicContent, basicLoading } = state;
+  // The first picture holds the visible tab only; the hidden ones are drawn once it is on screen.
+  const painted = usePainted();
+  const shownTab = TABS[state.tabIndex]?.key;
   const renderScene = useCallback(
     (key: string) => {
+      if (!painted && key !== shownTab) return <View style={styles.tabPlaceholder} />;
       switch (key) {
         case 'callin':
           return <CallinTab content={callinContent} loading={callinLoading} onRefresh={getDatas} />;
@@ -89,6 +94,8 @@ export function Infos(props: InfosProps) {
       getDatas,
       openCallout,
       checkComment,
+      painted,
+      shownTab,
     ],
   );
 
@@ -125,13 +132,16 @@ export function Infos(props: InfosProps) {
         />
       </View>
       <MediaActionBar phoneNumber={state.phoneNumber} />
-      <CustomNameDialog
-        showModal={state.showModal}
-        customName={state.customName}
-        equipmentNumber={equipmentNumber}
-        customNameModal={customNameModal}
-        setCustomerName={setCustomerName}
-      />
+      {/* Closed at first: it joins the screen once the first picture is up. */}
+      {painted && (
+        <CustomNameDialog
+          showModal={state.showModal}
+          customName={state.customName}
+          equipmentNumber={equipmentNumber}
+          customNameModal={customNameModal}
+          setCustomerName={setCustomerName}
+        />
+      )}
     </View>
   );
 }
@@ -139,6 +149,7 @@ export function Infos(props: InfosProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   pager: { flex: 1 },
+  tabPlaceholder: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   noticeDot: {
     width: 8,
     height: 8,

@@ -43,6 +43,20 @@ export const LiftCarDrawing = memo(function LiftCarDrawing({ picture, size }: Li
       ? direction * travel * openness
       : openness.interpolate({ inputRange: [0, 1], outputRange: [0, direction * travel] });
 
+  const left = { width: panelWidth, left: 0 };
+  const right = { width: panelWidth, left: panelWidth };
+  if (typeof openness === 'number') {
+    // Doors at rest are plain views: the animated ones are made only while they move.
+    return (
+      <View testID={picture} style={{ width: size, height: size }}>
+        <Image source={images.liftCar} style={{ width: size, height: size }} />
+        <View style={[styles.doorway, doorway]}>
+          <View style={[styles.panel, left, { transform: [{ translateX: -travel * openness }] }]} />
+          <View style={[styles.panel, right, { transform: [{ translateX: travel * openness }] }]} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View testID={picture} style={{ width: size, height: size }}>
       <Image source={images.liftCar} style={{ width: size, height: size }} />

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { runTokenQuery } from '../../core/authorizedRequests';
 import { whenConnected } from '../../core/ConnectivityCheck';
+import { equipmentListData } from '../../core/equipmentList';
 import { localStore } from '../../core/LocalStore';
 import { toastOffIos } from '../../core/messages';
 import { ports } from '../../core/ports';
@@ -15,7 +15,6 @@ import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../images';
-import { equipmentListQuery } from './equipmentListQuery';
 import {
   initialEquipmentState,
   listFailed,
@@ -26,7 +25,7 @@ import {
   unitsArrived,
   viewSwitched,
 } from './myEquipmentState';
-import { groupUnits, parseUnits, sortUnits, type UnitEntry } from './unitRules';
+import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 
 const TIME_OUT_MS = 10_000;
@@ -58,17 +57,18 @@ export function MyEquipment(_props: Record<string, unknown>) {
       setState(loadingStarted);
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
       life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
-      runTokenQuery(
-        equipmentListQuery(name),
-        life.wrap((data) => {
+      // Home may have asked for the units at the tap that opened the list; otherwise this asks now.
+      life
+        .guard(equipmentListData(name))
+        .then((data) => {
           const units = parseUnits(data);
-          // A reply without the list is a failed query: the time-out's blocks follow.
+          // A failed query, or a reply without the list: the time-out's blocks follow.
           if (units === undefined) return;
           // Grouped once per reply, outside the state update, so redraws never redo it.
           const lists = groupUnits(sortUnits(units));
           setState((current) => unitsArrived(current, lists));
-        }),
-      ).catch(() => undefined);
+        })
+        .catch(() => undefined);
     },
     [life],
   );
@@ -107,7 +107,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
         equipmentType: entry.unit.equipmentType,
         equipmentNumber: entry.unit.equipmentNumber,
         username,
-        inventoryNumber: entry.displayName,
+        inventoryNumber: unitDisplayName(entry.unit),
       });
     },
     [username],
@@ -157,6 +157,12 @@ export function MyEquipment(_props: Record<string, unknown>) {
   );
 
   const inList = state.show === 'list';
+  const { faultRows, repairRows, workingRows } = state;
+  // Built only while the grid shows: the list view never needs all the units at once.
+  const cells = useMemo(
+    () => (inList ? [] : gridCells({ fault: faultRows, repair: repairRows, working: workingRows })),
+    [inList, faultRows, repairRows, workingRows],
+  );
   const viewSwitch = (
     <Pressable accessibilityRole="button" accessibilityLabel="切换视图" onPress={switchView} hitSlop={8}>
       <Image
@@ -193,7 +199,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
           labelFontFamily={fonts.XiHeiFont}
         />
       ) : (
-        <UnitGrid cells={state.gridCells} onOpen={openUnit} />
+        <UnitGrid cells={cells} onOpen={openUnit} />
       )}
     </View>
   );

@@ -17,7 +17,7 @@ import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { images } from '../images';
 import type { ListBlock } from './myEquipmentState';
-import { gridRows, type UnitEntry } from './unitRules';
+import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './unitRules';
 
 /*
  * The rows of one tab and the cells of the grid. Every row has one fixed height, so
@@ -32,23 +32,25 @@ const CELL_LABEL_HEIGHT = 22;
 export type OpenUnit = (entry: UnitEntry) => void;
 
 const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onOpen: OpenUnit }) {
+  const { unit } = entry;
+  const label = unitLabel(unit);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={label}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={images[entry.picture]} style={styles.rowPicture} />
+      <Image source={images[unitPicture(unit, entry.group)]} style={styles.rowPicture} />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowName, { fontFamily: fonts.VEXOInformation }]}>
-          {entry.label}
+          {label}
         </Text>
         <Text numberOfLines={1} style={[styles.rowLine, { fontFamily: fonts.XiHeiFont }]}>
-          {entry.address}
+          {unitText(unit.address)}
         </Text>
         <Text numberOfLines={1} style={[styles.rowLine, { fontFamily: fonts.XiHeiFont }]}>
-          {entry.siteName}
+          {unitText(unit.siteName)}
         </Text>
       </View>
       <MaterialIcon name="keyboard-arrow-right" size={28} color={Palette.vexo_grey} />
@@ -131,16 +133,20 @@ const GridCell = memo(function GridCell({
   onOpen: OpenUnit;
 }) {
   const picture = (size - CELL_LABEL_HEIGHT) * 0.7;
+  const label = unitLabel(entry.unit);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.label}
+      accessibilityLabel={label}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.cell, { width: size, height: size }, pressed && styles.pressed]}
     >
-      <Image source={images[entry.picture]} style={{ width: picture, height: picture }} />
+      <Image
+        source={images[unitPicture(entry.unit, entry.group)]}
+        style={{ width: picture, height: picture }}
+      />
       <Text numberOfLines={1} style={[styles.cellLabel, { fontFamily: fonts.VEXOInformation }]}>
-        {entry.label}
+        {label}
       </Text>
     </Pressable>
   );

@@ -12,9 +12,8 @@ export interface MyEquipmentState {
   show: ListView;
   faultRows: readonly UnitEntry[];
   repairRows: readonly UnitEntry[];
+  /** The grid's cells are these rows, fault first (`gridCells`), built when the grid is shown. */
   workingRows: readonly UnitEntry[];
-  /** The grid: fault cells, then repair, then working. */
-  gridCells: readonly UnitEntry[];
   faultNum: number;
   repairNum: number;
   workingNum: number;
@@ -58,7 +57,6 @@ export const initialEquipmentState: MyEquipmentState = {
   faultRows: [],
   repairRows: [],
   workingRows: [],
-  gridCells: [],
   faultNum: 0,
   repairNum: 0,
   workingNum: 0,
@@ -85,7 +83,6 @@ export function unitsArrived(state: MyEquipmentState, lists: UnitLists): MyEquip
     faultRows: lists.rows.fault,
     repairRows: lists.rows.repair,
     workingRows: lists.rows.working,
-    gridCells: lists.cells,
     faultNum: lists.rows.fault.length,
     repairNum: lists.rows.repair.length,
     workingNum: lists.rows.working.length,
@@ -97,7 +94,7 @@ export function unitsArrived(state: MyEquipmentState, lists: UnitLists): MyEquip
   };
 }
 
-/** Failure blocks in every tab, counts 0, spinners stopped; the grid keeps what it had. */
+/** Failure blocks in every tab, counts 0, spinners stopped; the rows stay, so the grid keeps what it had. */
 export function listFailed(state: MyEquipmentState, block: ListBlock): MyEquipmentState {
   return {
     ...state,

@@ -3,5 +3,4 @@
  * benchmarks compute the rows the app must draw with them). Plain TypeScript:
  * no React and no platform, so that it runs in Node.
  */
-export { equipmentListQuery } from './equipmentListQuery';
-export { groupUnits, parseUnits, sortUnits, type UnitLists } from './unitRules';
+export { gridCells, groupUnits, parseUnits, sortUnits, unitLabel, type UnitLists } from './unitRules';

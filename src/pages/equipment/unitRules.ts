@@ -34,24 +34,16 @@ export type UnitPicture =
   'elevFault' | 'elevRepair' | 'elevWorking' | 'escFault' | 'escRepair' | 'escWorking';
 
 /**
- * The units of a `query_VexoEquLift` reply's data. Elements that are not records are
- * dropped; of the others only the asked-for fields are kept, and a field the back end
- * left out stays absent (it is not filled in). Undefined when the reply holds no list.
+ * The units of a `query_VexoEquLift` reply's data: its elements that are records, as
+ * received. They are read in place, not copied: every rule here reads only the
+ * asked-for fields, so whatever else a record holds is never looked at. Undefined
+ * when the reply holds no list.
  */
 export function parseUnits(data: unknown): UnitRecord[] | undefined {
   if (!isRecord(data)) return undefined;
   const list = data.query_VexoEquLift;
   if (!Array.isArray(list)) return undefined;
-  const units: UnitRecord[] = [];
-  for (const element of list) {
-    if (!isRecord(element)) continue;
-    const unit: Partial<Record<UnitField, unknown>> = {};
-    for (const field of UNIT_FIELDS) {
-      if (Object.prototype.hasOwnProperty.call(element, field)) unit[field] = element[field];
-    }
-    units.push(unit);
-  }
-  return units;
+  return list.filter(isRecord) as UnitRecord[];
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -61,6 +53,11 @@ function nonEmptyText(value: unknown): string | undefined {
 /** The custom name, else the inventory number, else nothing; only non-empty texts count. */
 export function unitDisplayName(unit: UnitRecord): string {
   return nonEmptyText(unit.customName) ?? nonEmptyText(unit.inventoryNumber) ?? '';
+}
+
+/** How a row and a cell label a unit: "#" followed by its display name. */
+export function unitLabel(unit: UnitRecord): string {
+  return `#${unitDisplayName(unit)}`;
 }
 
 /** A field shown as a line of text: texts as they are, finite numbers written out, anything else empty. */
@@ -135,27 +132,23 @@ export function sortUnits(units: readonly UnitRecord[]): UnitRecord[] {
   return keyed.map(({ unit }) => unit);
 }
 
-/** What a list row and a grid cell show of one unit, and what opening it hands on. */
+/**
+ * One unit in its group. What a row or a cell shows of it (`unitLabel`,
+ * `unitPicture`, `unitText` of the address and site) is worked out when it is
+ * drawn, so a reply of thousands of units costs only the rows on screen.
+ */
 export interface UnitEntry {
   /** Stable across reloads of the same units: the equipment number, made unique. */
   readonly key: string;
   readonly unit: UnitRecord;
   readonly group: UnitGroup;
-  readonly picture: UnitPicture;
-  /** "#" followed by the display name. */
-  readonly label: string;
-  readonly displayName: string;
-  readonly address: string;
-  readonly siteName: string;
 }
 
 export interface UnitLists {
   readonly rows: Readonly<Record<UnitGroup, readonly UnitEntry[]>>;
-  /** Every unit: the fault cells, then the repair cells, then the working cells. */
-  readonly cells: readonly UnitEntry[];
 }
 
-/** Rows per group and the grid's cells, each group keeping the order of `sortedUnits`. */
+/** Rows per group, each group keeping the order of `sortedUnits`. */
 export function groupUnits(sortedUnits: readonly UnitRecord[]): UnitLists {
   const rows: Record<UnitGroup, UnitEntry[]> = { fault: [], repair: [], working: [] };
   const keysSeen = new Map<string, number>();
@@ -164,19 +157,14 @@ export function groupUnits(sortedUnits: readonly UnitRecord[]): UnitLists {
     const seen = keysSeen.get(base) ?? 0;
     keysSeen.set(base, seen + 1);
     const group = unitGroup(unit);
-    const displayName = unitDisplayName(unit);
-    rows[group].push({
-      key: seen === 0 ? base : `${base}~${seen}`,
-      unit,
-      group,
-      picture: unitPicture(unit, group),
-      label: `#${displayName}`,
-      displayName,
-      address: unitText(unit.address),
-      siteName: unitText(unit.siteName),
-    });
+    rows[group].push({ key: seen === 0 ? base : `${base}~${seen}`, unit, group });
   }
-  return { rows, cells: [...rows.fault, ...rows.repair, ...rows.working] };
+  return { rows };
+}
+
+/** The grid's cells: every unit, the fault ones first, then repair, then working. */
+export function gridCells(rows: UnitLists['rows']): UnitEntry[] {
+  return [...rows.fault, ...rows.repair, ...rows.working];
 }
 
 /** The cells laid out `perRow` to a row; the last row holds what is left. */

@@ -13,6 +13,7 @@ import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { showMessage, toastOffIos } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
 import { tokenService } from '../../core/sessionOwner';
+import { afterPaint } from '../../platform/afterPaint';
 import { pushClient } from '../../platform/push';
 import { useLifetime } from '../../ui/useLifetime';
 import { basicRows, firstLift, nameAndPhone } from './basicRows';
@@ -187,7 +188,8 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
     // Push notices reach this screen on Android and the web only.
     if (!isIos()) life.add(pushClient.onReceive(life.wrap(handlers.watchNotice)));
     life.add(onEvaluation(life.wrap(handlers.showRated)));
-    handlers.getDatas();
+    // The header, the live picture and the visible tab are drawn before the requests leave.
+    return afterPaint(handlers.getDatas);
   }, [handlers, life]);
 
   const { vexoHost } = state;

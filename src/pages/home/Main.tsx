@@ -15,7 +15,7 @@ import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';
 import { BannerCarousel } from './BannerCarousel';
-import type { EntryPress } from './mainState';
+import { entryPending, type EntryPress } from './mainState';
 import { UpdatePrompt } from './UpdatePrompt';
 import { useMainData } from './useMainData';
 
@@ -41,7 +41,7 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
 /** The home screen: banner, the six entries and the tab bar; it also decides between home and landing. */
 export function Main() {
   const { width, height } = useWindowDimensions();
-  const { pressEntry } = useMainData();
+  const { state, pressEntry } = useMainData();
   // The update prompt is an Android (and web) affair; iPhones update through their store.
   const [load_modal] = useState<ReactElement | null>(() => (isIos() ? null : <UpdatePrompt />));
 
@@ -59,6 +59,7 @@ export function Main() {
                 key={entry.label}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
+                aria-busy={entryPending(state, entry.press)}
                 onPress={() => pressEntry(entry.press)}
                 style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
               >

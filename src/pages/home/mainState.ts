@@ -42,6 +42,14 @@ function gated(state: MainState, code: 'record' | 'report'): EntryAction {
   }
 }
 
+/**
+ * Whether an entry waits for this visit's privileges: screen readers hear
+ * it as busy, and pressing it says the answer is on its way.
+ */
+export function entryPending(state: MainState, press: EntryPress): boolean {
+  return (press === 'record' || press === 'report') && privilegeGate(state.privilege, press) === 'pending';
+}
+
 /** What pressing an entry leads to, given what this visit knows. */
 export function entryAction(state: MainState, press: EntryPress): EntryAction {
   switch (press) {

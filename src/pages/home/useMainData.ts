@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { appConfig } from '../../core/AppConfig';
 import { whenConnected } from '../../core/ConnectivityCheck';
+import { prefetchEquipmentList } from '../../core/equipmentList';
 import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
@@ -75,6 +76,8 @@ export function useMainData(): MainData {
           void dialWithConfirmation(appConfig().hotlineNumber);
           return;
         case 'open':
+          // The units travel while the list's code is fetched, instead of after its first draw.
+          if (action.key === 'myEquipment') prefetchEquipmentList(state.username);
           if (action.props === undefined) ports().navigator.open(action.key);
           else ports().navigator.open(action.key, action.props);
       }

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { type FieldNode, type OperationDefinitionNode, parse } from 'graphql';
 
-import { equipmentListQuery } from '../equipmentListQuery';
+import { equipmentListQuery } from '../../../core/equipmentList';
 import { UNIT_FIELDS } from '../unitRules';
 
 /** What a GraphQL server reads from the query: the one field, its arguments and the fields selected. */

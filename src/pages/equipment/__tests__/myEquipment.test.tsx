@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { RefreshControl } from 'react-native';
 
+import { prefetchEquipmentList } from '../../../core/equipmentList';
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import {
@@ -199,6 +200,36 @@ describe('opening the list', () => {
     expect(blockTexts()).toEqual([['无故障中设备']]);
     fireEvent.press(screen.getByRole('button', { name: '切换视图' }));
     expect(shownUnits()).toEqual([]);
+  });
+
+  it('takes the units home asked for at the tap instead of asking again', async () => {
+    const held = heldReply();
+    const { sent } = fakeFetch(() => held.promise);
+    prefetchEquipmentList('demo');
+    await openScreen();
+    expect(graphRequests(sent)).toHaveLength(1);
+    expect(spinners()).toEqual([true, true, true]);
+
+    held.release(reply(UNITS));
+    await settle();
+    expect(tabLabels()).toEqual(['故障中(2)', '维修中(1)', '使用中(4)']);
+    expect(graphRequests(sent)).toHaveLength(1);
+    // A pull asks anew.
+    screen.UNSAFE_getAllByType(RefreshControl)[2].props.onRefresh();
+    await settle();
+    expect(graphRequests(sent)).toHaveLength(2);
+  });
+
+  it("keeps its own time-out when home's query never answers", async () => {
+    const held = heldReply();
+    fakeFetch(() => held.promise);
+    prefetchEquipmentList('demo');
+    await openScreen();
+    await advance(TIME_OUT_MS + 1);
+    expect(blockTexts()).toEqual([['数据获取失败', '下拉重试']]);
+    held.release(reply(UNITS));
+    await settle();
+    expect(tabLabels()).toEqual(['故障中(2)', '维修中(1)', '使用中(4)']);
   });
 
   it('sends an empty token when none has been fetched yet', async () => {

@@ -2,12 +2,14 @@ import * as fc from 'fast-check';
 
 import {
   countValue,
+  gridCells,
   gridRows,
   groupUnits,
   parseUnits,
   sortUnits,
   unitDisplayName,
   unitGroup,
+  unitLabel,
   unitPicture,
   type UnitRecord,
 } from '../unitRules';
@@ -171,12 +173,13 @@ describe('groupUnits', () => {
 
   it('fills each group in the given order and lays the grid out fault, repair, working', () => {
     const sorted = [unit('1', 0, 0), unit('2', 1, 0), unit('3', 0, 2), unit('4', 3, 0), unit('5', 0, 0)];
-    const { rows, cells } = groupUnits(sorted);
+    const { rows } = groupUnits(sorted);
+    const cells = gridCells(rows);
     expect(rows.fault.map((entry) => entry.unit.equipmentNumber)).toEqual(['2', '4']);
     expect(rows.repair.map((entry) => entry.unit.equipmentNumber)).toEqual(['3']);
     expect(rows.working.map((entry) => entry.unit.equipmentNumber)).toEqual(['1', '5']);
     expect(cells.map((entry) => entry.unit.equipmentNumber)).toEqual(['2', '4', '3', '1', '5']);
-    expect(cells.map((entry) => entry.picture)).toEqual([
+    expect(cells.map((entry) => unitPicture(entry.unit, entry.group))).toEqual([
       'elevFault',
       'elevFault',
       'elevRepair',
@@ -186,28 +189,29 @@ describe('groupUnits', () => {
   });
 
   it('labels a unit "#" and its display name, "#" alone when it has none', () => {
-    const { cells } = groupUnits([
-      unit('1', 0, 0, { customName: '北门', address: '滨江路 8 号', siteName: '星河物业' }),
-      unit('2', 0, 0, { inventoryNumber: '' }),
-    ]);
-    expect(cells.map(({ label, address, siteName }) => ({ label, address, siteName }))).toEqual([
-      { label: '#北门', address: '滨江路 8 号', siteName: '星河物业' },
-      { label: '#', address: '', siteName: '' },
-    ]);
+    expect(
+      [unit('1', 0, 0, { customName: '北门' }), unit('2', 0, 0, { inventoryNumber: '' })].map(unitLabel),
+    ).toEqual(['#北门', '#']);
   });
 
   it('gives every entry its own key, also for repeated or missing equipment numbers', () => {
-    const { cells } = groupUnits([unit('7', 0, 0), unit('7', 0, 0), {}, {}, { equipmentNumber: 7 }]);
+    const cells = gridCells(
+      groupUnits([unit('7', 0, 0), unit('7', 0, 0), {}, {}, { equipmentNumber: 7 }]).rows,
+    );
     const keys = cells.map((entry) => entry.key);
     expect(new Set(keys).size).toBe(keys.length);
     // The same units in the same order give the same keys, so rows survive a reload.
     expect(
-      groupUnits([unit('7', 0, 0), unit('7', 0, 0), {}, {}, { equipmentNumber: 7 }]).cells.map((e) => e.key),
+      gridCells(groupUnits([unit('7', 0, 0), unit('7', 0, 0), {}, {}, { equipmentNumber: 7 }]).rows).map(
+        (e) => e.key,
+      ),
     ).toEqual(keys);
   });
 
   it('gives empty groups and an empty grid for no units', () => {
-    expect(groupUnits([])).toEqual({ rows: { fault: [], repair: [], working: [] }, cells: [] });
+    const { rows } = groupUnits([]);
+    expect(rows).toEqual({ fault: [], repair: [], working: [] });
+    expect(gridCells(rows)).toEqual([]);
   });
 });
 
@@ -229,39 +233,31 @@ describe('gridRows', () => {
 });
 
 describe('parseUnits', () => {
-  it('keeps the asked-for fields of each record, as sent, and leaves missing ones absent', () => {
-    const units = parseUnits({
-      query_VexoEquLift: [
-        {
-          id: 'u1',
-          equipmentNumber: '30001',
-          address: '滨江路 8 号',
-          siteName: '星河物业',
-          openCallInUrgentSN: '1',
-          ongoingCallOut: 0,
-          equipmentType: 'ELEV',
-          inventoryNumber: 'A-01',
-          customName: null,
-          somethingElse: 'dropped',
-        },
-        { equipmentNumber: 30002 },
-      ],
-    });
-    expect(units).toEqual([
-      {
-        id: 'u1',
-        equipmentNumber: '30001',
-        address: '滨江路 8 号',
-        siteName: '星河物业',
-        openCallInUrgentSN: '1',
-        ongoingCallOut: 0,
-        equipmentType: 'ELEV',
-        inventoryNumber: 'A-01',
-        customName: null,
-      },
-      { equipmentNumber: 30002 },
-    ]);
+  it('hands on each record as sent, without copying it, and leaves missing fields absent', () => {
+    const first = {
+      id: 'u1',
+      equipmentNumber: '30001',
+      address: '滨江路 8 号',
+      siteName: '星河物业',
+      openCallInUrgentSN: '1',
+      ongoingCallOut: 0,
+      equipmentType: 'ELEV',
+      inventoryNumber: 'A-01',
+      customName: null,
+      somethingElse: 'never read',
+    };
+    const units = parseUnits({ query_VexoEquLift: [first, { equipmentNumber: 30002 }] });
+    expect(units?.[0]).toBe(first);
+    expect(units?.[1]).toEqual({ equipmentNumber: 30002 });
     expect(units?.[1]).not.toHaveProperty('ongoingCallOut');
+  });
+
+  it('reads a record whose keys mimic object internals as plain data', () => {
+    const [unit] = parseUnits(
+      JSON.parse('{"query_VexoEquLift":[{"__proto__":{"customName":"injected"},"inventoryNumber":"A-1"}]}'),
+    ) ?? [{}];
+    expect(unitLabel(unit)).toBe('#A-1');
+    expect(unitGroup(unit)).toBe('working');
   });
 
   it('drops elements that are not records', () => {

@@ -218,10 +218,17 @@ describe('Main: undelivered notices', () => {
 
 describe('Main: entries and the privilege gate', () => {
   // Where each entry leads is the state table's; here, that a press carries it out.
-  it('"我的设备" opens the equipment list', async () => {
+  it('"我的设备" opens the equipment list and asks for its units at once, with the token', async () => {
     await openHome(DEMO);
+    const before = sim.sentTo('/graphql').length;
     fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
     expect(fakes.navigator.open.mock.calls).toEqual([['myEquipment']]);
+    await settle();
+    const asked = sim.sentTo('/graphql').slice(before);
+    expect(asked).toHaveLength(1);
+    const { query } = asked[0].body as { query: string };
+    expect(query).toContain('query_VexoEquLift(username: "demo", token: "');
+    expect(query).not.toContain('token: ""');
   });
 
   it('opens the gated scenes for a user holding both privileges', async () => {
@@ -255,10 +262,14 @@ describe('Main: entries and the privilege gate', () => {
     await localStore.save('user', DEMO);
     renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
+    // Screen readers hear the gated entries as busy until the answer comes; the others never are.
+    expect(screen.getByRole('button', { name: '服务记录', busy: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '我的设备', busy: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '数据报表', busy: true }));
     expect(fakes.messages.toastLong).toHaveBeenLastCalledWith('用户获取权限中');
     expect(fakes.navigator.open).not.toHaveBeenCalled();
     await waitFor(async () => expect(await localStore.load('privilege')).toBeDefined());
+    await screen.findByRole('button', { name: '数据报表', busy: false });
     fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
     expect(fakes.navigator.open).toHaveBeenCalledWith('reportList', { username: 'demo' });
   });

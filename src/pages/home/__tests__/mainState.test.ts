@@ -2,6 +2,7 @@ import type { PrivilegeRecord } from '../../../core/records';
 import {
   entryAction,
   type EntryAction,
+  entryPending,
   type EntryPress,
   INITIAL_MAIN_STATE,
   privilegesArrived,
@@ -47,6 +48,12 @@ describe('what the home entries lead to', () => {
   ])('the gated entries %s', (_case, privilege, record, report) => {
     const state = privilegesArrived(demo, privilege);
     expect([entryAction(state, 'record'), entryAction(state, 'report')]).toEqual([record, report]);
+    // An entry is busy exactly while pressing it says the answer is on its way.
+    expect([entryPending(state, 'record'), entryPending(state, 'report')]).toEqual([
+      record === PENDING,
+      report === PENDING,
+    ]);
+    expect(entryPending(state, 'myEquipment')).toBe(false);
   });
 
   it('keeps the privileges it has when an answer brings none', () => {

@@ -7,7 +7,7 @@ import type { ReportContentProps } from '../ReportContent';
 import type { ReportChartOption } from '../reportChartOptions';
 
 /** The chart scene as the stack opens it: its code is fetched on the first opening. */
-const Scene = reportScenes.reportContent as ComponentType<ReportContentProps>;
+const Scene = reportScenes.reportContent as unknown as ComponentType<ReportContentProps>;
 
 const drawn: { option: ReportChartOption; width: number; height: number }[] = [];
 
