@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { refetchMissingChunks } from '../platform/chunkLoader';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
 import { StartFailure } from './StartFailure';
@@ -19,6 +20,7 @@ function chooseRoot(): ComponentType {
 
 /** Registers the root view under its platform name and, on the web, draws it into the page. */
 export function registerRoot(): void {
+  refetchMissingChunks();
   const root = chooseRoot();
   AppRegistry.registerComponent(ROOT_NAME, () => root);
   if (typeof document !== 'undefined') {
