@@ -48,3 +48,17 @@ export async function tapLabel(page: Page, label: string): Promise<void> {
 export async function waitForText(page: Page, text: string, timeout = 10000): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
 }
+
+/** Every `tel:` address the page asks to open, as the browser reports the navigation. */
+export function recordDials(page: Page): string[] {
+  const dialled: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) dialled.push(request.url());
+  });
+  return dialled;
+}
+
+/** The confirmation a dial asks first: shown over the page, naming the number. */
+export function dialDialog(page: Page, number: string) {
+  return page.getByRole('dialog').filter({ hasText: '拨打电话', visible: true }).filter({ hasText: number });
+}
