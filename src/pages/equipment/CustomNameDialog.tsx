@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { showMessage } from '../../core/messages';
 import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { DialogModal } from '../../platform/dialogModal';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
@@ -94,10 +95,11 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
     );
   };
 
+  // The system back while the dialog shows (the browser's too) is a cancel.
   const cancel = () => customNameModal(false);
 
   return (
-    <Modal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
+    <DialogModal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View testID="custom-name-box" style={[styles.box, { marginBottom: state.keyboardHeight }]}>
           <View style={styles.titleBar}>
@@ -122,7 +124,7 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { afterPaint } from '../../platform/afterPaint';
+import { DialogModal } from '../../platform/dialogModal';
 import { isSignedIn } from '../../core/records';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -16,7 +17,7 @@ import { isOlder } from './versionOrder';
 
 export const VERSION_CHECK_FAILED = '服务器连接失败 getVersion Error';
 
-/** Ignores the hardware back button: the prompt closes only through its buttons. */
+/** Takes the system back (the browser's too) and does nothing: the prompt closes only through its buttons. */
 function keepOpen(): void {}
 
 /**
@@ -74,7 +75,7 @@ export function UpdatePrompt() {
   const buttonText = [styles.buttonText, { fontFamily: fonts.XiHeiFont }];
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
+    <DialogModal visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={[styles.box, { width: width * 0.8 }]}>
           <View style={styles.strip}>
@@ -104,7 +105,7 @@ export function UpdatePrompt() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
