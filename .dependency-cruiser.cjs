@@ -46,12 +46,37 @@ module.exports = {
       to: { path: '^src/pages/', pathNot: '^src/pages/images/' },
     },
     {
+      name: 'areas-meet-at-index',
+      comment: 'a screen area reaches another area only through its index.ts; our artwork is for all',
+      severity: 'error',
+      from: { path: '^src/pages/([^/]+)/' },
+      to: {
+        path: '^src/pages/',
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$', '^src/pages/images/'],
+      },
+    },
+    {
+      name: 'bench-outside-screens',
+      comment: "benchmarks use an area's index.ts or its plain rules.ts, never a screen's own modules",
+      severity: 'error',
+      from: { path: '^bench/' },
+      to: { path: '^src/pages/', pathNot: '^src/pages/[^/]+/(index|rules)\\.ts$' },
+    },
+    {
       name: 'tokens-stay-in-core',
       comment:
         'only core reads or writes the run token pair: screens go through sessionOwner and the request helpers, which attach the token',
       severity: 'error',
       from: { pathNot: '^src/core/' },
       to: { path: '^src/core/sessionTokens\\.ts$' },
+    },
+    {
+      name: 'messages-through-core',
+      comment:
+        'toasts, alerts and questions go through src/core/messages; only the entry (which plugs the wrappers into the ports) and the root (which draws their hosts) reach the wrappers',
+      severity: 'error',
+      from: { path: '^src/(app|ui|pages)/', pathNot: '^src/app/(entry|AppRoot)[.]' },
+      to: { path: '^src/platform/(toast|alert)[.]' },
     },
     {
       name: 'platform-not-above',

@@ -3,8 +3,13 @@
  * app groups them, computed here with the app's own rules so that a page
  * drawing other rows than the app would is caught, not timed.
  */
-import { equipmentListQuery } from '../src/pages/equipment/equipmentListQuery';
-import { groupUnits, parseUnits, sortUnits, type UnitLists } from '../src/pages/equipment/unitRules';
+import {
+  equipmentListQuery,
+  groupUnits,
+  parseUnits,
+  sortUnits,
+  type UnitLists,
+} from '../src/pages/equipment/rules';
 import type { BenchSimulator } from './benchSimulator';
 
 export const DEMO = { username: 'demo', password: 'vexo-demo' };

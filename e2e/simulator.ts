@@ -26,8 +26,9 @@ export async function startJourneySimulator(
   const send = async (route: string, body: unknown, method: string): Promise<unknown> => {
     const response = await fetch(sim.url + route, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // The control API takes only JSON requests (a web page cannot send those across sites).
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${text}`);

@@ -7,7 +7,11 @@ import path from 'node:path';
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DATA_DIR = '.data';
-export const DEFAULT_ACCESS_TTL_S = 1800;
+/*
+ * Two hours: longer than the 90 minutes for which the app restores stored
+ * tokens at start, so a restored token is never already dead.
+ */
+export const DEFAULT_ACCESS_TTL_S = 7200;
 /** Refresh tokens outlive access tokens by far: a phone left alone for a month still refreshes. */
 export const DEFAULT_REFRESH_TTL_S = 30 * 24 * 3600;
 /** The app's build default sends the same key; a deployment replaces both. */
@@ -30,6 +34,12 @@ export interface SimulatorOptions {
   /** Static pages served under /web/; defaults to the simulator's own pages. */
   pagesRoot?: string;
   accessKey?: string;
+  /**
+   * The origin clients reach this process at ("https://sim.example.com"), for
+   * the addresses /api/getUrl hands out; the bound address when unset. Never
+   * taken from a request's Host header, which the client chooses.
+   */
+  publicOrigin?: string;
   /** Milliseconds since the epoch; tests move it to age tokens. */
   now?: () => number;
   /** Where unexpected server faults are written; never given a request body or a token. */
@@ -50,6 +60,7 @@ export interface Settings {
   webRoot: string | undefined;
   pagesRoot: string;
   accessKey: string;
+  publicOrigin: string | undefined;
   now: () => number;
   logError: (line: string) => void;
   liveTickMs: number;
@@ -59,6 +70,24 @@ export interface Settings {
 export class SettingsError extends Error {}
 
 const ACCESS_KEY_PATTERN = /^[0-9a-f]{32}$/;
+
+function checkOrigin(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(
+      `VEXO_PUBLIC_ORIGIN must be an origin such as https://sim.example.com, not "${value}"`,
+    );
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== value.replace(/\/$/, '')) {
+    throw new SettingsError(
+      `VEXO_PUBLIC_ORIGIN must be an origin such as https://sim.example.com, not "${value}"`,
+    );
+  }
+  return url.origin;
+}
 
 function checkWholeNumber(name: string, value: number, min: number, max: number): number {
   if (!Number.isInteger(value) || value < min || value > max) {
@@ -85,6 +114,7 @@ export function resolveSettings(options: SimulatorOptions): Settings {
     webRoot: options.webRoot === undefined ? undefined : path.resolve(options.webRoot),
     pagesRoot: path.resolve(options.pagesRoot ?? path.join(__dirname, 'web')),
     accessKey,
+    publicOrigin: checkOrigin(options.publicOrigin),
     now: options.now ?? Date.now,
     logError: options.logError ?? (() => undefined),
     liveTickMs: checkWholeNumber('VEXO_LIVE_TICK_MS', options.liveTickMs ?? DEFAULT_LIVE_TICK_MS, 1, 60_000),
@@ -118,6 +148,7 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     seedFile: textFromEnv(env.VEXO_SEED),
     accessTtlS: numberFromEnv('VEXO_ACCESS_TTL_S', env.VEXO_ACCESS_TTL_S),
     accessKey: textFromEnv(env.VEXO_ACCESS_KEY),
+    publicOrigin: textFromEnv(env.VEXO_PUBLIC_ORIGIN),
     liveTickMs: numberFromEnv('VEXO_LIVE_TICK_MS', env.VEXO_LIVE_TICK_MS),
     randomFaults: switchFromEnv('VEXO_RANDOM_FAULTS', env.VEXO_RANDOM_FAULTS),
   };

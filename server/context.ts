@@ -1,12 +1,9 @@
 /* What every route of the simulator works with: the settings, the database and its stores. */
-import type { FastifyRequest } from 'fastify';
-
 import { TokenService } from './auth/tokens';
 import type { Settings } from './config';
 import { readMeta, type Db } from './db/database';
 import { Breakdowns } from './equipment/breakdowns';
 import { FaultInjector } from './faults/injector';
-import { publicOrigin } from './http/origin';
 import { LiveHub } from './live/hub';
 import { liveRecord } from './live/records';
 import { TriggerBook } from './live/triggers';
@@ -15,9 +12,12 @@ import { AppVersionStore } from './store/appVersion';
 import { CallInStore } from './store/callIns';
 import { CalloutStore } from './store/callouts';
 import { FeedbackStore } from './store/feedback';
+import { NewsStore } from './store/news';
+import { JobRatingStore } from './store/jobRatings';
 import { NoticeStore } from './store/notices';
 import { UnitStore } from './store/units';
 import { UserStore } from './store/users';
+import { VisitStore } from './store/visits';
 
 export interface SimContext {
   settings: Settings;
@@ -26,20 +26,23 @@ export interface SimContext {
   tokens: TokenService;
   notices: NoticeStore;
   feedback: FeedbackStore;
+  news: NewsStore;
   appVersion: AppVersionStore;
   push: PushHub;
   faults: FaultInjector;
   units: UnitStore;
   callIns: CallInStore;
   callouts: CalloutStore;
+  visits: VisitStore;
+  ratings: JobRatingStore;
   /** Faults of units (breakdowns), as opposed to the planned request failures of `faults`. */
   breakdowns: Breakdowns;
   live: LiveHub;
   triggers: TriggerBook;
   /** Empties the data and loads the seed file again. */
   reseed(): Promise<void>;
-  /** The origin this request reached, for addresses in answers. */
-  origin(request: FastifyRequest): string;
+  /** The simulator's own origin: the configured public one, else the bound address. */
+  ownOrigin(): string;
 }
 
 export function makeContext(
@@ -65,16 +68,19 @@ export function makeContext(
     tokens: new TokenService(db, settings, now),
     notices,
     feedback: new FeedbackStore(db, now),
+    news: new NewsStore(db),
     appVersion: new AppVersionStore(db),
     push,
     faults: new FaultInjector(),
     units,
     callIns,
     callouts: new CalloutStore(db),
+    visits: new VisitStore(db),
+    ratings: new JobRatingStore(db, now),
     breakdowns: new Breakdowns(units, callIns, notices, push, now),
     live: new LiveHub(recordOf, settings.liveTickMs, settings.logError),
     triggers: new TriggerBook(now),
     reseed,
-    origin: (request) => publicOrigin(request, boundOrigin()),
+    ownOrigin: () => settings.publicOrigin ?? boundOrigin(),
   };
 }

@@ -15,10 +15,12 @@ import { applySeed, isSeeded, readSeedFile } from './db/seed';
 import { registerEquipmentRoutes } from './equipment/routes';
 import { startRandomBreakdowns } from './equipment/randomBreakdowns';
 import { registerGraphRoutes } from './graphql/routes';
-import { installErrorHandling } from './http/errors';
+import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
 import { registerLiveRoutes } from './live/routes';
+import { registerNewsPageRoutes } from './news/routes';
+import { registerVisitRoutes } from './pages/visits';
 import { registerPushRoutes } from './push/routes';
 import { registerApiRoutes } from './routes/api';
 import { registerStaticRoutes } from './static/routes';
@@ -40,7 +42,13 @@ function hostForUrl(host: string): string {
 }
 
 function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    frameworkErrors,
+    clientErrorHandler,
+  });
   const ctx: SimContext = makeContext(settings, db, boundOrigin, async () => {
     await applySeed(db, readSeedFile(settings.seedFile), settings.now());
   });
@@ -51,9 +59,11 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerApiRoutes(app, ctx);
   registerGraphRoutes(app, ctx);
   registerEquipmentRoutes(app, ctx);
-  registerPushRoutes(app, upgrades, ctx.push);
+  registerPushRoutes(app, upgrades, ctx.push, settings.now);
   registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
+  registerNewsPageRoutes(app, ctx);
+  registerVisitRoutes(app, ctx);
   registerStaticRoutes(app, settings);
   upgrades.install(app.server);
   return { app, ctx, upgrades };

@@ -75,7 +75,7 @@ describe('missing fields and fields of the wrong type', () => {
     ['/graphql', { query: '{ __typename }', variables: 'u=1' }],
     ['/__sim/notice', { username: 'demo' }],
     ['/__sim/notice', { username: 'demo', Equipment_id: 42 }],
-    ['/__sim/news', {}],
+    ['/__sim/news', { url: 5 }],
     ['/__sim/version', { version: '1.2.0', miniVersion: '1.0.0', forced: 'yes' }],
     ['/__sim/expire-tokens', {}],
   ])('%s refuses %j', async (route, body) => {

@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/fail`, { method: 'DELETE' });
+  await fetch(`${sim.url}/__sim/fail`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
 });
 
 const CHECKIN = { route: '/api/checkin', body: { username: DEMO.username, password: DEMO.password } };
@@ -124,7 +124,10 @@ describe('POST /__sim/fail', () => {
   it('is cleared by DELETE /__sim/fail', async () => {
     await sim.post('/__sim/fail', { route: CHECKIN.route, mode: 'status-500', times: 5 });
     expect((await sim.get('/__sim/fail', {})).status).toBe(404);
-    await fetch(`${sim.url}/__sim/fail`, { method: 'DELETE' });
+    await fetch(`${sim.url}/__sim/fail`, {
+      method: 'DELETE',
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect((await checkin()).status).toBe(200);
   });
 

@@ -139,8 +139,10 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: path.resolve(DEFAULT_DATA_DIR),
-      accessTtlS: 1800,
+      // Longer than the 90 minutes for which the app restores stored tokens.
+      accessTtlS: 7200,
       accessKey: DEFAULT_ACCESS_KEY,
+      publicOrigin: undefined,
     });
     expect(settings.seedFile).toMatch(/seed[/\\]default\.json$/);
   });
@@ -154,6 +156,7 @@ describe('settings from the environment', () => {
         VEXO_SEED: '/tmp/seed.json',
         VEXO_ACCESS_TTL_S: '60',
         VEXO_ACCESS_KEY: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
+        VEXO_PUBLIC_ORIGIN: 'https://sim.example.com',
       }),
     );
     expect(settings).toMatchObject({
@@ -163,6 +166,7 @@ describe('settings from the environment', () => {
       seedFile: '/tmp/seed.json',
       accessTtlS: 60,
       accessKey: 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa',
+      publicOrigin: 'https://sim.example.com',
     });
   });
 
@@ -172,6 +176,9 @@ describe('settings from the environment', () => {
     [{ VEXO_ACCESS_TTL_S: '0' }, /VEXO_ACCESS_TTL_S/],
     [{ VEXO_ACCESS_TTL_S: '-5' }, /VEXO_ACCESS_TTL_S/],
     [{ VEXO_ACCESS_KEY: 'short' }, /access key/],
+    [{ VEXO_PUBLIC_ORIGIN: 'sim.example.com' }, /VEXO_PUBLIC_ORIGIN/],
+    [{ VEXO_PUBLIC_ORIGIN: 'https://sim.example.com/path' }, /VEXO_PUBLIC_ORIGIN/],
+    [{ VEXO_PUBLIC_ORIGIN: 'ftp://sim.example.com' }, /VEXO_PUBLIC_ORIGIN/],
   ])('refuses %j', (env, message) => {
     expect(() => resolveSettings(optionsFromEnv(env))).toThrow(message);
   });

@@ -1,7 +1,8 @@
 /*
  * The control API for tests and demos under /__sim/: raise notices and unit
- * faults, plan failures, publish a version, age tokens, reset the data.
- * Loopback clients only; anyone else gets 403.
+ * faults, push news, plan visits and failures, publish a version, age tokens,
+ * reset the data. Loopback clients only, and never a web page (see guard.ts);
+ * anyone else gets 403.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -11,7 +12,10 @@ import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
-import { isLoopbackAddress } from './loopback';
+import { registerEvaluationControlRoutes } from './evaluations';
+import { controlRefusal } from './guard';
+import { registerNewsControlRoutes } from './news';
+import { registerVisitControlRoutes } from './visits';
 
 export const CONTROL_PATH = '/__sim';
 
@@ -21,7 +25,6 @@ const noticeBody = object({
   snCode: optional(text({ max: 64 })),
   msg: optional(text({ max: 500 })),
 });
-const newsBody = object({ url: text({ min: 1, max: 2000 }), username: optional(text({ min: 1, max: 64 })) });
 const failBody = object({
   route: text({ min: 1, max: 500 }),
   mode: oneOf(...FAULT_MODES),
@@ -36,10 +39,17 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
   app.register(
     async (control) => {
       control.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-        if (!isLoopbackAddress(request.socket.remoteAddress)) {
-          return sendError(reply, 403, 'the control API answers this machine only');
-        }
-        return undefined;
+        const refusal = controlRefusal(
+          {
+            method: request.method,
+            remoteAddress: request.socket.remoteAddress,
+            host: request.headers.host,
+            origin: request.headers.origin,
+            contentType: request.headers['content-type'],
+          },
+          ctx.ownOrigin(),
+        );
+        return refusal === undefined ? undefined : sendError(reply, 403, refusal);
       });
 
       control.post('/notice', async (request, reply) => {
@@ -54,14 +64,6 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
         // The detail screen watches `equipmentNumber` in a push's extras; the inbox reads Equipment_id.
         ctx.push.pushToUser(body.username, { ...notice, equipmentNumber: notice.Equipment_id });
         return notice;
-      });
-
-      control.post('/news', async (request, reply) => {
-        const body = readBody(request.body, newsBody);
-        const news = { type: 'news', url: body.url };
-        if (body.username === undefined) return { ...news, installations: ctx.push.pushToAll(news) };
-        if (!ctx.users.exists(body.username)) return sendError(reply, 404, 'unknown user');
-        return { ...news, installations: ctx.push.pushToUser(body.username, news) };
       });
 
       control.post('/fail', async (request, reply) => {
@@ -101,6 +103,9 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
 
       registerEquipmentControlRoutes(control, ctx);
       registerBenchControlRoutes(control, ctx);
+      registerNewsControlRoutes(control, ctx);
+      registerVisitControlRoutes(control, ctx);
+      registerEvaluationControlRoutes(control, ctx);
 
       control.post('/reset', async () => {
         ctx.faults.clear();

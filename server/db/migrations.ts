@@ -173,6 +173,46 @@ export const MIGRATIONS: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    sql: `
+      -- Maintenance visits ("Y03") and annual inspections ("Y06") of units, by
+      -- service-order number; a visit is planned for a day, then arrived at and finished.
+      CREATE TABLE visits (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        service_order_number TEXT NOT NULL UNIQUE,
+        equipment_number TEXT NOT NULL REFERENCES units(equipment_number) ON DELETE CASCADE,
+        visit_type_code TEXT NOT NULL,
+        mbm_status TEXT NOT NULL,
+        maintenance_content TEXT NOT NULL DEFAULT '',
+        planned_at INTEGER NOT NULL,
+        arrived_at INTEGER,
+        finished_at INTEGER
+      );
+      CREATE INDEX visits_by_unit ON visits(equipment_number, planned_at);
+
+      -- A customer's text may hold lone UTF-16 surrogates, which UTF-8 (and so a SQLite
+      -- text) cannot: the comment is kept as a JSON string literal, which can.
+      ALTER TABLE job_ratings RENAME COLUMN comment TO comment_json;
+      UPDATE job_ratings SET comment_json = json_quote(comment_json);
+    `,
+  },
+  {
+    version: 4,
+    sql: `
+      -- Vexo's news. An article with no url of its own is served by the page server;
+      -- picture is a file name under /image/; body, the paragraphs as a JSON list of texts.
+      CREATE TABLE news (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        title TEXT NOT NULL,
+        picture TEXT NOT NULL,
+        body TEXT NOT NULL DEFAULT '[]',
+        url TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX news_by_date ON news(created_at DESC, id DESC);
+    `,
+  },
 ];
 
 /**
@@ -182,6 +222,7 @@ export const MIGRATIONS: readonly Migration[] = [
  */
 export const DATA_TABLES: readonly string[] = [
   'job_ratings',
+  'visits',
   'callouts',
   'call_ins',
   'units',
@@ -193,4 +234,5 @@ export const DATA_TABLES: readonly string[] = [
   'user_privileges',
   'users',
   'app_version',
+  'news',
 ];

@@ -10,15 +10,9 @@ import { BadInput, boolean, list, object, optional, record, text, type Check } f
 import { AppVersionStore } from '../store/appVersion';
 import { DATA_TABLES } from './migrations';
 import { writeMeta, type Db } from './database';
-import {
-  checkUnits,
-  expandFleet,
-  fleetsCheck,
-  loadUnits,
-  unitsCheck,
-  type SeedFleet,
-  type SeedUnit,
-} from './seedUnits';
+import { checkNews, loadNews, newsCheck, type SeedNewsItem } from './seedNews';
+import { expandFleet, fleetsCheck, type SeedFleet } from './seedFleet';
+import { checkUnits, jobNumbers, loadUnits, unitsCheck, type SeedUnit } from './seedUnits';
 
 const VERSION_TEXT = text({ min: 1, max: 40 });
 
@@ -101,8 +95,21 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
     prepare: async (fleets, { now, seed }) => {
       const units = fleets.flatMap(expandFleet);
       const listed = (seed.sections.get('units') as SeedUnit[] | undefined) ?? [];
-      checkUnits(units, seedUserNames(seed), new Set(listed.map((unit) => unit.equipmentNumber)));
+      checkUnits(
+        units,
+        seedUserNames(seed),
+        new Set(listed.map((unit) => unit.equipmentNumber)),
+        new Set(jobNumbers(listed)),
+      );
       return (db) => loadUnits(db, units, now);
+    },
+  }),
+  section<SeedNewsItem[]>({
+    key: 'news',
+    check: newsCheck,
+    prepare: async (items, { now }) => {
+      checkNews(items);
+      return (db) => loadNews(db, items, now);
     },
   }),
 ];

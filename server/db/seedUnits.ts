@@ -7,7 +7,6 @@
  * never ages out of the app's 180-day window; the steps of a call-out are
  * durations after its `received` offset ("12m", "2h10m").
  */
-import { mix, seedOf } from '../live/motion';
 import {
   BadInput,
   boolean,
@@ -20,7 +19,9 @@ import {
   type Check,
 } from '../http/validate';
 import { CallInStore } from '../store/callIns';
-import { CalloutStore, JobRatingStore, type NewCallout } from '../store/callouts';
+import { CalloutStore, type NewCallout } from '../store/callouts';
+import { JobRatingStore } from '../store/jobRatings';
+import { VISIT_TYPES, VisitStore, type NewVisit } from '../store/visits';
 import { CANCELLED_BY_OPERATOR, ORDER_STATUSES } from '../store/workOrders';
 import type { Db } from './database';
 
@@ -35,7 +36,7 @@ export function offsetMs(value: string): number | undefined {
   return sign === '-' ? -ms : ms;
 }
 
-const offset: Check<number> = (value, where) => {
+export const offset: Check<number> = (value, where) => {
   const ms = typeof value === 'string' ? offsetMs(value) : undefined;
   if (ms === undefined) throw new BadInput(`${where} must be an offset such as "-3h" or "2d5h30m"`);
   return ms;
@@ -72,15 +73,20 @@ const seedCallIn = object({
   cancelled: optional(boolean()),
 });
 
-const seedRating = object({
+export const seedRating = object({
   star: wholeNumber({ min: 1, max: 5 }),
   recommend: boolean(),
   comment: text({ min: 5, max: 2000 }),
 });
 
+/** A status code; one outside the app's vocabulary only when the record says so with `unlabelled`. */
+const STATUS = text({ min: 1, max: 40 });
+
 const seedCallout = object({
   callOutNo: text({ min: 1, max: 40 }),
-  status: oneOf(...ORDER_STATUSES),
+  status: STATUS,
+  /** The status is one the app has no label for, as a back end may send. */
+  unlabelled: optional(boolean()),
   failureDesc: LONG_TEXT,
   calloutReason: optional(LONG_TEXT),
   failureComponent: optional(NAME),
@@ -92,6 +98,20 @@ const seedCallout = object({
   accepted: optional(offset),
   arrived: optional(offset),
   left: optional(offset),
+  finished: optional(offset),
+  rating: optional(seedRating),
+});
+
+const seedVisit = object({
+  serviceOrderNumber: text({ min: 1, max: 40 }),
+  type: oneOf(...VISIT_TYPES),
+  status: STATUS,
+  unlabelled: optional(boolean()),
+  content: optional(LONG_TEXT),
+  /** When the visit is planned for, from the moment of seeding; may lie ahead. */
+  planned: offset,
+  /** Durations after `planned`. */
+  arrived: optional(offset),
   finished: optional(offset),
   rating: optional(seedRating),
 });
@@ -114,34 +134,28 @@ const seedUnit = object({
   online: optional(boolean()),
   callIns: optional(list(seedCallIn, { max: 1000 })),
   callOuts: optional(list(seedCallout, { max: 1000 })),
-});
-
-const seedFleet = object({
-  owner: text({ min: 1, max: 64 }),
-  count: wholeNumber({ min: 1, max: 100_000 }),
-  firstNumber: wholeNumber({ min: 1, max: 9_000_000_000 }),
-  inventoryPrefix: text({ max: 20 }),
-  escalatorEvery: wholeNumber({ min: 1 }),
-  faultEvery: wholeNumber({ min: 1 }),
-  repairEvery: wholeNumber({ min: 1 }),
-  offlineEvery: wholeNumber({ min: 1 }),
-  phonePrefix: text({ max: 20 }),
-  cities: list(NAME, { max: 1000 }),
-  roads: list(NAME, { max: 1000 }),
-  sites: list(NAME, { max: 1000 }),
-  faults: list(NAME, { max: 1000 }),
-  fitters: list(NAME, { max: 1000 }),
+  visits: optional(list(seedVisit, { max: 1000 })),
 });
 
 export type SeedUnit = ReturnType<typeof seedUnit>;
-export type SeedFleet = ReturnType<typeof seedFleet>;
 
 export const unitsCheck: Check<SeedUnit[]> = list(seedUnit, { max: 100_000 });
-export const fleetsCheck: Check<SeedFleet[]> = list(seedFleet, { max: 100 });
+
+/** The numbers of the units' call-outs and visits, which share one name space (ratings key on them). */
+export function jobNumbers(units: readonly SeedUnit[]): string[] {
+  return units.flatMap((unit) => [
+    ...(unit.callOuts ?? []).map((job) => job.callOutNo),
+    ...(unit.visits ?? []).map((job) => job.serviceOrderNumber),
+  ]);
+}
 
 /** Checks that do not fit a field check: floor ranges, and names that must be unique or known. */
-export function checkUnits(units: readonly SeedUnit[], users: ReadonlySet<string>, taken: Set<string>): void {
-  const jobs = new Set<string>();
+export function checkUnits(
+  units: readonly SeedUnit[],
+  users: ReadonlySet<string>,
+  taken: Set<string>,
+  jobs: Set<string> = new Set(),
+): void {
   for (const unit of units) {
     const where = `unit "${unit.equipmentNumber}"`;
     if (taken.has(unit.equipmentNumber)) throw new BadInput(`${where} appears twice`);
@@ -150,91 +164,45 @@ export function checkUnits(units: readonly SeedUnit[], users: ReadonlySet<string
     if (unit.floors.length !== 2 || unit.floors[0] > unit.floors[1]) {
       throw new BadInput(`${where} needs floors [lowest, highest]`);
     }
-    for (const callout of unit.callOuts ?? []) {
-      if (jobs.has(callout.callOutNo)) throw new BadInput(`call-out "${callout.callOutNo}" appears twice`);
-      jobs.add(callout.callOutNo);
-      if (callout.rating !== undefined && callout.status !== 'Finished') {
-        throw new BadInput(`call-out "${callout.callOutNo}" is rated but not finished`);
+    const seedJobs = [
+      ...(unit.callOuts ?? []).map((job) => ({ ...job, no: job.callOutNo, what: 'call-out' })),
+      ...(unit.visits ?? []).map((job) => ({ ...job, no: job.serviceOrderNumber, what: 'visit' })),
+    ];
+    for (const job of seedJobs) {
+      const name = `${job.what} "${job.no}"`;
+      if (jobs.has(job.no)) throw new BadInput(`job number "${job.no}" appears twice`);
+      jobs.add(job.no);
+      if (job.unlabelled !== true && !(ORDER_STATUSES as readonly string[]).includes(job.status)) {
+        throw new BadInput(
+          `${name} has the status "${job.status}", which has no label; mark it "unlabelled"`,
+        );
+      }
+      if (job.rating !== undefined && job.status !== 'Finished') {
+        throw new BadInput(`${name} is rated but not finished`);
       }
     }
   }
 }
 
 type SeedCallout = NonNullable<SeedUnit['callOuts']>[number];
-
-const NO_CALLOUT_DETAILS = {
-  calloutReason: undefined,
-  failureComponent: undefined,
-  reasonDesc: undefined,
-  actionDesc: undefined,
-  entrapment: undefined,
-  left: undefined,
-  finished: undefined,
-  rating: undefined,
-} satisfies Partial<SeedCallout>;
-
-function pick<T>(choices: readonly T[], seed: number, index: number, fallback: T): T {
-  return choices.length === 0 ? fallback : choices[mix(seed, index) % choices.length];
-}
-
-/** The fleet's units, the same on every seeding: each choice follows from the unit's position. */
-export function expandFleet(fleet: SeedFleet): SeedUnit[] {
-  const seed = seedOf(fleet.owner);
-  return Array.from({ length: fleet.count }, (_, i): SeedUnit => {
-    const equipmentNumber = String(fleet.firstNumber + i);
-    const escalator = (i + 1) % fleet.escalatorEvery === 0;
-    const storeys = 6 + (mix(seed, i * 7 + 1) % 28);
-    const basements = mix(seed, i * 7 + 2) % 3;
-    const callIns: SeedUnit['callIns'] =
-      (i + 1) % fleet.faultEvery === 0
-        ? [
-            {
-              name: pick(fleet.faults, seed, i * 7 + 3, '故障'),
-              snCode: undefined,
-              at: -((i % 47) + 1) * 3_600_000,
-              cleared: undefined,
-              cancelled: undefined,
-            },
-          ]
-        : [];
-    const callOuts: SeedUnit['callOuts'] =
-      (i + 1) % fleet.repairEvery === 0
-        ? [
-            {
-              ...NO_CALLOUT_DETAILS,
-              callOutNo: `${fleet.inventoryPrefix}W${equipmentNumber}`,
-              status: 'WIP',
-              failureDesc: pick(fleet.faults, seed, i * 7 + 4, '故障'),
-              fitterName: pick(fleet.fitters, seed, i * 7 + 5, ''),
-              received: -((i % 20) + 2) * 3_600_000,
-              accepted: 15 * 60_000,
-              arrived: 70 * 60_000,
-            },
-          ]
-        : [];
-    return {
-      equipmentNumber,
-      owner: fleet.owner,
-      equipmentType: escalator ? 'ESC' : 'ELEV',
-      inventoryNumber: `${fleet.inventoryPrefix}${String(i + 1).padStart(4, '0')}`,
-      customName: undefined,
-      address: `${pick(fleet.cities, seed, i * 7, '')}${pick(fleet.roads, seed, i * 7 + 6, '')}${(i % 388) + 1}号`,
-      siteName: `${pick(fleet.sites, seed, i * 11, '')}${(i % 9) + 1}号楼`,
-      phoneNumber: `${fleet.phonePrefix}${String(i + 1).padStart(4, '0')}`,
-      speed: escalator ? 0.5 : [1, 1.5, 1.75, 2.5][i % 4],
-      maxLoad: escalator ? undefined : [800, 1000, 1350, 1600][i % 4],
-      floors: escalator ? [1, 2] : [-basements, storeys],
-      contractEnds: ((i % 10) - 2) * 30 * 86_400_000,
-      inServiceSince: Date.UTC(2008 + (i % 15), i % 12, (i % 27) + 1),
-      online: (i + 1) % fleet.offlineEvery !== 0,
-      callIns,
-      callOuts,
-    };
-  });
-}
+type SeedVisit = NonNullable<SeedUnit['visits']>[number];
 
 function orNull(base: number, offset: number | undefined): number | null {
   return offset === undefined ? null : base + offset;
+}
+
+function visitRow(unit: SeedUnit, visit: SeedVisit, now: number): NewVisit {
+  const planned = now + visit.planned;
+  return {
+    service_order_number: visit.serviceOrderNumber,
+    equipment_number: unit.equipmentNumber,
+    visit_type_code: visit.type,
+    mbm_status: visit.status,
+    maintenance_content: visit.content ?? '',
+    planned_at: planned,
+    arrived_at: orNull(planned, visit.arrived),
+    finished_at: orNull(planned, visit.finished),
+  };
 }
 
 function calloutRow(unit: SeedUnit, callout: SeedCallout, now: number): NewCallout {
@@ -277,7 +245,12 @@ export function loadUnits(db: Db, units: readonly SeedUnit[], now: number): void
   const clock = () => now;
   const callIns = new CallInStore(db, clock);
   const callouts = new CalloutStore(db);
+  const visits = new VisitStore(db);
   const ratings = new JobRatingStore(db, clock);
+  const rate = (jobNo: string, owner: string, rating: SeedCallout['rating']) => {
+    if (rating === undefined) return;
+    ratings.add({ jobNo, username: owner, ...rating });
+  };
   for (const unit of units) {
     addUnit.run(
       unit.equipmentNumber,
@@ -310,15 +283,11 @@ export function loadUnits(db: Db, units: readonly SeedUnit[], now: number): void
     }
     for (const callout of unit.callOuts ?? []) {
       callouts.add(calloutRow(unit, callout, now));
-      if (callout.rating !== undefined) {
-        ratings.add({
-          jobNo: callout.callOutNo,
-          username: unit.owner,
-          comment: callout.rating.comment,
-          star: callout.rating.star,
-          recommend: callout.rating.recommend,
-        });
-      }
+      rate(callout.callOutNo, unit.owner, callout.rating);
+    }
+    for (const visit of unit.visits ?? []) {
+      visits.add(visitRow(unit, visit, now));
+      rate(visit.serviceOrderNumber, unit.owner, visit.rating);
     }
   }
 }

@@ -7,31 +7,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
-import { sendError } from '../http/errors';
 import { sendEquipmentData } from './data';
+import { readParameters } from './query';
 
 export const CALL_IN_PATH = '/realtime/rest/trend/equipment/:equipmentNumber/callInUrgentSN';
 
-const DEFAULT_DAYS = 180;
-const DEFAULT_LIMIT = 10;
-const MAX_DAYS = 3660;
-const MAX_LIMIT = 200;
-
-/** A whole-number query parameter; undefined when it is absent, NaN when it is not a whole number. */
-function wholeParameter(value: unknown): number | undefined {
-  if (value === undefined) return undefined;
-  return typeof value === 'string' && /^\d{1,9}$/.test(value) ? Number(value) : NaN;
-}
+const RANGES = {
+  days: { fallback: 180, min: 1, max: 3660 },
+  limit: { fallback: 10, min: 1, max: 200 },
+};
 
 export function registerCallInRoutes(service: FastifyInstance, ctx: SimContext): void {
   service.get(CALL_IN_PATH, async (request: FastifyRequest, reply: FastifyReply) => {
     const { equipmentNumber } = request.params as { equipmentNumber: string };
-    const query = request.query as Record<string, unknown>;
-    const days = wholeParameter(query.days) ?? DEFAULT_DAYS;
-    const limit = wholeParameter(query.limit) ?? DEFAULT_LIMIT;
-    if (!(days >= 1 && days <= MAX_DAYS)) return sendError(reply, 400, `days must be from 1 to ${MAX_DAYS}`);
-    if (!(limit >= 1 && limit <= MAX_LIMIT))
-      return sendError(reply, 400, `limit must be from 1 to ${MAX_LIMIT}`);
+    const parameters = readParameters(request.query as Record<string, unknown>, RANGES, reply);
+    if (parameters === undefined) return reply;
+    const { days, limit } = parameters;
     const user = request.equipmentUser ?? '';
     if (ctx.units.owned(user, equipmentNumber) === undefined) return sendEquipmentData(reply, []);
     return sendEquipmentData(reply, ctx.callIns.recent(equipmentNumber, days, limit));

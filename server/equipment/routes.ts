@@ -11,6 +11,7 @@ import type { SimContext } from '../context';
 import { sendError } from '../http/errors';
 import { registerCallInRoutes } from './callIns';
 import { EQUIPMENT_MEDIA_TYPE, sendEquipmentData } from './data';
+import { registerServiceTrendRoutes } from './serviceTrends';
 
 export { EQUIPMENT_MEDIA_TYPE, sendEquipmentData } from './data';
 
@@ -52,6 +53,7 @@ export function registerEquipmentRoutes(app: FastifyInstance, ctx: SimContext): 
       // Lets a client test its token without asking for any unit's data.
       service.get('/realtime/rest/trend/ping', async (_request, reply) => sendEquipmentData(reply, []));
       registerCallInRoutes(service, ctx);
+      registerServiceTrendRoutes(service, ctx);
 
       service.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'no such equipment data path'));
     },

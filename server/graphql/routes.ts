@@ -8,6 +8,7 @@ import { execute, GraphQLError, parse, validate, type DocumentNode, type Executi
 
 import type { SimContext } from '../context';
 import { object, optional, readBody, record, text, type Check } from '../http/validate';
+import { costErrors } from './limits';
 import { buildSchema } from './schema';
 
 const anything: Check<unknown> = (value) => value;
@@ -41,10 +42,14 @@ export function registerGraphRoutes(app: FastifyInstance, ctx: SimContext): void
     try {
       document = parse(body.query, { maxTokens: 10_000 });
     } catch (error) {
-      return reply.code(400).send(errorsOnly([error as GraphQLError]));
+      // Anything but a syntax error (a parser that ran out of stack) would serialise as {}.
+      const reason = error instanceof GraphQLError ? error : new GraphQLError('the query could not be read');
+      return reply.code(400).send(errorsOnly([reason]));
     }
     const invalid = validate(schema, document);
     if (invalid.length > 0) return reply.code(400).send(errorsOnly(invalid));
+    const tooCostly = costErrors(document);
+    if (tooCostly.length > 0) return reply.code(400).send(errorsOnly(tooCostly));
     const result = await execute({
       schema,
       document,

@@ -3,6 +3,8 @@
  * status and never a stack trace. The body has no `message` field on purpose:
  * the app reads a truthy `message` of /api/checkin as "signed in".
  */
+import type { Duplex } from 'node:stream';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface ErrorBody {
@@ -37,4 +39,41 @@ export function installErrorHandling(app: FastifyInstance, logError: (line: stri
     logError(`${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}`);
     return sendError(reply, 500, 'internal error');
   });
+}
+
+/*
+ * Errors Fastify raises before any route runs (an address that does not
+ * decode, a bad Content-Type) take the same shape as every other failure.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 400;
+  const text = error.code === 'FST_ERR_BAD_URL' ? 'the address is not valid' : clientMessage(error);
+  void sendError(reply, status, text);
+}
+
+const CLIENT_ERROR_TEXTS: Readonly<Record<string, [number, string, string]>> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'the request headers are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'the request took too long'],
+};
+
+/*
+ * Requests that Node's HTTP parser refuses (oversized headers, bytes that are
+ * not HTTP) never reach Fastify; they are answered on the raw socket, still in
+ * the JSON error shape, and the connection is closed.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, text] = CLIENT_ERROR_TEXTS[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'the request is not valid HTTP',
+  ];
+  const body = JSON.stringify(errorBody(text));
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

@@ -89,7 +89,15 @@ export function record<T>(valueCheck: Check<T>): Check<Record<string, T>> {
       return fail(where, 'an object', value);
     }
     const out: Record<string, T> = {};
-    for (const [key, entry] of Object.entries(value)) out[key] = valueCheck(entry, `${where}.${key}`);
+    for (const [key, entry] of Object.entries(value)) {
+      // Defined, not assigned: assigning a "__proto__" key would replace the record's prototype.
+      Object.defineProperty(out, key, {
+        value: valueCheck(entry, `${where}.${key}`),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
     return out;
   };
 }

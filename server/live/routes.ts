@@ -2,6 +2,7 @@
 import type { WebSocket } from 'ws';
 
 import type { SimContext } from '../context';
+import { POLICY_VIOLATION_CLOSE_CODE, TokenBucket } from '../http/rateLimit';
 import type { UpgradeRouter } from '../http/upgrades';
 import { LIVE_SOCKET_PATH } from '../routes/api/equipmentUrl';
 import { LiveSession } from './session';
@@ -9,19 +10,41 @@ import { LiveSession } from './session';
 /** A client that reads slower than records come gets none until it catches up. */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
 
+/** Close code for a socket whose access token has run out: the client must sign in again. */
+export const TOKEN_EXPIRED_CLOSE_CODE = 4401;
+
+/*
+ * The app sends two messages per socket and one more per trigger; a socket
+ * far past that is flooding, and is closed before it can hold the server up.
+ */
+const MESSAGE_BURST = 40;
+const MESSAGES_PER_SECOND = 10;
+
 export function registerLiveRoutes(upgrades: UpgradeRouter, ctx: SimContext): void {
   upgrades.add(LIVE_SOCKET_PATH, (socket: WebSocket) => {
     const watcher = {
       send(text: string): void {
-        if (socket.readyState === socket.OPEN && socket.bufferedAmount < MAX_BUFFERED_BYTES)
-          socket.send(text);
+        if (socket.readyState !== socket.OPEN) return;
+        // Each record asks again: a token ended early (/__sim/expire-tokens) stops the records too.
+        if (!session.stillAuthorized()) {
+          session.close();
+          socket.close(TOKEN_EXPIRED_CLOSE_CODE, 'access token expired');
+          return;
+        }
+        if (socket.bufferedAmount < MAX_BUFFERED_BYTES) socket.send(text);
       },
     };
-    const session = new LiveSession(watcher, ctx.live, {
+    const session: LiveSession = new LiveSession(watcher, ctx.live, {
       userOf: (token) => ctx.tokens.accessUser(token),
       owns: (username, equipmentNumber) => ctx.units.owned(username, equipmentNumber) !== undefined,
     });
+    const bucket = new TokenBucket(MESSAGE_BURST, MESSAGES_PER_SECOND);
     socket.on('message', (data, isBinary) => {
+      if (!bucket.take()) {
+        session.close();
+        socket.close(POLICY_VIOLATION_CLOSE_CODE, 'too many messages');
+        return;
+      }
       if (isBinary) return;
       try {
         session.receive(data.toString());

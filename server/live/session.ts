@@ -37,6 +37,7 @@ function equipmentNumbers(param: unknown): string[] | undefined {
 
 export class LiveSession {
   private username: string | undefined;
+  private token = '';
   private requested: string[] = [];
 
   constructor(
@@ -57,6 +58,7 @@ export class LiveSession {
     if (message === undefined) return;
     if (message.message === 'authorization') {
       const token = typeof message.accessToken === 'string' ? message.accessToken : '';
+      this.token = token;
       this.username = token === '' ? undefined : this.rules.userOf(token);
       this.apply();
     } else if (message.message === 'monitorEquipment') {
@@ -65,6 +67,15 @@ export class LiveSession {
       this.requested = numbers;
       this.apply();
     }
+  }
+
+  /**
+   * False once the token that opened the records has run out (or was ended):
+   * the socket must then be closed, not kept streaming on a dead token.
+   */
+  stillAuthorized(): boolean {
+    if (this.username === undefined) return true;
+    return this.rules.userOf(this.token) === this.username;
   }
 
   close(): void {

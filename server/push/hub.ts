@@ -15,9 +15,17 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 
 import type { Db } from '../db/database';
+import { POLICY_VIOLATION_CLOSE_CODE, TokenBucket } from '../http/rateLimit';
 
 /** Keeps an abandoned installation from piling up pushes without end. */
 const OUTBOX_LIMIT = 1000;
+
+/*
+ * A client acknowledges each push once, so it never needs to send faster than
+ * pushes arrive; a whole outbox of them at once fits in the burst.
+ */
+const ACK_BURST = OUTBOX_LIMIT * 2;
+const ACKS_PER_SECOND = 500;
 
 export interface PushFrame {
   kind: 'notice';
@@ -117,7 +125,12 @@ export class PushHub {
       if (open.size === 0 && this.sockets.get(rid) === open) this.sockets.delete(rid);
     });
     socket.on('error', () => socket.terminate());
+    const bucket = new TokenBucket(ACK_BURST, ACKS_PER_SECOND, this.now);
     socket.on('message', (data, isBinary) => {
+      if (!bucket.take()) {
+        socket.close(POLICY_VIOLATION_CLOSE_CODE, 'too many messages');
+        return;
+      }
       if (!isBinary) this.acknowledge(rid, data.toString());
     });
     const waiting = this.db

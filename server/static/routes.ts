@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../config';
 import { sendError } from '../http/errors';
+import { setPageHeaders, SITE_POLICY } from '../http/pageHeaders';
 import { sendFromFolder } from '../http/staticFiles';
 
 export const PAGES_PATH = '/web';
@@ -30,6 +31,7 @@ function isServicePath(path: string): boolean {
 export function registerStaticRoutes(app: FastifyInstance, settings: Settings): void {
   const pages = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0].slice(PAGES_PATH.length) || '/';
+    setPageHeaders(reply, SITE_POLICY);
     return sendFromFolder(reply, settings.pagesRoot, path) ?? sendError(reply, 404, 'no such page');
   };
   app.get(PAGES_PATH, async (_request, reply) => reply.redirect(`${PAGES_PATH}/`, 301));

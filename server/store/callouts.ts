@@ -1,5 +1,6 @@
 /* Call-outs (repair visits) of units, with whether their customer has rated them. */
 import type { Db } from '../db/database';
+import { utcTime } from './serviceTimes';
 
 export interface CalloutRow {
   id: number;
@@ -46,8 +47,20 @@ export interface ServiceHistoryEntry {
 
 export type NewCallout = Omit<CalloutRow, 'id' | 'rated'>;
 
+/** A call-out with what its unit adds to it in the customer's service records. */
+export interface UserCalloutRow extends CalloutRow {
+  inventory_number: string;
+}
+
+/** Which of a user's records to read: those since a moment (all when absent), a page of them. */
+export interface RecordPage {
+  since?: number;
+  offset: number;
+  limit: number;
+}
+
 function isoTime(ms: number | null): string | null {
-  return ms === null ? null : new Date(ms).toISOString();
+  return ms === null ? null : utcTime(ms);
 }
 
 const CALLOUT_COLUMNS = [
@@ -79,9 +92,13 @@ const CALLOUT_COLUMNS = [
 const INSERT_CALLOUT = `INSERT INTO callouts (${CALLOUT_COLUMNS.join(', ')})
   VALUES (${CALLOUT_COLUMNS.map((column) => `@${column}`).join(', ')})`;
 
-const WITH_RATING = `
-  SELECT o.*, EXISTS (SELECT 1 FROM job_ratings r WHERE r.job_no = o.call_out_no) AS rated
-  FROM callouts o`;
+const RATED = 'EXISTS (SELECT 1 FROM job_ratings r WHERE r.job_no = o.call_out_no) AS rated';
+
+const WITH_RATING = `SELECT o.*, ${RATED} FROM callouts o`;
+
+const WITH_UNIT = `
+  SELECT o.*, u.inventory_number, ${RATED}
+  FROM callouts o JOIN units u ON u.equipment_number = o.equipment_number`;
 
 export class CalloutStore {
   constructor(private readonly db: Db) {}
@@ -98,6 +115,20 @@ export class CalloutStore {
       .all(equipmentNumber) as CalloutRow[];
   }
 
+  /** A page of the call-outs of all the user's units, the most recently received first. */
+  ofUser(username: string, page: RecordPage): UserCalloutRow[] {
+    return this.db
+      .prepare(
+        `${WITH_UNIT} WHERE u.username = ? AND o.received_at >= ?
+         ORDER BY o.received_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(username, page.since ?? Number.MIN_SAFE_INTEGER, page.limit, page.offset) as UserCalloutRow[];
+  }
+
+  byId(id: number): UserCalloutRow | undefined {
+    return this.db.prepare(`${WITH_UNIT} WHERE o.id = ?`).get(id) as UserCalloutRow | undefined;
+  }
+
   serviceHistory(equipmentNumber: string): ServiceHistoryEntry[] {
     return this.forUnit(equipmentNumber).map((row) => ({
       id: row.id,
@@ -106,25 +137,9 @@ export class CalloutStore {
       failureDesc: row.failure_desc,
       orderStatus: row.order_status,
       fitterName: row.fitter_name,
-      receivedTime: new Date(row.received_at).toISOString(),
+      receivedTime: utcTime(row.received_at),
       finishedTime: isoTime(row.finished_at),
       isRate: row.rated === 1,
     }));
-  }
-}
-
-/** Ratings of finished jobs; one per job number. */
-export class JobRatingStore {
-  constructor(
-    private readonly db: Db,
-    private readonly now: () => number,
-  ) {}
-
-  add(rating: { jobNo: string; username: string; comment: string; star: number; recommend: boolean }): void {
-    this.db
-      .prepare(
-        'INSERT INTO job_ratings (job_no, username, comment, star, recommend, rated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(rating.jobNo, rating.username, rating.comment, rating.star, rating.recommend ? 1 : 0, this.now());
   }
 }

@@ -1,7 +1,8 @@
-import { type ComponentType, createElement, memo, useMemo, useSyncExternalStore } from 'react';
+import { type ComponentType, createElement, memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../core/ports';
+import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/useSceneDepth';
 
 /*
  * The one stack of scenes. Opening always mounts a new instance on top;
@@ -9,6 +10,14 @@ import type { Navigator } from '../core/ports';
  * mounted while covered, keeps its state and its running effects, is hidden,
  * and is not drawn again when scenes open or close above it.
  * No transitions, no back handling: the back policies decide what a press does.
+ *
+ * Each scene's depth effect comes from the table (`depthOf`) and is applied in
+ * one place, as the scene is created, before its first draw. Opening a base
+ * scene (depth 0, or 100 for the list) releases every scene below it: from a
+ * base no back action closes the top scene (at 0 back only hints or exits, at
+ * 100 it opens `main` anew, and a header at 0 offers no back), so nothing can
+ * return to them, and keeping them mounted would grow the stack with every
+ * tab tap and every return to the list.
  *
  * Covered scenes are not suspended (the react-freeze way): a suspended scene
  * holds back every update that covers it until the promise settles, which
@@ -33,21 +42,36 @@ export interface SceneEntry {
   readonly id: number;
   readonly key: string;
   readonly props: SceneProps;
+  /** Where the scene stands on the depth counter once it is created. */
+  readonly depth: SceneDepth;
 }
+
+export interface SceneStackOptions {
+  /** How opening each key moves the depth counter; without it no scene moves it. */
+  depthOf?: (key: string) => SceneDepthEffect;
+}
+
+const noDepthChange = (): SceneDepthEffect => 'unchanged';
 
 /** The stack's contents and its two operations; also the app's `Navigator` port. */
 export class SceneStackModel implements Navigator {
   private entries: readonly SceneEntry[];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private readonly depthOf: (key: string) => SceneDepthEffect;
 
-  constructor(initialKey: string, initialProps: SceneProps = {}) {
+  constructor(initialKey: string, initialProps: SceneProps = {}, { depthOf }: SceneStackOptions = {}) {
+    this.depthOf = depthOf ?? noDepthChange;
     this.entries = [this.entry(initialKey, initialProps)];
   }
 
-  /** Puts a new instance of the scene on top; the scenes below stay as they are. */
+  /**
+   * Puts a new instance of the scene on top; the scenes below stay as they
+   * are, unless the new one is a base, which releases them all.
+   */
   readonly open = (key: string, props: SceneProps = {}): void => {
-    this.entries = [...this.entries, this.entry(key, props)];
+    const entry = this.entry(key, props);
+    this.entries = isBaseDepth(entry.depth.effect) ? [entry] : [...this.entries, entry];
     this.notify();
   };
 
@@ -75,7 +99,7 @@ export class SceneStackModel implements Navigator {
   private entry(key: string, props: SceneProps): SceneEntry {
     const id = this.nextId;
     this.nextId += 1;
-    return { id, key, props };
+    return { id, key, props, depth: new SceneDepth(this.depthOf(key)) };
   }
 
   private notify(): void {
@@ -91,6 +115,11 @@ interface SlotProps {
 
 /** One scene of the stack. Memoised: opening or closing above it leaves it alone. */
 const SceneSlot = memo(function SceneSlot({ entry, covered, component }: SlotProps) {
+  // While the scene is created, before the screen draws: its header then already knows the depth.
+  const [depth] = useState(() => {
+    entry.depth.open();
+    return entry.depth;
+  });
   // The same element every time, so uncovering the scene does not draw it again.
   const scene = useMemo(
     () => createElement(component as ComponentType<SceneProps>, entry.props),
@@ -98,7 +127,7 @@ const SceneSlot = memo(function SceneSlot({ entry, covered, component }: SlotPro
   );
   return (
     <View style={[styles.scene, covered && styles.covered]} aria-hidden={covered}>
-      {scene}
+      <SceneDepthContext.Provider value={depth}>{scene}</SceneDepthContext.Provider>
     </View>
   );
 });

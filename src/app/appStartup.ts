@@ -1,3 +1,4 @@
+import { toastOffIos } from '../core/messages';
 import { chooseFontNames } from '../ui/fonts';
 import { addBackListener } from '../platform/backHandler';
 import { disableDiagnosticLogging } from '../platform/logging';
@@ -5,7 +6,6 @@ import { networkState } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { platformName } from '../platform/platformName';
 import { pushClient } from '../platform/push';
-import { toastLong } from '../platform/toast';
 import { openNotice, receiveNotice } from './pushReception';
 import { OFFLINE_AT_START, type StartupSteps } from './startup';
 
@@ -21,7 +21,7 @@ export function appStartupSteps(innerBackPolicy: () => boolean): StartupSteps {
       networkState.isConnected().then(
         (connected) => {
           // iPhones show nothing here; the web build takes the Android behaviour.
-          if (!connected && platformName !== 'ios') toastLong(OFFLINE_AT_START);
+          if (!connected) toastOffIos(OFFLINE_AT_START);
         },
         () => undefined,
       );

@@ -1,6 +1,6 @@
+import { toastShort } from '../core/messages';
 import { ports } from '../core/ports';
 import { lowerIsMain, session } from '../core/session';
-import { toastShort } from '../platform/toast';
 import { type BackDecision, EXIT_HINT, innerBackPolicy, outerBackPolicy } from './backPolicies';
 import type { SceneStackModel } from './SceneStack';
 

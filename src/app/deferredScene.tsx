@@ -1,9 +1,11 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ports } from '../core/ports';
+import { lowerIsMain } from '../core/session';
 import { Palette } from '../ui/Palette';
 import { useLifetime } from '../ui/useLifetime';
+import { SceneDepthContext } from '../ui/useSceneDepth';
 import type { SceneComponent, SceneProps } from './SceneStack';
 
 export const SCENE_LOAD_FAILED = '页面加载失败';
@@ -59,6 +61,7 @@ export function deferredScene<M>(
 
   function DeferredScene(props: SceneProps) {
     const life = useLifetime();
+    const depth = useContext(SceneDepthContext);
     const [screen, setScreen] = useState(code.current);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
@@ -77,6 +80,13 @@ export function deferredScene<M>(
       setFailed(false);
       setAttempt((count) => count + 1);
     };
+    // In the stack the scene already stands at its depth. Only a raised scene has one below to go
+    // back to (a base released those); going back is then the header's: one lower, top closed.
+    const offersBack = canLeave && (depth === undefined || depth.effect === 'raise');
+    const leave = () => {
+      if (depth !== undefined) lowerIsMain();
+      ports().navigator.close();
+    };
     return (
       <View style={[styles.backdrop, styles.centred]}>
         <Text style={styles.message}>{SCENE_LOAD_FAILED}</Text>
@@ -84,13 +94,8 @@ export function deferredScene<M>(
           <Pressable accessibilityRole="button" onPress={retry} style={styles.button}>
             <Text style={styles.buttonText}>{SCENE_LOAD_RETRY}</Text>
           </Pressable>
-          {/* The screen never opened, so the back button's rules do not know it: this is the way out. */}
-          {canLeave && (
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => ports().navigator.close()}
-              style={[styles.button, styles.back]}
-            >
+          {offersBack && (
+            <Pressable accessibilityRole="button" onPress={leave} style={[styles.button, styles.back]}>
               <Text style={styles.buttonText}>{SCENE_LOAD_BACK}</Text>
             </Pressable>
           )}

@@ -1,6 +1,6 @@
 import { makeAppConfig, setAppConfig } from '../core/AppConfig';
 import { setPorts } from '../core/ports';
-import { showAlert } from '../platform/alert';
+import { confirmDialog, showAlert } from '../platform/alert';
 import { appSettings, servingOrigin } from '../platform/appSettings';
 import { networkState } from '../platform/network';
 import { platformName } from '../platform/platformName';
@@ -27,7 +27,7 @@ export function startApp(): StartResult {
     os: platformName,
     storage,
     secure: secureStorage,
-    messages: { toastLong, toastShort, alert: showAlert },
+    messages: { toastLong, toastShort, alert: showAlert, confirm: confirmDialog },
     network: networkState,
     navigator: sceneNavigator,
     now: () => Date.now(),

@@ -1,5 +1,5 @@
-import { initialScene } from './scenes';
+import { initialScene, sceneDepthOf } from './scenes';
 import { SceneStackModel } from './SceneStack';
 
 /** The app's one stack of scenes, which is also the navigator the core's rules use. */
-export const sceneNavigator = new SceneStackModel(initialScene);
+export const sceneNavigator = new SceneStackModel(initialScene, {}, { depthOf: sceneDepthOf });

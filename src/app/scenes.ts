@@ -1,59 +1,22 @@
 import { homeScenes } from '../pages/home';
-import type { SceneDepthEffect } from '../ui/useSceneDepth';
 import { LazyDeveloping, lazyScenes } from './lazyScenes';
+import { type IsMainEffect, type SceneKey, sceneIsMainEffects, sceneKeys } from './sceneTable';
 import type { SceneComponent } from './SceneStack';
 
+export {
+  type IsMainEffect,
+  initialScene,
+  type SceneKey,
+  sceneIsMainEffects,
+  sceneKeys,
+  sceneTable,
+} from './sceneTable';
+
 /*
- * The table of scenes: every key a screen may open, in order, and how opening
- * it moves the scene-depth counter. Screens apply their own effect when they
- * open; the table keeps it as data so that it can be checked in one place.
- * A screen is plugged in by replacing its entry in `sceneComponents`.
+ * The screens of the scene table (`sceneTable.ts`), and the depth effect the
+ * stack applies as each scene is created (`sceneDepthOf`): a screen declares
+ * nothing. A screen is plugged in by replacing its entry in `sceneComponents`.
  */
-
-export type IsMainEffect = SceneDepthEffect;
-
-export const sceneTable = [
-  { key: 'index', isMain: 'unchanged' },
-  { key: 'login', isMain: 'set0' },
-  { key: 'main', isMain: 'set0' },
-  { key: 'myEquipment', isMain: 'set100' },
-  { key: 'infos', isMain: 'raise' },
-  { key: 'developing', isMain: 'raise' },
-  { key: 'serviceRecord', isMain: 'raise' },
-  { key: 'newsList', isMain: 'raise' },
-  { key: 'newsContent', isMain: 'raise' },
-  { key: 'message', isMain: 'set0' },
-  { key: 'mesContent', isMain: 'raise' },
-  { key: 'discover', isMain: 'set0' },
-  { key: 'userCenter', isMain: 'set0' },
-  { key: 'privilege', isMain: 'raise' },
-  { key: 'settings', isMain: 'raise' },
-  { key: 'feedback', isMain: 'raise' },
-  { key: 'changePwd', isMain: 'raise' },
-  { key: 'about', isMain: 'raise' },
-  { key: 'webPlannedMaint', isMain: 'raise' },
-  { key: 'reportList', isMain: 'raise' },
-  { key: 'reportContent', isMain: 'raise' },
-  // Opened for a forced update, the screen then sets the counter to 0 itself.
-  { key: 'update', isMain: 'raise' },
-  { key: 'newServiceRecord', isMain: 'raise' },
-  { key: 'antCalloutTimeline', isMain: 'raise' },
-  { key: 'antMbmTimeline', isMain: 'raise' },
-  { key: 'antEquCalloutTimeline', isMain: 'raise' },
-  { key: 'comment', isMain: 'raise' },
-] as const satisfies readonly { key: string; isMain: IsMainEffect }[];
-
-export type SceneKey = (typeof sceneTable)[number]['key'];
-
-/** The scene the stack starts with. */
-export const initialScene: SceneKey = 'main';
-
-export const sceneKeys: readonly SceneKey[] = sceneTable.map((scene) => scene.key);
-
-/** How opening each scene moves the scene-depth counter. */
-export const sceneIsMainEffects: Readonly<Record<SceneKey, IsMainEffect>> = Object.fromEntries(
-  sceneTable.map((scene) => [scene.key, scene.isMain]),
-) as Record<SceneKey, IsMainEffect>;
 
 const placeholders = {} as Record<SceneKey, SceneComponent>;
 for (const key of sceneKeys) placeholders[key] = LazyDeveloping;
@@ -64,3 +27,16 @@ export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
   ...homeScenes,
   ...lazyScenes,
 };
+
+/*
+ * A key whose screen is not built yet draws the placeholder, which is opened
+ * from somewhere and must lead back there: it raises the depth whatever the
+ * key's own effect (a base scene's placeholder would otherwise strand the user
+ * without a way back, and release the scenes below). So does a key the table
+ * does not know, which the placeholder draws too.
+ */
+export function sceneDepthOf(key: string): IsMainEffect {
+  if (!Object.hasOwn(sceneComponents, key)) return 'raise';
+  const sceneKey = key as SceneKey;
+  return sceneComponents[sceneKey] === LazyDeveloping ? 'raise' : sceneIsMainEffects[sceneKey];
+}

@@ -1,4 +1,5 @@
 import type { Lifetime } from './Lifetime';
+import { showMessage } from './messages';
 import { isIos, ports } from './ports';
 
 const OFFLINE_TEXT = '网络连接不可用';
@@ -50,10 +51,7 @@ function currentState(): Promise<boolean> {
 export async function isNetworkConnected(): Promise<boolean> {
   const onIos = isIos();
   const connected = await (onIos ? firstReport() : currentState());
-  if (!connected) {
-    if (onIos) ports().messages.alert(OFFLINE_TEXT);
-    else ports().messages.toastLong(OFFLINE_TEXT);
-  }
+  if (!connected) showMessage(OFFLINE_TEXT);
   return connected;
 }
 

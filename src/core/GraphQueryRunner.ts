@@ -1,3 +1,4 @@
+import { isRecord } from './json';
 import { postJson } from './rest';
 
 /** A value written into a query: texts become string literals, whole numbers stay numbers. */
@@ -74,10 +75,6 @@ export function graphQuery(template: TemplateStringsArray, ...values: GraphValue
   return text;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function carriesErrors(answer: Record<string, unknown>): boolean {
   const { errors } = answer;
   if (errors === undefined || errors === null) return false;
@@ -95,8 +92,8 @@ export async function runGraphQuery(
   callback: (data: Record<string, unknown>) => void,
 ): Promise<void> {
   const answer = await postJson('/graphql', { query: queryText });
-  if (!answer.ok || !isObject(answer.value) || carriesErrors(answer.value)) return;
+  if (!answer.ok || !isRecord(answer.value) || carriesErrors(answer.value)) return;
   const { data } = answer.value;
-  if (!isObject(data)) return;
+  if (!isRecord(data)) return;
   callback(data);
 }

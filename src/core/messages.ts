@@ -1,5 +1,5 @@
 import type { Lifetime } from './Lifetime';
-import { isIos, ports } from './ports';
+import { type ConfirmOptions, isIos, ports } from './ports';
 
 /*
  * The one way screens speak to the user. Screens never call a toast or an
@@ -31,6 +31,11 @@ export function toastShort(text: string): void {
 /** An alert with one button, on every platform. */
 export function alertMessage(text: string): void {
   ports().messages.alert(text);
+}
+
+/** A two-button question (ask, then dial); resolves true only for the confirm button. */
+export function askToConfirm(options: ConfirmOptions): Promise<boolean> {
+  return ports().messages.confirm(options);
 }
 
 /** A message that is not shown once its screen has closed. */

@@ -18,6 +18,14 @@ export interface SecureStorage {
   setItem(key: string, value: string): Promise<void>;
 }
 
+/** The texts of a two-button question. */
+export interface ConfirmOptions {
+  title?: string;
+  message: string;
+  confirmText: string;
+  cancelText: string;
+}
+
 export interface Messages {
   /** Long toast on Android and the web. */
   toastLong(text: string): void;
@@ -25,6 +33,8 @@ export interface Messages {
   toastShort(text: string): void;
   /** Alert with one OK button (iPhone messages). */
   alert(text: string): void;
+  /** Asks a question; true for the confirm button, false for cancel or a dismissal. */
+  confirm(options: ConfirmOptions): Promise<boolean>;
 }
 
 export interface NetworkState {

@@ -1,3 +1,4 @@
+import { isRecord } from './json';
 import type { StoreKey, StoreRecords } from './records';
 
 /*
@@ -36,10 +37,6 @@ export function secretSlots(key: StoreKey): string[] {
   return SECRET_FIELDS[key].map((field) => secretSlot(key, field));
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A JSON copy: what would come back after a save and a load. Throws on values JSON cannot hold. */
 export function jsonCopy<T>(value: T): T {
   const text = JSON.stringify(value);
@@ -49,7 +46,7 @@ export function jsonCopy<T>(value: T): T {
 
 export function splitRecord<K extends StoreKey>(key: K, record: StoreRecords[K]): SplitRecord {
   const fields = SECRET_FIELDS[key];
-  if (fields.length === 0 || !isPlainObject(record)) {
+  if (fields.length === 0 || !isRecord(record)) {
     const plainText = JSON.stringify(record);
     if (plainText === undefined) throw new TypeError(`"${key}" is not a JSON value`);
     return { plainText, secrets: [] };
@@ -72,18 +69,18 @@ type ShapeCheck<T> = (value: unknown) => T | undefined;
  */
 const SHAPES: { readonly [K in StoreKey]: ShapeCheck<StoreRecords[K]> } = {
   user: (value) =>
-    isPlainObject(value) && typeof value.username === 'string'
+    isRecord(value) && typeof value.username === 'string'
       ? { ...value, username: value.username }
       : undefined,
-  token: (value) => (isPlainObject(value) ? { ...value } : undefined),
+  token: (value) => (isRecord(value) ? { ...value } : undefined),
   // Entries that are not objects would trip every reader of the inbox; they are dropped, the rest kept.
-  message: (value) => (Array.isArray(value) ? value.filter(isPlainObject) : undefined),
+  message: (value) => (Array.isArray(value) ? value.filter(isRecord) : undefined),
   num: (value) =>
-    isPlainObject(value) && typeof value.num === 'number' && Number.isFinite(value.num)
+    isRecord(value) && typeof value.num === 'number' && Number.isFinite(value.num)
       ? { num: value.num }
       : undefined,
   privilege: (value) => {
-    if (!isPlainObject(value)) return undefined;
+    if (!isRecord(value)) return undefined;
     const flags: Record<string, boolean> = {};
     for (const [code, granted] of Object.entries(value)) {
       if (typeof granted === 'boolean') flags[code] = granted;

@@ -1,5 +1,6 @@
 import { isRecord } from './json';
 import { localStore } from './LocalStore';
+import { toastLong } from './messages';
 import { ports } from './ports';
 import type { TokenRecord } from './records';
 import { postJson } from './rest';
@@ -41,7 +42,7 @@ async function requestPair(username: string, mode: 'fresh' | 'refresh'): Promise
     refresh_token: refreshing ? (currentRefreshToken() ?? '') : '',
   });
   if (!answer.ok || !isRecord(answer.value)) {
-    ports().messages.toastLong(NETWORK_FAILURE_TEXT);
+    toastLong(NETWORK_FAILURE_TEXT);
     return { outcome: 'failed' };
   }
   const access = usableToken(answer.value.access_token);
@@ -128,7 +129,7 @@ export async function completeSignIn(username: string, password: string): Promis
  */
 async function signInAgain(username: string): Promise<void> {
   await Promise.allSettled([localStore.save('user', { username }), localStore.save('token', {})]);
-  ports().messages.toastLong(SIGN_IN_AGAIN_TEXT);
+  toastLong(SIGN_IN_AGAIN_TEXT);
   ports().navigator.open('login');
 }
 

@@ -1,7 +1,2 @@
-/** The texts of a two-button question. */
-export interface ConfirmOptions {
-  title?: string;
-  message: string;
-  confirmText: string;
-  cancelText: string;
-}
+/** The texts of a two-button question; the core's message port takes the same. */
+export type { ConfirmOptions } from '../core/ports';

@@ -1,7 +1,5 @@
-import { confirmDialog, showAlert } from './alert';
+import { askToConfirm, showMessage } from '../core/messages';
 import { openUrl } from './openUrl';
-import { platformName } from './platformName';
-import { toastLong } from './toast';
 
 export const DIAL_TITLE = '拨打电话';
 export const DIAL_CONFIRM = '呼叫';
@@ -14,7 +12,7 @@ export const DIAL_FAILED = '无法拨打电话';
  * (a tablet, a browser without a telephone app) gets a message, never a crash.
  */
 export async function dialWithConfirmation(number: string): Promise<boolean> {
-  const confirmed = await confirmDialog({
+  const confirmed = await askToConfirm({
     title: DIAL_TITLE,
     message: number,
     confirmText: DIAL_CONFIRM,
@@ -22,9 +20,6 @@ export async function dialWithConfirmation(number: string): Promise<boolean> {
   });
   if (!confirmed) return false;
   const opened = await openUrl(`tel:${number}`);
-  if (!opened) {
-    if (platformName === 'ios') showAlert(DIAL_FAILED);
-    else toastLong(DIAL_FAILED);
-  }
+  if (!opened) showMessage(DIAL_FAILED);
   return opened;
 }

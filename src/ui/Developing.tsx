@@ -1,7 +1,5 @@
-import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { raiseIsMain } from '../core/session';
 import { MaterialIcon } from '../platform/icons';
 import { HeaderBar } from './HeaderBar';
 import { Palette } from './Palette';
@@ -12,17 +10,7 @@ const TITLE = '功能开发中';
 /** The placeholder scene for features not built yet; it takes scene properties and ignores them. */
 export function Developing(_props: Record<string, unknown>) {
   const { height } = useWindowDimensions();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const raised = useRef(false);
-
-  useEffect(() => {
-    // Once per instance, even when effects are run twice in development.
-    if (raised.current) return;
-    raised.current = true;
-    raiseIsMain();
-    // The header was drawn at the old depth; draw it again so it offers the back button.
-    redraw();
-  }, []);
+  // Opened, it stands one deeper than its opener (the stack applies that), so its header offers the way back.
 
   return (
     <View style={styles.screen}>

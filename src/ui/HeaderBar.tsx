@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../core/ports';
-import { lowerIsMain, session } from '../core/session';
+import { lowerIsMain } from '../core/session';
 import { images } from '../pages/images';
 import { MaterialIcon } from '../platform/icons';
 import { Palette } from './Palette';
 import { barHeight, fonts } from './fonts';
+import { useShownDepth } from './useSceneDepth';
 
 export interface HeaderBarProps {
   /** The title; empty when absent. */
@@ -30,8 +31,8 @@ function closeTopScene(): void {
 export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
   const { height } = useWindowDimensions();
   const barHigh = barHeight(height);
-  // Read while drawing: base scenes sit at depth 0 and must not offer a way back.
-  const showBack = session.isMain !== 0;
+  // The scene's own depth, set as it opened: base scenes sit at 0 and must not offer a way back.
+  const showBack = useShownDepth() !== 0;
 
   return (
     <View testID="header-bar" style={[styles.bar, { height: barHigh }]}>

@@ -23,7 +23,8 @@ export function registerEquipmentUrlRoutes(app: FastifyInstance, ctx: SimContext
   app.post('/api/getUrl', async (request, reply) => {
     const { key } = readBody(request.body, urlBody);
     if (!sameKey(key, ctx.settings.accessKey)) return sendError(reply, 403, 'wrong access key');
-    const origin = ctx.origin(request);
+    // The configured origin, never the request's Host: a client must not choose where tokens go.
+    const origin = ctx.ownOrigin();
     return {
       equipmentURL: `${origin}${EQUIPMENT_DATA_PATH}`,
       webSocketURL: `${socketOrigin(origin)}${LIVE_SOCKET_PATH}`,

@@ -2,9 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';
 import { registerFeedbackRoutes } from './feedback';
+import { registerNewsRoutes } from './news';
 import { registerPrivilegeRoutes } from './privilege';
 import { registerPushApiRoutes } from './push';
 import { registerSessionRoutes } from './session';
@@ -18,4 +20,6 @@ export function registerApiRoutes(app: FastifyInstance, ctx: SimContext): void {
   registerPrivilegeRoutes(app, ctx);
   registerVersionRoutes(app, ctx);
   registerFeedbackRoutes(app, ctx);
+  registerNewsRoutes(app, ctx);
+  registerCommentRoutes(app, ctx);
 }

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { SignInThrottle } from '../../auth/signInThrottle';
 import type { SimContext } from '../../context';
 import { sendError } from '../../http/errors';
 import { object, optional, readBody, text } from '../../http/validate';
@@ -20,10 +21,15 @@ const tokenBody = object({
 const changePasswordBody = object({ username: NAME, oldPwd: PASSWORD, newPwd: PASSWORD });
 
 export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): void {
+  const throttle = new SignInThrottle(ctx.settings.now);
+
   app.post('/api/checkin', async (request) => {
     const { username, password } = readBody(request.body, checkinBody);
-    const accepted =
-      username !== '' && password !== '' && (await ctx.users.checkPassword(username, password));
+    if (username === '' || password === '') return { message: false };
+    if (!throttle.allows(username)) return { message: false };
+    const accepted = await ctx.users.checkPassword(username, password);
+    if (accepted) throttle.recordRight(username);
+    else throttle.recordWrong(username);
     return { message: accepted };
   });
 
@@ -40,6 +46,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): vo
   app.post('/api/change_appPwd', async (request) => {
     const { username, oldPwd, newPwd } = readBody(request.body, changePasswordBody);
     if (newPwd === '') return { res: false };
-    return { res: await ctx.users.changePassword(username, oldPwd, newPwd) };
+    // The old password is checked here too, so guessing it here counts the same as signing in.
+    if (!throttle.allows(username)) return { res: false };
+    const changed = await ctx.users.changePassword(username, oldPwd, newPwd);
+    if (!changed) throttle.recordWrong(username);
+    return { res: changed };
   });
 }

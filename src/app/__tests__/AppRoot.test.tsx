@@ -4,7 +4,6 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { type Ports, setPorts } from '../../core/ports';
 import { resetSession, session } from '../../core/session';
 import { addBackListener } from '../../platform/backHandler';
-import { toastShort } from '../../platform/toast';
 import { AppRoot } from '../AppRoot';
 import { SceneStackModel } from '../SceneStack';
 import type { StartupSteps } from '../startup';
@@ -65,13 +64,14 @@ function keys(stack: SceneStackModel): string[] {
   return stack.getEntries().map((entry) => entry.key);
 }
 
-const toast = jest.mocked(toastShort);
+const toast = jest.fn();
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
   calls = [];
   resetSession();
-  setPorts({ now: () => clock } as unknown as Ports);
+  toast.mockReset();
+  setPorts({ now: () => clock, messages: { toastShort: toast } } as unknown as Ports);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 

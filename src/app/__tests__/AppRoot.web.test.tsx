@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { type Ports, setPorts } from '../../core/ports';
 import { resetSession, session } from '../../core/session';
 import { addBackListener } from '../../platform/backHandler';
+import { toastLong, toastShort } from '../../platform/toast';
 import { AppRoot } from '../AppRoot';
 import { SceneStackModel } from '../SceneStack';
 import type { StartupSteps } from '../startup';
@@ -51,7 +52,8 @@ let clock = 1_700_000_000_000;
 
 beforeEach(() => {
   resetSession();
-  setPorts({ now: () => clock } as unknown as Ports);
+  // The exit hint goes through the message port to the page's own toast, as the entry wires it.
+  setPorts({ now: () => clock, messages: { toastLong, toastShort } } as unknown as Ports);
 });
 
 describe('the web root and the browser back button', () => {

@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { lowerIsMain, resetSession, session } from '../../core/session';
+import { type SceneDepthEffect, useShownDepth } from '../../ui/useSceneDepth';
+import { innerBackPolicy, outerBackPolicy } from '../backPolicies';
 import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 
 /** What each scene instance did, by the label it was opened with. */
@@ -130,5 +133,151 @@ describe('SceneStack', () => {
     expect(warnings).not.toHaveBeenCalled();
     errors.mockRestore();
     warnings.mockRestore();
+  });
+});
+
+describe('SceneStack: the depth of each scene', () => {
+  /** The depth each scene saw on its first draw, by label, and what its header would read on each. */
+  const firstDraws = new Map<string, number | undefined>();
+
+  function DepthScene({ label }: { label: string }) {
+    const shown = useShownDepth();
+    const [, setCount] = useState(0);
+    if (!firstDraws.has(label)) firstDraws.set(label, session.isMain);
+    useEffect(() => {
+      bumpers.set(label, () => setCount((n) => n + 1));
+    }, [label]);
+    return <Text>{`${label} at ${String(shown)}`}</Text>;
+  }
+
+  const effects: Record<string, SceneDepthEffect> = {
+    home: 'set0',
+    list: 'set100',
+    detail: 'raise',
+    landing: 'unchanged',
+  };
+
+  function depthSetup() {
+    firstDraws.clear();
+    resetSession();
+    const model = new SceneStackModel('home', { label: 'home' }, { depthOf: (key) => effects[key] });
+    const scenes = { home: DepthScene, list: DepthScene, detail: DepthScene, landing: DepthScene };
+    render(<SceneStack model={model} components={scenes} fallback={Unknown} />);
+    return model;
+  }
+
+  it('applies the table’s effect as each scene is created, so its first draw already has it', () => {
+    const model = depthSetup();
+    act(() => model.open('list', { label: 'list' }));
+    act(() => model.open('detail', { label: 'detail' }));
+    act(() => model.open('detail', { label: 'deeper' }));
+    act(() => model.open('landing', { label: 'landing' }));
+    expect(Object.fromEntries(firstDraws)).toEqual({
+      home: 0,
+      list: 100,
+      detail: 101,
+      deeper: 102,
+      landing: 102,
+    });
+    expect(session.isMain).toBe(102);
+  });
+
+  it('applies it once per opening: two scenes opened together each move the counter once', () => {
+    const model = depthSetup();
+    act(() => {
+      model.open('detail', { label: 'one' });
+      model.open('detail', { label: 'two' });
+    });
+    expect(session.isMain).toBe(2);
+    act(() => bumpers.get('one')?.());
+    act(() => bumpers.get('two')?.());
+    expect(session.isMain).toBe(2);
+  });
+
+  it('a covered scene drawn again for its own update keeps its own depth, not the one above it', () => {
+    const model = depthSetup();
+    act(() => model.open('detail', { label: 'detail' }));
+    // A late reply redraws home while the detail covers it.
+    act(() => bumpers.get('home')?.());
+    act(() => {
+      lowerIsMain();
+      model.close();
+    });
+    expect(screen.getByText('home at 0')).toBeTruthy();
+  });
+});
+
+describe('SceneStack: releasing the scenes no back action returns to', () => {
+  const effects: Record<string, SceneDepthEffect> = {
+    main: 'set0',
+    userCenter: 'set0',
+    login: 'set0',
+    myEquipment: 'set100',
+    index: 'unchanged',
+    infos: 'raise',
+    settings: 'raise',
+  };
+  const unmounted: string[] = [];
+
+  function Tracked({ label }: { label: string }) {
+    useEffect(() => () => void unmounted.push(label), [label]);
+    return <Text>{label}</Text>;
+  }
+
+  type Step = string | 'close';
+
+  function run(steps: readonly Step[]) {
+    resetSession();
+    unmounted.length = 0;
+    const model = new SceneStackModel('main', { label: 'main' }, { depthOf: (key) => effects[key] });
+    const components = Object.fromEntries(Object.keys(effects).map((key) => [key, Tracked]));
+    render(<SceneStack model={model} components={components} fallback={Unknown} />);
+    steps.forEach((step, index) =>
+      act(() => (step === 'close' ? model.close() : model.open(step, { label: `${step}#${index}` }))),
+    );
+    return model.getEntries().map((entry) => entry.key);
+  }
+
+  it.each<[string, Step[], string[]]>([
+    ['a tab round trip keeps only the new home', ['userCenter', 'main'], ['main']],
+    [
+      'the list opened anew from its detail replaces both',
+      ['myEquipment', 'infos', 'myEquipment'],
+      ['myEquipment'],
+    ],
+    ['back from the list opens home anew, alone', ['myEquipment', 'infos', 'myEquipment', 'main'], ['main']],
+    [
+      'scenes raised above a base stay, for the way back',
+      ['userCenter', 'settings', 'infos'],
+      ['userCenter', 'settings', 'infos'],
+    ],
+    ['closing a raised scene still shows the base below', ['myEquipment', 'infos', 'close'], ['myEquipment']],
+    ['the landing screen keeps home below it', ['index'], ['main', 'index']],
+    ['sign-in from the landing screen, then home', ['index', 'login', 'main'], ['main']],
+    ['signing in again from a detail leaves only the sign-in', ['myEquipment', 'infos', 'login'], ['login']],
+  ])('%s', (_name, steps, expected) => {
+    expect(run(steps)).toEqual(expected);
+  });
+
+  it('unmounts the released scenes, so their work ends with them', () => {
+    run(['myEquipment', 'infos', 'myEquipment']);
+    expect(unmounted.sort()).toEqual(['infos#1', 'main', 'myEquipment#0']);
+    expect(screen.getByText('myEquipment#2')).toBeTruthy();
+  });
+
+  it('releases only what the back policies never return to: at a base depth no press closes a scene', () => {
+    const now = 1_700_000_000_000;
+    // 100: the outer policy, asked first, handles the press by opening home anew.
+    expect(outerBackPolicy({ isMain: 100, lastBackPressed: undefined, now })).toMatchObject({
+      action: 'openMain',
+      handled: true,
+    });
+    // 0: the outer policy hints or exits; only an exit reaches the inner one, which does the same.
+    for (const lastBackPressed of [undefined, now - 1]) {
+      const outer = outerBackPolicy({ isMain: 0, lastBackPressed, now });
+      expect(['hint', 'exit']).toContain(outer.action);
+      const inner = innerBackPolicy({ isMain: 0, isLogin: true, canClose: true, lastBackPressed, now });
+      expect(['hint', 'exit']).toContain(inner.action);
+    }
   });
 });

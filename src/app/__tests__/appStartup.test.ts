@@ -1,11 +1,10 @@
 import { networkState } from '../../platform/network';
 import { pushClient } from '../../platform/push';
-import { toastLong } from '../../platform/toast';
+import { installFakes } from '../../../jest/fakes/ports';
 import { appStartupSteps } from '../appStartup';
 import { openNotice, receiveNotice } from '../pushReception';
 
 jest.mock('../../platform/network', () => ({ networkState: { isConnected: jest.fn() } }));
-jest.mock('../../platform/toast', () => ({ toastLong: jest.fn(), toastShort: jest.fn() }));
 jest.mock('../../platform/push', () => ({
   pushClient: {
     start: jest.fn(),
@@ -27,10 +26,11 @@ describe('the app’s start-up steps', () => {
     [false, ['网络连接不可用']],
     [true, []],
   ])('with the network connected %p, warns %j', async (connected, toasts) => {
+    const fake = installFakes();
     jest.mocked(networkState.isConnected).mockResolvedValue(connected);
     appStartupSteps(() => false).checkNetwork();
     await settle();
-    expect(jest.mocked(toastLong).mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(fake.toasts.map(({ text }) => text)).toEqual(toasts);
   });
 
   it('hands received and opened notices to push reception', () => {

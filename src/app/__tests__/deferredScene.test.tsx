@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installFakes } from '../../core/__tests__/fakes';
+import { installFakes } from '../../../jest/fakes/ports';
+import { resetSession, session } from '../../core/session';
+import { type SceneDepthEffect } from '../../ui/useSceneDepth';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
-import type { SceneComponent } from '../SceneStack';
+import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 
 function Screen({ title }: { title: string }) {
   return <Text>{`screen ${title}`}</Text>;
@@ -78,5 +80,41 @@ describe('a screen fetched on first opening', () => {
     expect(await screen.findByText('screen a')).toBeTruthy();
     expect(screen.getByText('screen b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a screen that cannot be fetched, in the stack', () => {
+  const Home = () => <Text>home</Text>;
+  const effects: Record<string, SceneDepthEffect> = { home: 'set0', raised: 'raise', base: 'set0' };
+
+  function stackWithFailingScreens() {
+    resetSession();
+    const fakes = installFakes();
+    const Failing = deferredScene(
+      () => Promise.reject(new Error('offline')),
+      () => Screen as SceneComponent,
+    );
+    const model = new SceneStackModel('home', {}, { depthOf: (key) => effects[key] });
+    const components = { home: Home, raised: Failing, base: Failing };
+    render(<SceneStack model={model} components={components} fallback={Home} />);
+    return { model, fakes };
+  }
+
+  it('goes back from a raised scene as its header would: one lower, top closed', async () => {
+    const { model, fakes } = stackWithFailingScreens();
+    act(() => model.open('raised'));
+    expect(session.isMain).toBe(1);
+    fireEvent.press(await screen.findByText(SCENE_LOAD_BACK));
+    expect(session.isMain).toBe(0);
+    // The screens close through the navigator port, which the fakes record.
+    expect(fakes.closes).toBe(1);
+  });
+
+  it('offers no way back from a base scene, which stands at its own depth with nothing to go back to', async () => {
+    const { model } = stackWithFailingScreens();
+    act(() => model.open('base'));
+    expect(await screen.findByText(SCENE_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(SCENE_LOAD_BACK)).toBeNull();
+    expect(screen.getByText(SCENE_LOAD_RETRY)).toBeTruthy();
   });
 });

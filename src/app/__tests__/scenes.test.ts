@@ -1,4 +1,4 @@
-import { initialScene, sceneComponents, sceneIsMainEffects, sceneKeys } from '../scenes';
+import { initialScene, sceneComponents, sceneDepthOf, sceneIsMainEffects, sceneKeys } from '../scenes';
 
 jest.mock('../../ui/Developing', () => ({ Developing: () => null }));
 
@@ -47,5 +47,16 @@ describe('scene table', () => {
     expect(byEffect('set100')).toEqual(['myEquipment']);
     expect(byEffect('unchanged')).toEqual(['index']);
     expect(byEffect('raise')).toHaveLength(sceneKeys.length - 7);
+  });
+
+  it.each([
+    ['a built base scene', 'login', 'set0'],
+    ['the built list', 'myEquipment', 'set100'],
+    ['the landing screen', 'index', 'unchanged'],
+    ['the update screen, whatever it settles at later', 'update', 'raise'],
+    ['a base scene still drawn by the placeholder, which leads back', 'message', 'raise'],
+    ['a key the table does not know, drawn by the placeholder', 'noSuchScene', 'raise'],
+  ])('the stack moves the depth for %s (%s): %s', (_what, key, effect) => {
+    expect(sceneDepthOf(key)).toBe(effect);
   });
 });

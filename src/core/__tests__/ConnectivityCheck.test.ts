@@ -1,7 +1,7 @@
 import { connectivityCheck, isNetworkConnected, whenConnected } from '../ConnectivityCheck';
 import { Lifetime } from '../Lifetime';
 import type { PlatformName } from '../ports';
-import { installFakes, type FakePorts } from './fakes';
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 function check(): Promise<boolean> {
   return new Promise((resolve) => connectivityCheck(resolve));

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { createLocalStore, localStore } from '../LocalStore';
 import type { KeyValueStorage, SecureStorage } from '../ports';
 import type { NoticeRecord } from '../records';
-import { installFakes, MemorySecureStorage, MemoryStorage } from './fakes';
+import { installFakes, MemorySecureStorage, MemoryStorage } from '../../../jest/fakes/ports';
 
 function freshStore(
   storage: KeyValueStorage = new MemoryStorage(),

@@ -13,7 +13,7 @@ import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
 import { getJson, postJson } from '../rest';
 import { tokenService } from '../sessionOwner';
 import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
-import { installFakes, type FakePorts } from './fakes';
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
 let sim: Awaited<ReturnType<typeof startSimulator>>;
@@ -41,8 +41,8 @@ beforeEach(async () => {
 async function control(route: string, body?: unknown, method = 'POST'): Promise<void> {
   const response = await fetch(`${sim.url}/__sim/${route}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
   });
   if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
 }

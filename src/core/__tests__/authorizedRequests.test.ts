@@ -8,7 +8,13 @@ import {
   tokenQuery,
 } from '../authorizedRequests';
 import { adoptTokens } from '../sessionTokens';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type SentRequest } from './fakes';
+import {
+  fakeFetch,
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  type SentRequest,
+} from '../../../jest/fakes/ports';
 
 beforeEach(() => {
   installFakes();

@@ -11,7 +11,7 @@ import {
   textResponse,
   type FakePorts,
   type SentRequest,
-} from './fakes';
+} from '../../../jest/fakes/ports';
 
 let fake: FakePorts;
 

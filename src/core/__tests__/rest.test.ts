@@ -1,5 +1,5 @@
 import { getJson, postJson } from '../rest';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse } from './fakes';
+import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse } from '../../../jest/fakes/ports';
 
 beforeEach(() => installFakes());
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,14 @@ import { localStore } from '../LocalStore';
 import { session } from '../session';
 import { completeSignIn, logout, restoreOrFetchTokens, tokenService } from '../sessionOwner';
 import { adoptTokens, currentAccessToken, currentRefreshToken } from '../sessionTokens';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse, type FakePorts } from './fakes';
+import {
+  fakeFetch,
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  textResponse,
+  type FakePorts,
+} from '../../../jest/fakes/ports';
 
 let fake: FakePorts;
 const NOW = Date.UTC(2024, 0, 15, 1, 2, 3);

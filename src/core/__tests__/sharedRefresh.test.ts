@@ -3,7 +3,14 @@ import * as fc from 'fast-check';
 import { equipmentRequest, withTokenRetry } from '../equipmentService';
 import { localStore } from '../LocalStore';
 import { adoptTokens } from '../sessionTokens';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse, type SentRequest } from './fakes';
+import {
+  fakeFetch,
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  textResponse,
+  type SentRequest,
+} from '../../../jest/fakes/ports';
 
 /*
  * Equipment data requests that fail together, with the back end's rotation: a

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
+import { isRecord } from '../../core/json';
 import { showMessage } from '../../core/messages';
 import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
@@ -33,10 +34,6 @@ interface CustomNameDialogState {
 }
 
 const FAILED = '修改失败';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Lets the user give a unit a name of their own and stores it on the back end. */
 export function CustomNameDialog(props: CustomNameDialogProps) {
@@ -73,26 +70,23 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
 
   const submit = () => {
     const sent = state.customName;
-    connectivityCheck(
-      life.wrap((connected) => {
-        // Offline: the check has said so; the dialog stays open with its text.
-        if (!connected) return;
-        life
-          .guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent }))
-          .then((answer) => {
-            // No answer, or one that is not JSON: nothing to tell, and the text stays for another try.
-            if (!answer.ok) return;
-            if (isRecord(answer.value) && answer.value.res === 'success') {
-              customNameModal(false);
-              setCustomerName?.(sent);
-              onRenamed?.(sent);
-            } else {
-              showMessage(FAILED);
-            }
-          })
-          .catch(() => undefined);
-      }),
-    );
+    // Offline: the check has said so; the dialog stays open with its text.
+    whenConnected(life, () => {
+      life
+        .guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent }))
+        .then((answer) => {
+          // No answer, or one that is not JSON: nothing to tell, and the text stays for another try.
+          if (!answer.ok) return;
+          if (isRecord(answer.value) && answer.value.res === 'success') {
+            customNameModal(false);
+            setCustomerName?.(sent);
+            onRenamed?.(sent);
+          } else {
+            showMessage(FAILED);
+          }
+        })
+        .catch(() => undefined);
+    });
   };
 
   // The system back while the dialog shows (the browser's too) is a cancel.

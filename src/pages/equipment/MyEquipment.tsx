@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
 import { runTokenQuery } from '../../core/authorizedRequests';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
-import { isIos, ports } from '../../core/ports';
+import { toastOffIos } from '../../core/messages';
+import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
@@ -13,7 +14,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
 import { equipmentListQuery } from './equipmentListQuery';
 import {
@@ -41,7 +41,6 @@ const TAB_ORDER: readonly TabKey[] = ['fault', 'repair', 'working'];
 
 /** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
 export function MyEquipment(_props: Record<string, unknown>) {
-  useSceneDepth('set100');
   const life = useLifetime();
   const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
   const { username } = state;
@@ -50,7 +49,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const unline = useCallback(() => {
     // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
-    if (!isIos()) ports().messages.toastLong(OFFLINE_TOAST);
+    toastOffIos(OFFLINE_TOAST);
     setState((current) => listFailed(current, 'wifi'));
   }, []);
 
@@ -76,12 +75,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   const getDatas = useCallback(
     (name: string) => {
-      connectivityCheck(
-        life.wrap((connected) => {
-          if (connected) getEquipment(name);
-          else unline();
-        }),
-      );
+      whenConnected(life, () => getEquipment(name), unline);
     },
     [getEquipment, life, unline],
   );

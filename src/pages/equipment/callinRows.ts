@@ -1,4 +1,5 @@
-import { isRecord, isSet, textOf, timeOf } from './fieldValues';
+import { isRecord, isSet, textOf } from '../../core/json';
+import { timeOf } from './fieldValues';
 import { noDataBlock, type TabContent } from './tabContent';
 
 /** One open fault report as its row shows it. */

@@ -1,5 +1,6 @@
 import type { RestResult } from '../../core/rest';
-import { isRecord, isSet, textOf, timeOf } from './fieldValues';
+import { isRecord, isSet, textOf } from '../../core/json';
+import { timeOf } from './fieldValues';
 import { orderStatusLabel } from './orderStatus';
 import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 

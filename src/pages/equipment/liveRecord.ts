@@ -1,4 +1,5 @@
-import { isRecord, sameEquipmentNumber, textOf, timeOf } from './fieldValues';
+import { isRecord, sameId, textOf } from '../../core/json';
+import { timeOf } from './fieldValues';
 
 /** The pictures of the live view, under the names the screens use for them. */
 export type UpArrow = 'uparrow' | 'uparrowActive';
@@ -65,7 +66,7 @@ function floorOf(floor: unknown): string {
  * about another unit, or of a kind the view does not draw.
  */
 export function readLiveRecord(record: unknown, equipmentNumber: unknown): LiveReading | undefined {
-  if (!isRecord(record) || !sameEquipmentNumber(record.equipmentNumber, equipmentNumber)) return undefined;
+  if (!isRecord(record) || !sameId(record.equipmentNumber, equipmentNumber)) return undefined;
   const param = isRecord(record.param) ? record.param : {};
   const common = { floor: floorOf(param.floor), receivedTime: timeOf(param.receivedTime) };
   switch (record.message) {
@@ -127,7 +128,7 @@ export function nextLiveView(
   dataStatus: string,
   equipmentNumber: unknown,
 ): LiveViewState {
-  if (isRecord(latest) && sameEquipmentNumber(latest.equipmentNumber, equipmentNumber)) {
+  if (isRecord(latest) && sameId(latest.equipmentNumber, equipmentNumber)) {
     const reading = readLiveRecord(latest, equipmentNumber);
     // A record of another kind about this unit changes nothing, state texts included.
     if (reading === undefined || sameReading(state.doorDatas, reading)) return state;

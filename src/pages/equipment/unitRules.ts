@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/json';
+
 /*
  * How the equipment list reads the back end's units: their names, their group
  * (in fault, under repair, in use), their picture, their order and the grid.
@@ -30,10 +32,6 @@ export const UNIT_GROUPS: readonly UnitGroup[] = ['fault', 'repair', 'working'];
 
 export type UnitPicture =
   'elevFault' | 'elevRepair' | 'elevWorking' | 'escFault' | 'escRepair' | 'escWorking';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The units of a `query_VexoEquLift` reply's data. Elements that are not records are

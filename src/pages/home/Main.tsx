@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,30 +9,20 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { appConfig } from '../../core/AppConfig';
-import { connectivityCheck } from '../../core/ConnectivityCheck';
-import { localStore } from '../../core/LocalStore';
-import { showMessage } from '../../core/messages';
-import { isIos, ports } from '../../core/ports';
-import { isSignedIn, type PrivilegeRecord } from '../../core/records';
-import { restoreOrFetchTokens } from '../../core/sessionOwner';
-import { afterPaint } from '../../platform/afterPaint';
-import { dialWithConfirmation } from '../../platform/dialler';
+import { isIos } from '../../core/ports';
 import { bannerSlides, images } from '../images';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { BannerCarousel } from './BannerCarousel';
-import { collectNotices, fetchPrivileges } from './homeData';
-import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
+import type { EntryPress } from './mainState';
 import { UpdatePrompt } from './UpdatePrompt';
+import { useMainData } from './useMainData';
 
 interface Entry {
   label: string;
   picture: ImageSourcePropType;
-  press: 'myEquipment' | 'record' | 'report' | 'newsList' | 'hotline' | 'feedback';
+  press: EntryPress;
 }
 
 const ENTRY_ROWS: readonly (readonly Entry[])[] = [
@@ -50,81 +40,10 @@ const ENTRY_ROWS: readonly (readonly Entry[])[] = [
 
 /** The home screen: banner, the six entries and the tab bar; it also decides between home and landing. */
 export function Main() {
-  useSceneDepth('set0');
-  const life = useLifetime();
   const { width, height } = useWindowDimensions();
-  const [privilege, setPrivilege] = useState<PrivilegeRecord>({});
-  const [username, setUsername] = useState('');
+  const { pressEntry } = useMainData();
   // The update prompt is an Android (and web) affair; iPhones update through their store.
   const [load_modal] = useState<ReactElement | null>(() => (isIos() ? null : <UpdatePrompt />));
-
-  useEffect(() => {
-    // The entries are drawn first; the checks and requests wait for that frame.
-    const getPrivilege = (name: string) => {
-      life
-        .guard(fetchPrivileges(name))
-        .then((record) => {
-          if (record !== undefined) setPrivilege(record);
-        })
-        // A failed request changes nothing: the gated entries keep saying the answer is pending.
-        .catch(() => undefined);
-    };
-
-    const loadUserData = async () => {
-      const user = await life.guard(localStore.load('user'));
-      if (!isSignedIn(user)) return;
-      setUsername(user.username);
-      getPrivilege(user.username);
-      restoreOrFetchTokens(user.username).catch(() => undefined);
-      collectNotices(user.username);
-    };
-
-    return afterPaint(() => {
-      life
-        .guard(localStore.load('user'))
-        .then((user) => {
-          if (!isSignedIn(user)) ports().navigator.open('index');
-        })
-        .catch(() => undefined);
-
-      connectivityCheck(
-        life.wrap((connected) => {
-          if (connected) loadUserData().catch(() => undefined);
-        }),
-      );
-    });
-  }, [life]);
-
-  /** Opens a gated scene when the user holds its privilege, else says why not. */
-  const checkPrivilege = (code: 'record' | 'report') => {
-    switch (privilegeGate(privilege, code)) {
-      case 'pending':
-        showMessage(PRIVILEGE_PENDING);
-        return;
-      case 'denied':
-        showMessage(PRIVILEGE_DENIED);
-        return;
-      case 'granted':
-        if (code === 'record') ports().navigator.open('newServiceRecord');
-        else ports().navigator.open('reportList', { username });
-    }
-  };
-
-  const pressEntry = (entry: Entry) => {
-    switch (entry.press) {
-      case 'record':
-      case 'report':
-        checkPrivilege(entry.press);
-        return;
-      case 'hotline':
-        void dialWithConfirmation(appConfig().hotlineNumber);
-        return;
-      case 'myEquipment':
-      case 'newsList':
-      case 'feedback':
-        ports().navigator.open(entry.press);
-    }
-  };
 
   const plate = Math.min(width * 0.18, height * 0.1);
 
@@ -140,7 +59,7 @@ export function Main() {
                 key={entry.label}
                 accessibilityRole="button"
                 accessibilityLabel={entry.label}
-                onPress={() => pressEntry(entry)}
+                onPress={() => pressEntry(entry.press)}
                 style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
               >
                 <View style={[styles.plate, { width: plate, height: plate, borderRadius: plate / 2 }]}>

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { openUrl } from '../../platform/openUrl';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
+import { useBaseDepthWhen } from '../../ui/useSceneDepth';
 import { installedVersion } from './installedVersion';
 import { fetchPublishedVersion } from './versionAnswer';
 
@@ -27,7 +27,7 @@ export interface UpdateProps {
 /** The update screen: the latest published version and, when it differs, the way to the installer. */
 export function Update({ forced = false }: UpdateProps) {
   // A forced update is a dead end: depth 0 hides the header's back and leaves only the exit hint.
-  useSceneDepth(forced ? 'set0' : 'raise');
+  useBaseDepthWhen(forced);
   const life = useLifetime();
   const [text, setText] = useState('');
   const [download, setDownload] = useState(false);
@@ -35,12 +35,9 @@ export function Update({ forced = false }: UpdateProps) {
   const [checking, setChecking] = useState(true);
 
   useEffect(() => {
-    connectivityCheck(
-      life.wrap((connected) => {
-        if (!connected) {
-          setChecking(false);
-          return;
-        }
+    whenConnected(
+      life,
+      () => {
         life
           .guard(fetchPublishedVersion())
           .then(
@@ -59,7 +56,8 @@ export function Update({ forced = false }: UpdateProps) {
             () => setText(VERSION_UNAVAILABLE),
           )
           .finally(() => setChecking(false));
-      }),
+      },
+      () => setChecking(false),
     );
   }, [life]);
 

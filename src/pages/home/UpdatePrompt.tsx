@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
+import { toastLong } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { afterPaint } from '../../platform/afterPaint';
 import { DialogModal } from '../../platform/dialogModal';
@@ -40,7 +41,7 @@ export function UpdatePrompt() {
       if (!isSignedIn(user)) return;
       const published = await life.guard(fetchPublishedVersion());
       if (published === undefined) {
-        ports().messages.toastLong(VERSION_CHECK_FAILED);
+        toastLong(VERSION_CHECK_FAILED);
         return;
       }
       const installed = installedVersion();
@@ -51,12 +52,8 @@ export function UpdatePrompt() {
       if (published.forced && isOlder(installed, published.miniVersion)) setForced(true);
     };
     return afterPaint(() =>
-      connectivityCheck(
-        life.wrap((connected) => {
-          // A store that cannot be read skips this visit's check; the next visit asks again.
-          if (connected) check().catch(() => undefined);
-        }),
-      ),
+      // A store that cannot be read skips this visit's check; the next visit asks again.
+      whenConnected(life, () => check().catch(() => undefined)),
     );
   }, [life]);
 

@@ -1,4 +1,5 @@
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
+import { isRecord } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
@@ -11,10 +12,6 @@ import { postJson } from '../../core/rest';
  * reported, not lost.
  */
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The user's privileges. Undefined when the request failed or the back end
  * answered "error" (then {} is stored): the screen keeps what it shows.
@@ -26,9 +23,9 @@ export async function fetchPrivileges(username: string): Promise<PrivilegeRecord
     await localStore.save('privilege', {}).catch(() => undefined);
     return undefined;
   }
-  const privilege = isPlainObject(answer.value) ? answer.value.privilege : undefined;
+  const privilege = isRecord(answer.value) ? answer.value.privilege : undefined;
   // An answer without a privilege record is as good as no answer.
-  if (!isPlainObject(privilege)) return undefined;
+  if (!isRecord(privilege)) return undefined;
   const record = privilege as PrivilegeRecord;
   // A store that cannot keep them still lets this visit use them.
   await localStore.save('privilege', record).catch(() => undefined);
@@ -60,7 +57,7 @@ export function collectNotices(username: string): void {
   void runGraphQuery(noticeQuery(username), (data) => {
     const list = data.query_JPushInformation;
     if (!Array.isArray(list)) return;
-    const notices = list.filter(isPlainObject) as NoticeRecord[];
+    const notices = list.filter(isRecord) as NoticeRecord[];
     localStore
       .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
       .catch(() => undefined);

@@ -4,13 +4,11 @@ import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 
 const vexo_video: number = require('../images/vexo_video.mp4');
 
 /** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
 export function Landing() {
-  useSceneDepth('unchanged');
   const { height } = useWindowDimensions();
 
   const openLogin = () => ports().navigator.open('login');

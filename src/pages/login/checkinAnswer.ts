@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/json';
+
 /**
  * Whether an answer of /api/checkin accepts the user name and password: its
  * `message` holds a true value (true, a non-empty text, a number other than 0,
@@ -5,6 +7,5 @@
  * answer is read, and an answer that is not an object has no `message`.
  */
 export function isCheckinAccepted(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  return Boolean((answer as { message?: unknown }).message);
+  return isRecord(answer) && Boolean(answer.message);
 }

@@ -5,7 +5,6 @@ import { appVersion } from '../../platform/appVersion';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
 
 interface AboutState {
@@ -17,7 +16,6 @@ const RIGHTS_NOTICE = ['Copyright © 2026 Vexo Elevator Co., Ltd.', 'Vexo电梯 
 
 /** The app's name, its installed version and the maker's rights notice. */
 export function About(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const { width, height } = useWindowDimensions();
   const [state] = useState<AboutState>(() => ({ version: appVersion() ?? '' }));
   const picture = width * 0.25;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
@@ -9,7 +9,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import {
   PASSWORD_CHANGED,
   PASSWORD_NOT_CHANGED,
@@ -35,7 +34,6 @@ const ENTRY_FIELDS: readonly { field: keyof PasswordEntries; label: string }[] =
 
 /** The password change: the old password, the new one twice, then sign in again. */
 export function ChangePwd(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const [state, setState] = useState<ChangePwdState>({
     username: '',
@@ -58,9 +56,9 @@ export function ChangePwd(_props: Record<string, unknown>) {
     }
     setSending(true);
     const done = life.wrap(() => setSending(false));
-    connectivityCheck(
-      life.wrap((connected) => {
-        if (!connected) return done();
+    whenConnected(
+      life,
+      () => {
         life
           .guard(postJson('/api/change_appPwd', { username, oldPwd, newPwd }))
           .then((result) => {
@@ -81,7 +79,8 @@ export function ChangePwd(_props: Record<string, unknown>) {
             showMessage(PASSWORD_NOT_CHANGED);
             done();
           });
-      }),
+      },
+      done,
     );
   };
 

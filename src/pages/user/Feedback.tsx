@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { connectivityCheck } from '../../core/ConnectivityCheck';
+import { whenConnected } from '../../core/ConnectivityCheck';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { lowerIsMain } from '../../core/session';
@@ -9,7 +9,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import {
   FEEDBACK_REFUSED,
   FEEDBACK_SENT,
@@ -37,7 +36,6 @@ function leave(): void {
 
 /** The feedback form: a text of at least five characters, sent to the back end. */
 export function Feedback(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const [state, setState] = useState<FeedbackState>({ username: '', feedbackText: '' });
   const [sending, setSending] = useState(false);
@@ -51,10 +49,9 @@ export function Feedback(_props: Record<string, unknown>) {
     const { username, feedbackText } = state;
     setSending(true);
     const done = life.wrap(() => setSending(false));
-    connectivityCheck(
-      life.wrap((connected) => {
-        // Without a network the check has already told the user.
-        if (!connected) return done();
+    whenConnected(
+      life,
+      () => {
         if (!isFeedbackLongEnough(feedbackText)) {
           showMessage(FEEDBACK_TOO_SHORT);
           return done();
@@ -73,7 +70,9 @@ export function Feedback(_props: Record<string, unknown>) {
             }
           })
           .catch(done);
-      }),
+      },
+      // Without a network the check has already told the user.
+      done,
     );
   };
 

@@ -8,7 +8,6 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { privilegeLines } from './privilegeLines';
 
 interface PrivilegeState {
@@ -18,7 +17,6 @@ interface PrivilegeState {
 
 /** Read-only list of the features the stored privilege record grants. */
 export function Privilege(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const life = useLifetime();
   const [state, setState] = useState<PrivilegeState>({ privilege: {} });
 

@@ -5,13 +5,11 @@ import { ports } from '../../core/ports';
 import { logout } from '../../core/sessionOwner';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { CheckUpdateRow } from '../home';
 import { EntryRow } from './EntryRow';
 
 /** Settings: feedback, password change, the update check, about and sign-out. */
 export function Settings(_props: Record<string, unknown>) {
-  useSceneDepth('raise');
   const { height } = useWindowDimensions();
   // One sign-out at a time: a second tap while the first is writing would open a second sign-in screen.
   const signingOut = useRef(false);

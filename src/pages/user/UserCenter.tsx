@@ -8,7 +8,6 @@ import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useSceneDepth } from '../../ui/useSceneDepth';
 import { images } from '../images';
 import { EntryRow } from './EntryRow';
 
@@ -26,7 +25,6 @@ const ENTRIES = [
 
 /** The user tab: the user's name and the entries to privileges, placeholders and settings. */
 export function UserCenter(_props: Record<string, unknown>) {
-  useSceneDepth('set0');
   const life = useLifetime();
   const { width, height } = useWindowDimensions();
   const [state, setState] = useState<UserCenterState>({ username: '' });

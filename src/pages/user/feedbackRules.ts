@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/json';
+
 export const FEEDBACK_MIN_LENGTH = 5;
 
 export const FEEDBACK_TOO_SHORT = '反馈建议不得少于5字符';
@@ -15,5 +17,5 @@ export function isFeedbackLongEnough(text: string): boolean {
 
 /** The back end accepts feedback with an answer whose `res` is "success". */
 export function isFeedbackAccepted(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { res?: unknown }).res === 'success';
+  return isRecord(answer) && answer.res === 'success';
 }

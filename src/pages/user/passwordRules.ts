@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/json';
+
 export const PASSWORD_EMPTY = '密码不得为空';
 export const PASSWORD_MISMATCH = '两次输入密码不一致';
 export const PASSWORD_CHANGED = '密码修改成功 请重新登录';
@@ -23,5 +25,5 @@ export function passwordEntriesProblem({ oldPwd, newPwd, comfirmPwd }: PasswordE
 
 /** The back end reports a changed password with an answer whose `res` is true. */
 export function isPasswordChanged(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { res?: unknown }).res === true;
+  return isRecord(answer) && answer.res === true;
 }

@@ -1,31 +1,28 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { resetSession, session } from '../../core/session';
+import { renderAsScene } from '../../app/__tests__/asScene';
 import { Developing } from '../Developing';
-import { installFakeNavigator } from './fakeNavigator';
+import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../platform/icons');
 
 beforeEach(() => resetSession());
 
 describe('Developing', () => {
-  it('raises isMain once on opening and shows the back button opened from a base scene', () => {
+  it('opened from a base scene stands one deeper and shows the back button', () => {
     session.isMain = 0;
-    render(<Developing />);
+    renderAsScene('developing', <Developing />);
     expect(session.isMain).toBe(1);
     expect(screen.getByLabelText('返回')).toBeOnTheScreen();
     expect(screen.getAllByText('功能开发中')).toHaveLength(2);
     expect(screen.getByText('icon:extension')).toBeOnTheScreen();
-
-    // Later draws of the same scene leave the depth alone.
-    screen.rerender(<Developing from="userCenter" />);
-    expect(session.isMain).toBe(1);
   });
 
   it('goes back with the ordinary back: depth lowered, top scene closed', () => {
-    const navigator = installFakeNavigator();
+    const navigator = installPorts().navigator;
     session.isMain = 0;
-    render(<Developing />);
+    renderAsScene('developing', <Developing />);
     fireEvent.press(screen.getByLabelText('返回'));
     expect(session.isMain).toBe(0);
     expect(navigator.close).toHaveBeenCalledTimes(1);

@@ -3,15 +3,15 @@ import { Dimensions } from 'react-native';
 
 import { resetSession, session } from '../../core/session';
 import { HeaderBar } from '../HeaderBar';
-import { installFakeNavigator } from './fakeNavigator';
+import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../platform/icons');
 
-let navigator: ReturnType<typeof installFakeNavigator>;
+let navigator: FakePorts['navigator'];
 
 beforeEach(() => {
   resetSession();
-  navigator = installFakeNavigator();
+  navigator = installPorts().navigator;
 });
 
 describe('HeaderBar', () => {

@@ -6,7 +6,7 @@ import { setBadgeCount } from '../../platform/badge';
 import { HeaderBar } from '../HeaderBar';
 import { TabBar } from '../TabBar';
 import { bottomBar, fonts } from '../fonts';
-import { installFakeNavigator } from './fakeNavigator';
+import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
   localStore: {
@@ -18,7 +18,7 @@ jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.
 jest.mock('../../platform/icons');
 
 beforeEach(() => {
-  installFakeNavigator('ios');
+  installPorts({ os: 'ios' });
 });
 
 describe('furniture on iPhones', () => {

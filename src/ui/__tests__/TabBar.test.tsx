@@ -7,7 +7,7 @@ import { images } from '../../pages/images';
 import { setBadgeCount } from '../../platform/badge';
 import { Palette } from '../Palette';
 import { TabBar } from '../TabBar';
-import { installFakeNavigator } from './fakeNavigator';
+import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
   localStore: { load: jest.fn(), save: jest.fn(() => Promise.resolve()) },
@@ -25,10 +25,10 @@ const threeUnreadOneRead: NoticeRecord[] = [
   { msg_id: 4, receive: false },
 ];
 
-let navigator: ReturnType<typeof installFakeNavigator>;
+let navigator: FakePorts['navigator'];
 
 beforeEach(() => {
-  navigator = installFakeNavigator();
+  navigator = installPorts().navigator;
   load.mockResolvedValue(undefined);
 });
 

@@ -9,7 +9,7 @@ import {
   textResponse,
   TEST_HOST,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import type { PlatformName } from '../../../core/ports';
 import { CustomNameDialog } from '../CustomNameDialog';
 

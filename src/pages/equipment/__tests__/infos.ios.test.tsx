@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
-import { installFakes, textResponse, type FakePorts } from '../../../core/__tests__/fakes';
+import { installFakes, textResponse, type FakePorts } from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { blockTexts, installBackEnd, openScreen, settle, UNIT } from './infosHarness';
 import { installFakeSocket } from './liveFakes';

@@ -10,7 +10,7 @@ import {
   textResponse,
   type FakePorts,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import {
@@ -187,16 +187,13 @@ describe('opening the screen', () => {
     expect(dialWithConfirmation).toHaveBeenCalledWith('13800138000');
   });
 
-  it.each([
-    ['from the list, before the basic data', { inventoryNumber: 'A-12' }, heldReply().promise, '#A-12'],
-    ['from the list, with no custom name', { inventoryNumber: 'A-12' }, undefined, '#A-12'],
-    ['from a fault notice, with no custom name', {}, undefined, '#'],
-  ])('titles a unit opened %s', async (_case, extra, basicAnswer, shown) => {
+  // The title's rule is in the state table; here, a notice's opener passes no name at all.
+  it('titles a unit opened from a fault notice with no custom name "#"', async () => {
     installBackEnd({
-      basic: () => basicAnswer ?? jsonResponse({ data: { query_One_Lift: [{ ...LIFT, customName: '' }] } }),
+      basic: () => jsonResponse({ data: { query_One_Lift: [{ ...LIFT, customName: '' }] } }),
     });
-    await openScreen({ equipmentNumber: UNIT, username: 'demo', ...extra });
-    expect(title()).toBe(shown);
+    await openScreen({ equipmentNumber: UNIT, username: 'demo' });
+    expect(title()).toBe('#');
   });
 
   it('with no network shows the offline block in every tab and sends nothing', async () => {
@@ -410,14 +407,10 @@ describe('the notice dot', () => {
     JSON.stringify({ equipmentNumber, msg: '困人', createAt: '2024-03-01' });
   const dot = () => screen.queryByLabelText('新故障');
 
+  // Which notices count is the state table's; here, that a received notice reaches the dot.
   it.each([
-    ['this unit as text', true, notice(UNIT)],
     ['this unit as a number', true, notice(Number(UNIT))],
     ['another unit', false, notice('31338')],
-    ['no unit', false, JSON.stringify({ msg: '困人' })],
-    ['nothing readable (not JSON)', false, '{broken'],
-    ['nothing readable (a JSON list)', false, `[${notice(UNIT)}]`],
-    ['nothing at all', false, undefined],
   ])('a notice naming %s lights the dot: %p', async (_case, lit, extras) => {
     installBackEnd();
     await openScreen();

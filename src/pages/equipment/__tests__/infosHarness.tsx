@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../core/__tests__/fakes';
+import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../../jest/fakes/ports';
 import { Infos, type InfosProps } from '../Infos';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 export const UNIT = '31337';
 export const SERVICE = 'http://127.0.0.1:8766';
@@ -130,7 +131,7 @@ export const FROM_LIST: InfosProps = {
 };
 
 export async function openScreen(props: InfosProps = FROM_LIST) {
-  const view = render(<Infos {...props} />);
+  const view = renderAsScene('infos', <Infos {...props} />);
   // The pager draws its hidden pages one tick after the shown one.
   await advance(0);
   return view;

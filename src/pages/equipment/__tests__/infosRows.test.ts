@@ -1,7 +1,7 @@
 import { basicRows, contractState, firstLift, nameAndPhone } from '../basicRows';
 import { formatCallinReply, NO_CALLINS } from '../callinRows';
 import { formatCalloutReply, NO_CALLOUTS } from '../calloutRows';
-import { sameEquipmentNumber } from '../fieldValues';
+import { sameId } from '../../../core/json';
 import { SERVER_FAILED_BLOCK, noDataBlock } from '../tabContent';
 
 // Times without a zone are local wall-clock times, so these read the same in every zone.
@@ -226,7 +226,7 @@ describe('the basic tab', () => {
   });
 });
 
-describe('sameEquipmentNumber', () => {
+describe('sameId, as the detail compares equipment numbers', () => {
   it.each([
     ['123', '123', true],
     [123, '123', true],
@@ -242,6 +242,6 @@ describe('sameEquipmentNumber', () => {
     [null, 'null', false],
     [NaN, 'NaN', false],
   ])('%p and %p: %p', (a, b, same) => {
-    expect(sameEquipmentNumber(a, b)).toBe(same);
+    expect(sameId(a, b)).toBe(same);
   });
 });

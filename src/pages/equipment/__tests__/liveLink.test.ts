@@ -1,6 +1,6 @@
 import { Lifetime } from '../../../core/Lifetime';
 import type { RestResult } from '../../../core/rest';
-import { installFakes } from '../../../core/__tests__/fakes';
+import { installFakes } from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { LIVE_DATA_FAILED, LiveLink, triggerReplyText } from '../liveLink';
 import { FakeSocket } from './liveFakes';

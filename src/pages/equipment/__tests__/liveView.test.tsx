@@ -8,7 +8,7 @@ import {
   TEST_HOST,
   textResponse,
   type FakePorts,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import * as headerBar from '../../../ui/HeaderBar';
 import {

@@ -1,8 +1,9 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
-import { fakeFetch, installFakes, jsonResponse } from '../../../core/__tests__/fakes';
+import { fakeFetch, installFakes, jsonResponse } from '../../../../jest/fakes/ports';
 import { MyEquipment } from '../MyEquipment';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -11,7 +12,7 @@ it('offline on an iPhone: the check alerts once, no toast follows, and the tabs 
   await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
   const { sent } = fakeFetch(() => jsonResponse({ data: { query_VexoEquLift: [] } }));
 
-  render(<MyEquipment />);
+  renderAsScene('myEquipment', <MyEquipment />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   expect(fake.alerts).toEqual(['网络连接不可用']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { RefreshControl } from 'react-native';
 
@@ -11,11 +11,12 @@ import {
   TEST_HOST,
   type FakePorts,
   type SentRequest,
-} from '../../../core/__tests__/fakes';
+} from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { images } from '../../images';
 import { MyEquipment } from '../MyEquipment';
 import * as unitRules from '../unitRules';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -93,7 +94,7 @@ async function advance(ms: number) {
 }
 
 async function openScreen() {
-  const view = render(<MyEquipment />);
+  const view = renderAsScene('myEquipment', <MyEquipment />);
   // The pager draws its hidden pages one tick after the shown one.
   await advance(0);
   return view;

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CheckUpdateRow } from '../CheckUpdateRow';
-import { installFakePorts } from './fakePorts';
+import { installPorts } from '../../../../jest/fakes/ports';
 
 jest.mock('../../../platform/icons');
 
 it('opens the update screen with no properties, so it is not a forced update', () => {
-  const { navigator } = installFakePorts();
+  const { navigator } = installPorts();
   render(<CheckUpdateRow />);
   expect(screen.getByText('icon:navigate-next')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '检查更新' }));

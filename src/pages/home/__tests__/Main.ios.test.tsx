@@ -6,8 +6,8 @@ import { appVersion } from '../../../platform/appVersion';
 import { CheckUpdateRow } from '../CheckUpdateRow';
 import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));
@@ -18,11 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
   resetSession();
-  fakes = installFakePorts({ os: 'ios' });
+  fakes = installPorts({ os: 'ios' });
   await sim.publishVersion('9.0.0', '9.0.0', true);
 });
 

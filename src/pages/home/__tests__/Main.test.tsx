@@ -1,22 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { liveAuthorizationText } from '../../../core/authorizedRequests';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
-import { resetSession, session } from '../../../core/session';
+import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
-import { toastShort } from '../../../platform/toast';
 import { Main } from '../Main';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));
-jest.mock('../../../platform/toast', () => ({ toastShort: jest.fn(), toastLong: jest.fn() }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -28,12 +27,12 @@ const NOW = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const MINUTE = 60_000;
 const DEMO = { username: 'demo', password: 'vexo-demo' };
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
-  resetSession();
+  // Fresh ports also forget the session of the test before.
+  fakes = installPorts({ clock: NOW });
   session.isMain = 7;
-  fakes = installFakePorts({ now: NOW });
 });
 
 /** Waits until the requests a signed-in home sends have come back and been handled. */
@@ -43,7 +42,7 @@ async function settle() {
 
 async function openHome(user?: { username: string; password?: string }) {
   if (user !== undefined) await localStore.save('user', user);
-  render(<Main />);
+  renderAsScene('main', <Main />);
   await settle();
 }
 
@@ -85,7 +84,7 @@ describe('Main: who is signed in', () => {
   });
 
   it('without a network shows only the offline message and keeps the dashboard usable', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await openHome(DEMO);
     expect(fakes.messages.toastLong.mock.calls).toEqual([['网络连接不可用'], ['网络连接不可用']]);
     expect(sim.sent).toEqual([]);
@@ -101,7 +100,7 @@ describe('Main: who is signed in', () => {
     stack.open('login');
     stack.open('main');
     expect(outerBackHandler(stack, jest.fn())()).toBe(true);
-    expect(toastShort).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakes.messages.toastShort).toHaveBeenCalledWith('再按一次退出应用');
     expect(stack.getEntries()).toHaveLength(4);
   });
 });
@@ -175,7 +174,7 @@ describe('Main: undelivered notices', () => {
     await localStore.save('message', [earlier]);
     await sim.control('/fail', { route: '/graphql', mode: 'delay', ms: 150 });
     await localStore.save('user', DEMO);
-    render(<Main />);
+    renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/graphql')).toHaveLength(1));
     const pushed: NoticeRecord = { msg_id: 99, msg: 'pushed', createAt: '2025-06-01T11:59:00Z' };
     await localStore.update('message', (current) => [...(current ?? []), pushed]);
@@ -218,14 +217,11 @@ describe('Main: undelivered notices', () => {
 });
 
 describe('Main: entries and the privilege gate', () => {
-  it.each([
-    ['我的设备', ['myEquipment']],
-    ['新闻热点', ['newsList']],
-    ['提交反馈', ['feedback']],
-  ])('"%s" opens %j', async (label, call) => {
+  // Where each entry leads is the state table's; here, that a press carries it out.
+  it('"我的设备" opens the equipment list', async () => {
     await openHome(DEMO);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(fakes.navigator.open.mock.calls).toEqual([call]);
+    fireEvent.press(screen.getByRole('button', { name: '我的设备' }));
+    expect(fakes.navigator.open.mock.calls).toEqual([['myEquipment']]);
   });
 
   it('opens the gated scenes for a user holding both privileges', async () => {
@@ -257,7 +253,7 @@ describe('Main: entries and the privilege gate', () => {
   it('says the privileges are on their way before the answer arrives', async () => {
     await sim.control('/fail', { route: '/api/get_privilege', mode: 'delay', ms: 300 });
     await localStore.save('user', DEMO);
-    render(<Main />);
+    renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: '数据报表' }));
     expect(fakes.messages.toastLong).toHaveBeenLastCalledWith('用户获取权限中');
@@ -288,20 +284,22 @@ describe('Main: entries and the privilege gate', () => {
   );
 
   it('"设备报修" dials the hotline once the user confirms, and not when the user declines', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openHome(DEMO);
-    const answer = async (text: string) => {
-      const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
-      await act(async () => buttons.find((button) => button.text === text)?.onPress?.());
+    const answer = async (confirmed: boolean) => {
+      fakes.messages.confirm.mockResolvedValueOnce(confirmed);
+      fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
+      await act(async () => {
+        await fakes.messages.confirm.mock.results.at(-1)?.value;
+      });
     };
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('取消');
+    await answer(false);
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('button', { name: '设备报修' }));
-    await answer('呼叫');
+    await answer(true);
+    expect(fakes.messages.confirm).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: '4008201234' }),
+    );
     expect(openURL).toHaveBeenCalledWith('tel:4008201234');
-    alert.mockRestore();
     openURL.mockRestore();
   });
 

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
-import { toastShort } from '../../../platform/toast';
 import { Update } from '../Update';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
-jest.mock('../../../platform/toast', () => ({ toastShort: jest.fn(), toastLong: jest.fn() }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -19,11 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 let openURL: jest.SpyInstance;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts();
+  fakes = installPorts();
   jest.mocked(appVersion).mockReturnValue('1.2.0');
   session.isMain = 4;
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -33,7 +32,7 @@ afterEach(() => openURL.mockRestore());
 describe('Update', () => {
   it('says this is the latest version when the texts match, and the line does nothing', async () => {
     await sim.publishVersion('1.2.0', '1.0.0', false);
-    render(<Update />);
+    renderAsScene('update', <Update />);
     fireEvent.press(await screen.findByText('当前版本为最新版本。'));
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -43,7 +42,7 @@ describe('Update', () => {
     ['an older version (only the text is compared)', '1.1.5'],
   ])('offers %s for download and opens the installer address', async (_, version) => {
     await sim.publishVersion(version, '1.0.0', false);
-    render(<Update />);
+    renderAsScene('update', <Update />);
     fireEvent.press(await screen.findByText(`最新版本为${version},点击下载最新APP。`));
     expect(openURL).toHaveBeenCalledWith(`${sim.url}/download/ostrivo.apk`);
   });
@@ -51,7 +50,7 @@ describe('Update', () => {
   it('ignores a browser that cannot be opened', async () => {
     openURL.mockRejectedValue(new Error('no browser'));
     await sim.publishVersion('1.3.0', '1.0.0', false);
-    render(<Update />);
+    renderAsScene('update', <Update />);
     fireEvent.press(await screen.findByText('最新版本为1.3.0,点击下载最新APP。'));
     await act(async () => undefined);
     expect(screen.getByText('最新版本为1.3.0,点击下载最新APP。')).toBeTruthy();
@@ -61,15 +60,15 @@ describe('Update', () => {
     'says the server could not be reached and offers nothing when the request fails (%s)',
     async (mode) => {
       await sim.fail('/api/getVersion', mode);
-      render(<Update />);
+      renderAsScene('update', <Update />);
       fireEvent.press(await screen.findByText('服务器连接失败'));
       expect(openURL).not.toHaveBeenCalled();
     },
   );
 
   it('sends nothing without a network', async () => {
-    fakes.setConnected(false);
-    render(<Update />);
+    fakes.connected = false;
+    renderAsScene('update', <Update />);
     await waitFor(() => expect(fakes.messages.toastLong).toHaveBeenCalledWith('网络连接不可用'));
     expect(sim.sent).toEqual([]);
   });
@@ -86,7 +85,7 @@ describe('Update', () => {
 
   it('opened from settings: one level deeper, with a header back that returns', async () => {
     const stack = stackUnderUpdate();
-    render(<Update />);
+    renderAsScene('update', <Update />);
     expect(session.isMain).toBe(5);
     expect(screen.getByText('检查更新')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
@@ -104,13 +103,13 @@ describe('Update', () => {
     const stack = stackUnderUpdate();
     const exitApp = jest.fn();
     await sim.publishVersion('1.3.0', '1.2.1', true);
-    render(<Update forced />);
+    renderAsScene('update', <Update forced />);
     expect(session.isMain).toBe(0);
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
     expect(await screen.findByText('最新版本为1.3.0,点击下载最新APP。')).toBeTruthy();
     const press = outerBackHandler(stack, exitApp);
     expect(press()).toBe(true);
-    expect(toastShort).toHaveBeenCalledWith('再按一次退出应用');
+    expect(fakes.messages.toastShort).toHaveBeenCalledWith('再按一次退出应用');
     expect(keys(stack)).toEqual(['main', 'userCenter', 'settings', 'update']);
     expect(exitApp).not.toHaveBeenCalled();
   });

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { localStore } from '../../../core/LocalStore';
 import { appVersion } from '../../../platform/appVersion';
 import { UpdatePrompt } from '../UpdatePrompt';
-import { installFakePorts } from './fakePorts';
-import { startTestSimulator, type TestSimulator } from './simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 
@@ -18,10 +18,10 @@ afterAll(() => sim.close());
 const NOON = new Date(2025, 5, 1, 12, 0, 0).getTime();
 const TODAY = '2025-06-01';
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts({ now: NOON });
+  fakes = installPorts({ clock: NOON });
   jest.mocked(appVersion).mockReturnValue('1.2.0');
   await localStore.save('user', { username: 'demo', password: 'vexo-demo' });
 });
@@ -75,13 +75,13 @@ describe('UpdatePrompt', () => {
     screen.unmount();
 
     sim.sent.length = 0;
-    fakes.setNow(NOON + 11 * 3600_000 - 60_000); // 22:59 the same day
+    fakes.clock = NOON + 11 * 3600_000 - 60_000; // 22:59 the same day
     await openPrompt();
     expect(sim.sentTo('/api/getVersion')).toEqual([]);
     expect(screen.queryByText('更新提示')).toBeNull();
     screen.unmount();
 
-    fakes.setNow(NOON + 13 * 3600_000); // 01:00 the next day
+    fakes.clock = NOON + 13 * 3600_000; // 01:00 the next day
     await openPrompt();
     expect(sim.sentTo('/api/getVersion')).toHaveLength(1);
     expect(await screen.findByText('更新提示')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('UpdatePrompt', () => {
     ['no stored user', undefined],
     ['a signed-out user', { username: 'demo', password: '' }],
   ])('sends nothing for %s', async (_, user) => {
-    if (user === undefined) fakes = installFakePorts({ now: NOON });
+    if (user === undefined) fakes = installPorts({ clock: NOON });
     else await localStore.save('user', user);
     await sim.publishVersion('1.3.0', '1.1.0', false);
     await openPrompt();
@@ -113,7 +113,7 @@ describe('UpdatePrompt', () => {
   });
 
   it('shows only the offline message without a network', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await sim.publishVersion('1.3.0', '1.1.0', false);
     await openPrompt();
     expect(fakes.messages.toastLong.mock.calls).toEqual([['网络连接不可用']]);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
-import { installFakePorts } from '../../home/__tests__/fakePorts';
+import { installPorts } from '../../../../jest/fakes/ports';
 import { Landing } from '../Landing';
 
 // The player's native side does not exist under Jest; its own test covers the wrapper.
@@ -16,7 +16,7 @@ jest.mock('../../../platform/video', () => {
 
 describe('Landing', () => {
   it('plays the landing clip and opens the sign-in screen from its bar, leaving the scene depth alone', () => {
-    const { navigator } = installFakePorts();
+    const { navigator } = installPorts();
     session.isMain = 3;
     render(<Landing />);
     expect(screen.getByTestId('cover-video').props.accessibilityHint).toBe(

@@ -4,8 +4,8 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
-import { installFakePorts } from '../../home/__tests__/fakePorts';
-import { startTestSimulator, type TestSimulator } from '../../home/__tests__/simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { Login } from '../Login';
 
 jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
@@ -16,10 +16,10 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts({ os: 'ios' });
+  fakes = installPorts({ os: 'ios' });
   session.isLogin = false;
   jest.mocked(pushClient.getRegistrationId).mockResolvedValue('rid-0001');
 });

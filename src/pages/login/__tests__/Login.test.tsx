@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert, DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
-import { installFakePorts } from '../../home/__tests__/fakePorts';
-import { startTestSimulator, type TestSimulator } from '../../home/__tests__/simulator';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { Login } from '../Login';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // The native push client cannot load under Jest; the wrapper is replaced, the code above it is real.
 jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
@@ -17,11 +18,11 @@ beforeAll(async () => {
 });
 afterAll(() => sim.close());
 
-let fakes: ReturnType<typeof installFakePorts>;
+let fakes: FakePorts;
 let registrationId: jest.Mock;
 beforeEach(async () => {
   await sim.reset();
-  fakes = installFakePorts();
+  fakes = installPorts();
   session.isMain = 5;
   session.isLogin = false;
   registrationId = jest.mocked(pushClient.getRegistrationId).mockResolvedValue('rid-0001') as jest.Mock;
@@ -29,7 +30,7 @@ beforeEach(async () => {
 
 /** Draws the screen and waits until it has read the stored user. */
 async function openLogin() {
-  const view = render(<Login />);
+  const view = renderAsScene('login', <Login />);
   await act(async () => {
     await localStore.load('user');
   });
@@ -72,7 +73,7 @@ describe('Login on Android', () => {
     await openLogin();
     const storedWhenHomeOpened: unknown[] = [];
     fakes.navigator.open.mockImplementation(() => {
-      storedWhenHomeOpened.push(fakes.storage.items.get('user'));
+      storedWhenHomeOpened.push(fakes.storage.entries.get('user'));
     });
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));
@@ -144,7 +145,7 @@ describe('Login on Android', () => {
   });
 
   it('sends nothing without a network, beyond the offline message', async () => {
-    fakes.setConnected(false);
+    fakes.connected = false;
     await openLogin();
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.messages.toastLong).toHaveBeenCalledWith('网络连接不可用'));
@@ -172,15 +173,19 @@ describe('Login on Android', () => {
   });
 
   it('dials the hotline from "忘记密码 ?" once the user confirms', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    let answer!: (confirmed: boolean) => void;
+    fakes.messages.confirm.mockReturnValueOnce(
+      new Promise<boolean>((resolve) => {
+        answer = resolve;
+      }),
+    );
     await openLogin();
     fireEvent.press(screen.getByText('忘记密码 ?'));
+    expect(fakes.messages.confirm).toHaveBeenCalledWith(expect.objectContaining({ message: '4008201234' }));
     expect(openURL).not.toHaveBeenCalled();
-    const buttons = alert.mock.calls[0][2] ?? [];
-    await act(async () => buttons.find((button) => button.text === '呼叫')?.onPress?.());
+    await act(async () => answer(true));
     expect(openURL).toHaveBeenCalledWith('tel:4008201234');
-    alert.mockRestore();
     openURL.mockRestore();
   });
 });

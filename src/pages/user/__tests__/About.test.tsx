@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 
 import { appVersion } from '../../../platform/appVersion';
 import { About } from '../About';
-import { installPorts } from './harness';
+import { installPorts } from '../../../../jest/fakes/ports';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 
 beforeEach(() => {
-  installPorts('android');
+  installPorts({ os: 'android', clock: 'real' });
 });
 
 it('shows the installed version from the build under the title, and the rights notice', () => {

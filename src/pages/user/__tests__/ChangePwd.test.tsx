@@ -1,17 +1,18 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { ChangePwd } from '../ChangePwd';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import {
   DEMO,
   installLoopbackFetch,
-  installPorts,
   seed,
   startBackEnd,
   stored,
   useBackEnd,
   type FaultMode,
 } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -19,7 +20,7 @@ const TOKEN = { access_token: 'a-1', refresh_token: 'r-1', saveDate: '2026-03-01
 
 let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
 let sent: ReturnType<typeof installLoopbackFetch>;
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeAll(async () => {
   sent = installLoopbackFetch();
@@ -31,7 +32,7 @@ beforeEach(async () => {
   // Each test starts from the seeded passwords.
   await backEnd.reset();
   sent.length = 0;
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   useBackEnd(backEnd.url);
   await seed({ user: DEMO, token: TOKEN });
   session.isMain = 1;
@@ -39,7 +40,7 @@ beforeEach(async () => {
 });
 
 async function openForm() {
-  render(<ChangePwd />);
+  renderAsScene('changePwd', <ChangePwd />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
@@ -87,7 +88,7 @@ describe('entries checked before anything is sent', () => {
   });
 
   it('with no network stops after the offline message', async () => {
-    ui.setConnected(false);
+    ui.connected = false;
     await openForm();
     fill('vexo-demo', 'new-pass', 'new-pass');
     submit();
@@ -151,7 +152,7 @@ describe('a change that does not happen', () => {
   });
 
   it('with nobody stored the form shows no name and sends an empty one', async () => {
-    ui = installPorts('android');
+    ui = installPorts({ os: 'android', clock: 'real' });
     await openForm();
     expect(screen.queryByText('demo')).toBeNull();
     fill('vexo-demo', 'new-pass', 'new-pass');

@@ -1,16 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { Feedback } from '../Feedback';
-import {
-  DEMO,
-  installLoopbackFetch,
-  installPorts,
-  seed,
-  startBackEnd,
-  useBackEnd,
-  type FaultMode,
-} from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, installLoopbackFetch, seed, startBackEnd, useBackEnd, type FaultMode } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -19,7 +13,7 @@ const TOO_SHORT = '反馈建议不得少于5字符';
 
 let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
 let sent: ReturnType<typeof installLoopbackFetch>;
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeAll(async () => {
   sent = installLoopbackFetch();
@@ -29,7 +23,7 @@ afterAll(() => backEnd.close());
 
 beforeEach(async () => {
   sent.length = 0;
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   useBackEnd(backEnd.url);
   await seed({ user: DEMO });
   // Opened from settings, which sits one above the user centre.
@@ -38,7 +32,7 @@ beforeEach(async () => {
 
 /** Opens the form and lets it load the stored user before anything is typed. */
 async function openForm() {
-  render(<Feedback />);
+  renderAsScene('feedback', <Feedback />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(session.isMain).toBe(2);
 }
@@ -99,7 +93,7 @@ describe('the length rule', () => {
 
 describe('the back end refuses or fails', () => {
   it('shows "提交失败" for a refusal and keeps the text; nothing stored sends an empty name', async () => {
-    ui = installPorts('android');
+    ui = installPorts({ os: 'android', clock: 'real' });
     session.isMain = 1;
     await openForm();
     type('电梯门关得太快了');
@@ -137,7 +131,7 @@ describe('the back end refuses or fails', () => {
   );
 
   it('with no network stops after the offline message, even for a short text', async () => {
-    ui.setConnected(false);
+    ui.connected = false;
     await openForm();
     type('abc');
     submit();

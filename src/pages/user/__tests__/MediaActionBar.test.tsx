@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { PrivilegeRecord } from '../../../core/records';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import { MediaActionBar } from '../MediaActionBar';
-import { HOTLINE, installPorts, seed, useBackEnd } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { HOTLINE, seed, useBackEnd } from './harness';
 
 jest.mock('../../../platform/dialler', () => ({
   dialWithConfirmation: jest.fn(() => Promise.resolve(true)),
@@ -14,10 +15,10 @@ const REFUSAL = '您目前未开通该权限，如有需要，可联系Vexo电�
 const UNIT_PHONE = '02150001234';
 const EVERYTHING: PrivilegeRecord = { record: true, report: true, video: true, audio: true };
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   useBackEnd('http://127.0.0.1:9');
 });
 

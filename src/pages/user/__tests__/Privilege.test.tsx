@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { PrivilegeRecord } from '../../../core/records';
 import { Privilege } from '../Privilege';
-import { installPorts, seed, stored } from './harness';
+import { installPorts } from '../../../../jest/fakes/ports';
+import { seed, stored } from './harness';
 
 jest.mock('../../../platform/icons');
 
 beforeEach(() => {
-  installPorts('android');
+  installPorts({ os: 'android', clock: 'real' });
 });
 
 /** The marks from top to bottom, each beside its line's text. */

@@ -1,19 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
-import { DEMO, installPorts, seed, stored } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, seed, stored } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 // The home area's public file brings the tab bar and its badge, whose native module is absent here.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 const fetchSpy = jest.fn();
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
   global.fetch = fetchSpy;
   session.isMain = 0;
 });
@@ -24,7 +26,7 @@ function press(label: string) {
 
 describe('settings rows', () => {
   it('lists the rows in order, the update check among them', () => {
-    render(<Settings />);
+    renderAsScene('settings', <Settings />);
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     expect(labels).toEqual(['返回', '提交反馈', '修改密码', '检查更新', '关于Ostrivo', '用户登出']);
   });
@@ -35,7 +37,7 @@ describe('settings rows', () => {
     ['检查更新', 'update'],
     ['关于Ostrivo', 'about'],
   ])('%s opens %s with no properties', (label, scene) => {
-    render(<Settings />);
+    renderAsScene('settings', <Settings />);
     press(label);
     expect(ui.navigator.open).toHaveBeenCalledTimes(1);
     expect(ui.navigator.open.mock.calls[0]).toEqual([scene]);
@@ -56,7 +58,7 @@ describe('sign-out', () => {
   it('blanks the password and tokens, keeps the rest, clears isLogin and opens sign-in', async () => {
     await seed(records);
     session.isLogin = true;
-    render(<Settings />);
+    renderAsScene('settings', <Settings />);
     press('用户登出');
 
     await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));
@@ -72,7 +74,7 @@ describe('sign-out', () => {
 
   it('with nobody stored does nothing at all', async () => {
     session.isLogin = true;
-    render(<Settings />);
+    renderAsScene('settings', <Settings />);
     press('用户登出');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -84,7 +86,7 @@ describe('sign-out', () => {
 
   it('a second tap while the first is still writing opens one sign-in screen', async () => {
     await seed(records);
-    render(<Settings />);
+    renderAsScene('settings', <Settings />);
     press('用户登出');
     press('用户登出');
     await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));

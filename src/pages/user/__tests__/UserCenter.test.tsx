@@ -1,21 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { UserCenter } from '../UserCenter';
-import { installPorts, seed } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { seed } from './harness';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
 });
 
 async function open() {
-  render(<UserCenter />);
+  renderAsScene('userCenter', <UserCenter />);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 

@@ -6,75 +6,10 @@ import path from 'node:path';
 import { startSimulator } from '../../../../server/index';
 import { makeAppConfig, setAppConfig } from '../../../core/AppConfig';
 import { createLocalStore } from '../../../core/LocalStore';
-import { ports, setPorts, type KeyValueStorage, type PlatformName } from '../../../core/ports';
+import { ports } from '../../../core/ports';
 import type { StoreKey, StoreRecords } from '../../../core/records';
-import { resetSession } from '../../../core/session';
 
 export const HOTLINE = '4008200820';
-
-/** Storage in memory; while `held` is set, reads wait for it (a slow store). */
-function memoryStorage(gate: { held?: Promise<void> }): KeyValueStorage {
-  const items = new Map<string, string>();
-  return {
-    getItem: async (key) => {
-      if (gate.held !== undefined) await gate.held;
-      return items.get(key) ?? null;
-    },
-    setItem: (key, value) => {
-      items.set(key, value);
-      return Promise.resolve();
-    },
-  };
-}
-
-/**
- * Fresh ports for one test: an empty store (the real LocalStore over memory),
- * recorded messages and navigation, and a network that is up unless told.
- */
-export function installPorts(osName: PlatformName = 'android') {
-  const network = { connected: true };
-  const gate: { held?: Promise<void> } = {};
-  const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
-  const navigator = { open: jest.fn(), close: jest.fn() };
-  setPorts({
-    os: osName,
-    storage: memoryStorage(gate),
-    secure: memoryStorage(gate),
-    messages,
-    navigator,
-    network: {
-      isConnected: () => Promise.resolve(network.connected),
-      subscribe: (listener) => {
-        listener(network.connected);
-        return () => undefined;
-      },
-    },
-    now: () => Date.now(),
-  });
-  resetSession();
-  return {
-    messages,
-    navigator,
-    setConnected(connected: boolean) {
-      network.connected = connected;
-    },
-    /** Makes store reads wait until the returned release is called. */
-    holdReads(): () => void {
-      let release!: () => void;
-      gate.held = new Promise((resolve) => {
-        release = resolve;
-      });
-      return () => {
-        gate.held = undefined;
-        release();
-      };
-    },
-    /** Every message shown, toast or alert, in the order shown. */
-    shown(): string[] {
-      return [...messages.toastLong.mock.calls, ...messages.alert.mock.calls].map(([text]) => text as string);
-    },
-  };
-}
 
 export function useBackEnd(host: string): void {
   setAppConfig(

@@ -1,16 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { userScenes } from '../index';
-import { installPorts } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(() => {
-  ui = installPorts('android');
+  ui = installPorts({ os: 'android', clock: 'real' });
 });
 
 describe.each([
@@ -19,18 +20,18 @@ describe.each([
   ['feedback', userScenes.feedback],
   ['changePwd', userScenes.changePwd],
   ['about', userScenes.about],
-] as const)('%s', (_key, Scene) => {
+] as const)('%s', (key, Scene) => {
   it('raises the depth as it is created, so the first draw already offers the way back', () => {
     // Opened from a base scene: the header there hid its back button.
     session.isMain = 0;
-    render(<Scene />);
+    renderAsScene(key, <Scene />);
     expect(session.isMain).toBe(1);
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 
   it('the header back lowers the depth by one and closes the top scene', () => {
     session.isMain = 3;
-    render(<Scene />);
+    renderAsScene(key, <Scene />);
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(session.isMain).toBe(3);
     expect(ui.navigator.close).toHaveBeenCalledTimes(1);

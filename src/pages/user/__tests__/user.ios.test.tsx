@@ -5,7 +5,8 @@ import { ChangePwd } from '../ChangePwd';
 import { Feedback } from '../Feedback';
 import { MediaActionBar } from '../MediaActionBar';
 import { Settings } from '../Settings';
-import { DEMO, installPorts, seed, useBackEnd } from './harness';
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { DEMO, seed, useBackEnd } from './harness';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -15,10 +16,10 @@ jest.mock('../../../platform/dialler', () => ({
 
 const REFUSAL = '您目前未开通该权限，如有需要，可联系Vexo电梯';
 
-let ui: ReturnType<typeof installPorts>;
+let ui: FakePorts;
 
 beforeEach(async () => {
-  ui = installPorts('ios');
+  ui = installPorts({ os: 'ios', clock: 'real' });
   useBackEnd('http://127.0.0.1:9');
   await seed({ user: DEMO });
   session.isMain = 1;

@@ -1,11 +1,25 @@
 /*
- * Stand-ins for the platform, shared by the tests of every layer: in-memory
- * storage, a recording message and navigator port, a settable network and
- * clock, and a fake fetch. `installFakes()` plugs them in with a test config.
+ * Stand-ins for the platform, shared by the tests of every layer (plain
+ * TypeScript: core tests run in Node, without React Native): in-memory
+ * storage, recording message and navigator ports, a settable network and
+ * clock, and a fake fetch. `installPorts()` plugs them in; `installFakes()`
+ * adds a test config for tests that talk to no server.
  */
-import { makeAppConfig, setAppConfig, type AppConfig, type AppConfigSettings } from '../AppConfig';
-import { setPorts, type KeyValueStorage, type PlatformName, type Ports, type SecureStorage } from '../ports';
-import { resetSession } from '../session';
+import {
+  makeAppConfig,
+  setAppConfig,
+  type AppConfig,
+  type AppConfigSettings,
+} from '../../src/core/AppConfig';
+import {
+  type ConfirmOptions,
+  setPorts,
+  type KeyValueStorage,
+  type PlatformName,
+  type Ports,
+  type SecureStorage,
+} from '../../src/core/ports';
+import { resetSession } from '../../src/core/session';
 
 export const TEST_HOST = 'http://127.0.0.1:8765';
 export const TEST_ACCESS_KEY = '0123456789abcdef0123456789abcdef';
@@ -18,12 +32,20 @@ export const TEST_SETTINGS: AppConfigSettings = {
   downloadUrl: `${TEST_HOST}/download/ostrivo.apk`,
 };
 
+/** While `held` is set, reads of both storages wait for it (a slow store). */
+interface ReadGate {
+  held?: Promise<void>;
+}
+
 /** Plain storage in a Map; `entries` shows exactly what is at rest. */
 export class MemoryStorage implements KeyValueStorage {
   readonly entries = new Map<string, string>();
 
-  getItem(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
+  constructor(private readonly gate: ReadGate = {}) {}
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.gate.held !== undefined) await this.gate.held;
+    return this.entries.get(key) ?? null;
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -38,8 +60,11 @@ export class MemorySecureStorage implements SecureStorage {
   /** When set, writes reject (a browser without protected storage). */
   failWrites = false;
 
-  getItem(key: string): Promise<string | null> {
-    return Promise.resolve(this.entries.get(key) ?? null);
+  constructor(private readonly gate: ReadGate = {}) {}
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.gate.held !== undefined) await this.gate.held;
+    return this.entries.get(key) ?? null;
   }
 
   setItem(key: string, value: string): Promise<void> {
@@ -60,11 +85,30 @@ export interface OpenedScene {
   readonly props: Record<string, unknown> | undefined;
 }
 
+export interface FakeMessages {
+  readonly toastLong: jest.Mock<void, [string]>;
+  readonly toastShort: jest.Mock<void, [string]>;
+  readonly alert: jest.Mock<void, [string]>;
+  /** Answers with `confirms` unless a test queues its own answer (`mockResolvedValueOnce`). */
+  readonly confirm: jest.Mock<Promise<boolean>, [ConfirmOptions]>;
+}
+
+export interface FakeNavigator {
+  readonly open: jest.Mock<void, [string, Record<string, unknown>?]>;
+  readonly close: jest.Mock<void, []>;
+}
+
 export interface FakePorts extends Ports {
   readonly storage: MemoryStorage;
   readonly secure: MemorySecureStorage;
+  readonly messages: FakeMessages;
+  readonly navigator: FakeNavigator;
   readonly toasts: Toast[];
   readonly alerts: string[];
+  /** Every two-button question asked, in order. */
+  readonly questions: ConfirmOptions[];
+  /** How the next questions are answered: true for the confirm button. */
+  confirms: boolean;
   readonly opened: OpenedScene[];
   /** How many times the top scene was closed. */
   closes: number;
@@ -73,33 +117,54 @@ export interface FakePorts extends Ports {
   networkFails: boolean;
   /** Subscriptions to network reports not yet ended. */
   readonly networkListeners: Set<(connected: boolean) => void>;
-  /** The clock, in milliseconds since the epoch. */
+  /** The clock, in milliseconds since the epoch (unused when the fakes follow the real one). */
   clock: number;
+  /** Every message shown, long toast or alert, in the order shown. */
+  shown(): string[];
+  /** Makes store reads wait until the returned release is called. */
+  holdReads(): () => void;
 }
 
 export interface FakeOptions {
   os?: PlatformName;
   connected?: boolean;
-  clock?: number;
+  /** A fixed clock; 'real' follows the machine's. */
+  clock?: number | 'real';
 }
 
 export function makeFakePorts(options: FakeOptions = {}): FakePorts {
+  const gate: ReadGate = {};
+  const shown: string[] = [];
   const fake: FakePorts = {
     os: options.os ?? 'android',
-    storage: new MemoryStorage(),
-    secure: new MemorySecureStorage(),
+    storage: new MemoryStorage(gate),
+    secure: new MemorySecureStorage(gate),
     toasts: [],
     alerts: [],
+    questions: [],
+    confirms: false,
     opened: [],
     closes: 0,
     connected: options.connected ?? true,
     networkFails: false,
     networkListeners: new Set(),
-    clock: options.clock ?? Date.UTC(2024, 0, 15, 1, 2, 3),
+    clock: typeof options.clock === 'number' ? options.clock : Date.UTC(2024, 0, 15, 1, 2, 3),
     messages: {
-      toastLong: (text) => fake.toasts.push({ length: 'long', text }),
-      toastShort: (text) => fake.toasts.push({ length: 'short', text }),
-      alert: (text) => fake.alerts.push(text),
+      toastLong: jest.fn((text: string) => {
+        fake.toasts.push({ length: 'long', text });
+        shown.push(text);
+      }),
+      toastShort: jest.fn((text: string) => {
+        fake.toasts.push({ length: 'short', text });
+      }),
+      alert: jest.fn((text: string) => {
+        fake.alerts.push(text);
+        shown.push(text);
+      }),
+      confirm: jest.fn((question: ConfirmOptions) => {
+        fake.questions.push(question);
+        return Promise.resolve(fake.confirms);
+      }),
     },
     network: {
       isConnected: () =>
@@ -118,24 +183,45 @@ export function makeFakePorts(options: FakeOptions = {}): FakePorts {
       },
     },
     navigator: {
-      open: (key, props) => fake.opened.push({ key, props }),
-      close: () => {
+      open: jest.fn((key: string, props?: Record<string, unknown>) => {
+        fake.opened.push({ key, props });
+      }),
+      close: jest.fn(() => {
         fake.closes += 1;
-      },
+      }),
     },
-    now: () => fake.clock,
+    now: () => (options.clock === 'real' ? Date.now() : fake.clock),
+    shown: () => [...shown],
+    holdReads: () => {
+      let release!: () => void;
+      gate.held = new Promise((resolve) => {
+        release = resolve;
+      });
+      return () => {
+        gate.held = undefined;
+        release();
+      };
+    },
   };
+  return fake;
+}
+
+/**
+ * Plugs fresh fakes in and forgets the session of any earlier test; the app's
+ * config is left as it is (a test file's simulator set it).
+ */
+export function installPorts(options: FakeOptions = {}): FakePorts {
+  const fake = makeFakePorts(options);
+  setPorts(fake);
+  resetSession();
   return fake;
 }
 
 /** Plugs fresh fakes and the test config in, and forgets the session of any earlier test. */
 export function installFakes(options: FakeOptions & { settings?: AppConfigSettings } = {}): FakePorts {
-  const fake = makeFakePorts(options);
   const config: AppConfig = makeAppConfig({ ...TEST_SETTINGS, ...options.settings });
   setAppConfig(config);
-  setPorts(fake);
-  resetSession();
-  return fake;
+  return installPorts(options);
 }
 
 /** An answer with a JSON body. */

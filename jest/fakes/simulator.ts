@@ -3,8 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startSimulator } from '../../../../server';
-import { makeAppConfig, setAppConfig } from '../../../core/AppConfig';
+import { startSimulator } from '../../server';
+import { makeAppConfig, setAppConfig } from '../../src/core/AppConfig';
 
 /*
  * The screens' requests go to the real simulator, started in this process on

@@ -1,0 +1,16 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { type SceneKey, sceneIsMainEffects } from '../sceneTable';
+import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
+
+/**
+ * Draws a screen as the app's stack opens the scene `key`: the table's depth
+ * effect applied as it is created, its header reading the scene's own depth.
+ */
+export function renderAsScene(key: SceneKey, element: ReactElement) {
+  const model = new SceneStackModel(key, {}, { depthOf: (k) => sceneIsMainEffects[k as SceneKey] });
+  const Screen: SceneComponent = () => element;
+  const view = render(<SceneStack model={model} components={{ [key]: Screen }} fallback={Screen} />);
+  return { model, ...view };
+}

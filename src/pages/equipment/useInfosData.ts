@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { postWithAccessToken } from '../../core/authorizedRequests';
+import { whenConnected } from '../../core/ConnectivityCheck';
+import {
+  equipmentRequest,
+  requestEquipmentUrls,
+  type EquipmentUrls,
+  withTokenRetry,
+} from '../../core/equipmentService';
+import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
+import { showMessage, toastOffIos } from '../../core/messages';
+import { isIos, ports } from '../../core/ports';
+import { tokenService } from '../../core/sessionOwner';
+import { pushClient } from '../../platform/push';
+import { useLifetime } from '../../ui/useLifetime';
+import { basicRows, firstLift, nameAndPhone } from './basicRows';
+import { formatCallinReply } from './callinRows';
+import { formatCalloutReply } from './calloutRows';
+import {
+  basicArrived,
+  callinsArrived,
+  dialogShown,
+  hostArrived,
+  INITIAL_INFOS_STATE,
+  type InfosState,
+  type InfosTab,
+  noticeReceived,
+  offline,
+  renamed,
+  tabChosen,
+  tabLoading,
+  tabShows,
+  TAB_TIME_OUT_MS,
+  tabTimedOut,
+} from './infosState';
+import { LiveLink } from './liveLink';
+import { FETCH_FAILED_BLOCK } from './tabContent';
+
+const CHECK_NETWORK = '请检查您的网络连接';
+
+/** Every field the basic tab, the header and the media bar use, in the order the back end expects. */
+function basicQuery(equipmentNumber: string): string {
+  return graphQuery`query { query_One_Lift(equipmentNumber: ${equipmentNumber}) { inventoryNumber address equipmentType openCallInUrgentSN siteName id Call_objectId speed maxLoad floors landingDoors contractStatus totalNumberOfStarts totalRunTime phoneNumber customName } }`;
+}
+
+function callinPath(equipmentNumber: string): string {
+  // The number goes into the address as one path segment, whatever characters it holds.
+  return `/realtime/rest/trend/equipment/${encodeURIComponent(equipmentNumber)}/callInUrgentSN`;
+}
+
+type Change = (state: InfosState) => InfosState;
+
+export interface InfosData {
+  state: InfosState;
+  link: LiveLink;
+  /** Loads all three tabs: on opening, and on a pull in any of them. */
+  getDatas: () => void;
+  /** Opens the live link at the socket address the back end handed out. */
+  trigger: () => void;
+  customNameModal: (show: boolean) => void;
+  setCustomerName: (name: string) => void;
+  changeTab: (index: number) => void;
+}
+
+/**
+ * The detail screen's requests, timers and listeners: the three tabs, the
+ * push watch and the live link, all ended with the screen.
+ */
+export function useInfosData(equipmentNumber: string, username: string): InfosData {
+  const life = useLifetime();
+  const [state, setState] = useState<InfosState>(INITIAL_INFOS_STATE);
+
+  const link = useMemo(
+    () => new LiveLink({ equipmentNumber, lifetime: life, showMessage }),
+    [equipmentNumber, life],
+  );
+
+  const handlers = useMemo(() => {
+    // Nothing reaches a screen that has closed.
+    const apply = life.wrap((change: Change) => setState(change));
+
+    /**
+     * One tab's load: its spinner turns, its timer starts (not cancelled by
+     * the reply: it acts only while the tab still waits), and the request goes
+     * out. The request applies its own reply; whatever it throws is dropped,
+     * since the timer's block has the last word.
+     */
+    const loadTab = (tab: InfosTab, send: () => Promise<unknown>) => {
+      apply((current) => tabLoading(current, tab));
+      life.setTimeout(() => apply((current) => tabTimedOut(current, tab)), TAB_TIME_OUT_MS[tab]);
+      life.guard(send()).catch(() => undefined);
+    };
+
+    /** Fills the fault tab from a reply; false when the reply cannot be read (a failed request). */
+    const formatCallinData = (reply: unknown): boolean => {
+      // A screen that has closed takes nothing more, and must not start a refresh either.
+      if (life.ended) return true;
+      const content = formatCallinReply(reply);
+      if (content === 'invalid') return false;
+      if (content === 'unchanged') return true;
+      apply((current) => callinsArrived(current, content));
+      return true;
+    };
+
+    const getCallin = (vexoHost: EquipmentUrls | undefined) =>
+      loadTab('callin', async () => {
+        if (vexoHost === undefined) {
+          // Without the service's address there is no request to send; a fresh token may help the next pull.
+          tokenService(username).catch(() => undefined);
+          apply((current) => tabShows(current, 'callin', FETCH_FAILED_BLOCK));
+          return;
+        }
+        await withTokenRetry({
+          username,
+          send: () =>
+            equipmentRequest(vexoHost.equipmentURL, callinPath(equipmentNumber), { days: 180, limit: 10 }),
+          handle: formatCallinData,
+        });
+      });
+
+    const getBasic = () =>
+      loadTab('basic', () =>
+        // A failed query or an empty list shows nothing now: the timer's block follows.
+        runGraphQuery(basicQuery(equipmentNumber), (data) => {
+          const lift = firstLift(data);
+          if (lift === undefined) return;
+          const rows = basicRows(lift, equipmentNumber, ports().now());
+          apply((current) => basicArrived(current, rows, nameAndPhone(lift)));
+        }),
+      );
+
+    const getCallout = () =>
+      loadTab('callout', async () => {
+        const answer = await postWithAccessToken(
+          '/api/sendcallout',
+          { equipmentid: equipmentNumber, username },
+          'accessToken',
+        );
+        apply((current) => tabShows(current, 'callout', formatCalloutReply(answer)));
+      });
+
+    const unline = () => {
+      // iPhones have already been told by the connectivity check's alert; a second one would say it twice.
+      toastOffIos(CHECK_NETWORK);
+      apply(offline);
+    };
+
+    const getDatas = () =>
+      whenConnected(
+        life,
+        () => {
+          // The fault request needs the service's address; the other two leave at once.
+          life
+            .guard(requestEquipmentUrls())
+            .then((answer) => {
+              // A failed request leaves the fault tab as it is; an answer without an address cannot be used.
+              if (!answer.ok) {
+                showMessage(CHECK_NETWORK);
+                return;
+              }
+              apply((current) => hostArrived(current, answer.urls));
+              getCallin(answer.urls);
+            })
+            .catch(() => undefined);
+          getBasic();
+          getCallout();
+        },
+        unline,
+      );
+
+    return {
+      getDatas,
+      watchNotice: (extras: string | undefined) =>
+        apply((current) => noticeReceived(current, extras, equipmentNumber)),
+      customNameModal: (show: boolean) => apply((current) => dialogShown(current, show)),
+      setCustomerName: (name: string) => apply((current) => renamed(current, name)),
+      changeTab: (index: number) => apply((current) => tabChosen(current, index)),
+    };
+  }, [equipmentNumber, life, username]);
+
+  useEffect(() => {
+    // Push notices reach this screen on Android and the web only.
+    if (!isIos()) life.add(pushClient.onReceive(life.wrap(handlers.watchNotice)));
+    handlers.getDatas();
+  }, [handlers, life]);
+
+  const { vexoHost } = state;
+  const trigger = useCallback(() => link.trigger(vexoHost?.webSocketURL), [link, vexoHost]);
+
+  const { getDatas, customNameModal, setCustomerName, changeTab } = handlers;
+  return { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab };
+}

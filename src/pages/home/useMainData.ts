@@ -1,0 +1,86 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { appConfig } from '../../core/AppConfig';
+import { whenConnected } from '../../core/ConnectivityCheck';
+import { localStore } from '../../core/LocalStore';
+import { showMessage } from '../../core/messages';
+import { ports } from '../../core/ports';
+import { isSignedIn } from '../../core/records';
+import { restoreOrFetchTokens } from '../../core/sessionOwner';
+import { afterPaint } from '../../platform/afterPaint';
+import { dialWithConfirmation } from '../../platform/dialler';
+import { useLifetime } from '../../ui/useLifetime';
+import { collectNotices, fetchPrivileges } from './homeData';
+import {
+  entryAction,
+  type EntryPress,
+  INITIAL_MAIN_STATE,
+  type MainState,
+  privilegesArrived,
+  userArrived,
+} from './mainState';
+
+export interface MainData {
+  state: MainState;
+  pressEntry: (press: EntryPress) => void;
+}
+
+/**
+ * What the home screen does on opening (landing for nobody; privileges,
+ * tokens and notices for a signed-in user) and what its entries lead to.
+ */
+export function useMainData(): MainData {
+  const life = useLifetime();
+  const [state, setState] = useState<MainState>(INITIAL_MAIN_STATE);
+
+  useEffect(() => {
+    const getPrivilege = (name: string) => {
+      life
+        .guard(fetchPrivileges(name))
+        .then((record) => setState((current) => privilegesArrived(current, record)))
+        // A failed request changes nothing: the gated entries keep saying the answer is pending.
+        .catch(() => undefined);
+    };
+
+    const loadUserData = async () => {
+      const user = await life.guard(localStore.load('user'));
+      if (!isSignedIn(user)) return;
+      setState((current) => userArrived(current, user.username));
+      getPrivilege(user.username);
+      restoreOrFetchTokens(user.username).catch(() => undefined);
+      collectNotices(user.username);
+    };
+
+    // The entries are drawn first; the checks and requests wait for that frame.
+    return afterPaint(() => {
+      life
+        .guard(localStore.load('user'))
+        .then((user) => {
+          if (!isSignedIn(user)) ports().navigator.open('index');
+        })
+        .catch(() => undefined);
+
+      whenConnected(life, () => loadUserData().catch(() => undefined));
+    });
+  }, [life]);
+
+  const pressEntry = useCallback(
+    (press: EntryPress) => {
+      const action = entryAction(state, press);
+      switch (action.kind) {
+        case 'message':
+          showMessage(action.text);
+          return;
+        case 'dial':
+          void dialWithConfirmation(appConfig().hotlineNumber);
+          return;
+        case 'open':
+          if (action.props === undefined) ports().navigator.open(action.key);
+          else ports().navigator.open(action.key, action.props);
+      }
+    },
+    [state],
+  );
+
+  return { state, pressEntry };
+}

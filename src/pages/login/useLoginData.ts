@@ -1,0 +1,117 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Keyboard } from 'react-native';
+
+import { appConfig } from '../../core/AppConfig';
+import { whenConnected } from '../../core/ConnectivityCheck';
+import { localStore } from '../../core/LocalStore';
+import { showMessage, toastLong } from '../../core/messages';
+import { ports } from '../../core/ports';
+import type { UserRecord } from '../../core/records';
+import { postJson } from '../../core/rest';
+import { completeSignIn } from '../../core/sessionOwner';
+import { dialWithConfirmation } from '../../platform/dialler';
+import { chooseFontNames } from '../../ui/fonts';
+import { useLifetime } from '../../ui/useLifetime';
+import {
+  checkinOutcome,
+  fieldsProblem,
+  INITIAL_LOGIN_STATE,
+  keyboardHidden,
+  keyboardShown,
+  type LoginState,
+  passwordTyped,
+  SIGNED_IN,
+  userLoaded,
+  usernameTyped,
+  WRONG_CREDENTIALS,
+} from './loginState';
+import { registerPushId } from './registerPushId';
+
+export interface LoginData {
+  state: LoginState;
+  setUsername: (text: string) => void;
+  setPassword: (text: string) => void;
+  /** "登录": check the fields, the network and the back end, then home. */
+  login: () => void;
+  /** "忘记密码 ?": the hotline, once the user confirms. */
+  callHotline: () => void;
+}
+
+/** The sign-in screen's keyboard listeners, stored user and sign-in request. */
+export function useLoginData(): LoginData {
+  const life = useLifetime();
+  const [state, setState] = useState<LoginState>(INITIAL_LOGIN_STATE);
+  // One sign-in at a time: a second tap while the first is answered would open home twice.
+  const signingIn = useRef(false);
+
+  useEffect(() => {
+    chooseFontNames();
+    Keyboard.dismiss();
+    const shown = Keyboard.addListener(
+      'keyboardDidShow',
+      life.wrap(() =>
+        setState((current) => keyboardShown(current, Dimensions.get('window').height, ports().os)),
+      ),
+    );
+    const hidden = Keyboard.addListener(
+      'keyboardDidHide',
+      life.wrap(() => setState(keyboardHidden)),
+    );
+    life.add(() => shown.remove());
+    life.add(() => hidden.remove());
+
+    life
+      .guard(localStore.load('user'))
+      .then((user) => {
+        if (user === undefined) return localStore.save('user', { username: '', password: '' });
+        setState((current) => userLoaded(current, user));
+        return undefined;
+      })
+      // A store that cannot be read leaves the fields empty for typing.
+      .catch(() => undefined);
+  }, [life]);
+
+  const signIn = useCallback(
+    async (sent: UserRecord & { password: string }) => {
+      const answer = await life.guard(postJson('/api/checkin', sent));
+      switch (checkinOutcome(answer)) {
+        case 'failed':
+          return;
+        case 'refused':
+          showMessage(WRONG_CREDENTIALS);
+          return;
+        case 'accepted':
+      }
+      // Stored before home opens: home decides from the stored user whether anyone is signed in.
+      await life.guard(completeSignIn(sent.username, sent.password));
+      registerPushId(sent.username);
+      toastLong(SIGNED_IN);
+      Keyboard.dismiss();
+      ports().navigator.open('main');
+    },
+    [life],
+  );
+
+  const login = useCallback(() => {
+    if (signingIn.current) return;
+    const problem = fieldsProblem(state, ports().os);
+    if (problem !== undefined) {
+      toastLong(problem);
+      return;
+    }
+    signingIn.current = true;
+    const sent = { username: state.username, password: state.password };
+    const done = () => {
+      signingIn.current = false;
+    };
+    whenConnected(life, () => signIn(sent).then(done, done), done);
+  }, [life, signIn, state]);
+
+  const setUsername = useCallback((text: string) => setState((current) => usernameTyped(current, text)), []);
+  const setPassword = useCallback((text: string) => setState((current) => passwordTyped(current, text)), []);
+  const callHotline = useCallback(() => {
+    void dialWithConfirmation(appConfig().hotlineNumber);
+  }, []);
+
+  return { state, setUsername, setPassword, login, callHotline };
+}
