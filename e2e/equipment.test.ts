@@ -328,3 +328,32 @@ test('a screen whose code cannot be fetched says so, and a retry brings it', asy
   await screenshot(app.page, 'equipment-code-retried');
   await app.context.close();
 });
+
+test('a screen whose code once came back as a page fetches it afresh on a retry', async () => {
+  const app = await signedInAtHome();
+  const page = await (await fetch(world.sim.url + '/')).text();
+
+  // A server that lost the chunk (a newer build went up) answers with its page instead, with 200.
+  const asked: string[] = [];
+  await app.page.route('**/_expo/static/js/**', async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: page });
+  });
+  await tapText(app.page, '我的设备');
+  await waitForText(app.page, '页面加载失败');
+  assert.ok(asked.length > 0, 'the list asked for its code');
+
+  await app.page.unroute('**/_expo/static/js/**');
+  const askedAgain: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.resourceType() === 'script') askedAgain.push(new URL(request.url()).pathname);
+  });
+  await tapText(app.page, '重试');
+  await tabText(app.page, '使用中');
+  assert.deepEqual(
+    askedAgain.filter((path) => asked.includes(path)),
+    asked,
+    'the retry asked again for every chunk that had come back as a page',
+  );
+  await app.context.close();
+});

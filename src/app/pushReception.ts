@@ -1,6 +1,6 @@
 import { localStore } from '../core/LocalStore';
 import { showMessage } from '../core/messages';
-import { ports } from '../core/ports';
+import { isIos, ports } from '../core/ports';
 import type { NoticeRecord } from '../core/records';
 import { postJson } from '../core/rest';
 import { ARTICLE_REFUSED, isWebPageAddress } from '../core/webAddress';
@@ -30,10 +30,14 @@ function isFaultNotice(notice: NoticeRecord): boolean {
   return notice.createAt !== undefined && notice.createAt !== null;
 }
 
+/*
+ * The app-icon badge is shown on Android (and as the web page's title): the tab bar resets it
+ * there. An iPhone keeps the count but not the badge, which nothing would ever lower.
+ */
 function countUnread(): Promise<void> {
   return localStore
     .update('num', (current) => ({ num: (current?.num ?? 0) + 1 }))
-    .then(({ num }) => setBadgeCount(num))
+    .then(({ num }) => (isIos() ? undefined : setBadgeCount(num)))
     .then(
       () => undefined,
       () => undefined,

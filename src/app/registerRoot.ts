@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { localStore } from '../core/LocalStore';
 import { isSignedIn } from '../core/records';
+import { refetchMissingChunks } from '../platform/chunkLoader';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
 import { preloadSignInScreens } from './lazyScenes';
@@ -35,6 +36,7 @@ function fetchSignInWhenSignedOut(): void {
 
 /** Registers the root view under its platform name and, on the web, draws it into the page. */
 export function registerRoot(): void {
+  refetchMissingChunks();
   const root = chooseRoot();
   AppRegistry.registerComponent(ROOT_NAME, () => root);
   if (typeof document !== 'undefined') {

@@ -18,8 +18,11 @@ function isLoopback(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
-/** Real back ends are reached over TLS; plain http is only allowed on this machine. */
-function checkOrigin(name: string, value: unknown): string {
+/**
+ * Real back ends and the installer are reached over TLS; plain http is only
+ * allowed on this machine.
+ */
+function checkAddress(name: string, value: unknown): string {
   if (typeof value !== 'string' || value === '') {
     throw new Error(`AppConfig: "${name}" must be a non-empty address`);
   }
@@ -61,14 +64,14 @@ export interface AppConfigSettings {
  */
 export function makeAppConfig(settings: AppConfigSettings, servedFrom?: string): AppConfig {
   const origin = servedFrom?.replace(/\/+$/, '');
-  const host = checkOrigin('host', origin ?? settings.host).replace(/\/+$/, '');
-  const web = checkOrigin('web', origin !== undefined ? `${origin}/web/` : settings.web);
+  const host = checkAddress('host', origin ?? settings.host).replace(/\/+$/, '');
+  const web = checkAddress('web', origin !== undefined ? `${origin}/web/` : settings.web);
   return Object.freeze({
     host,
     web,
     hotlineNumber: checkText('hotlineNumber', settings.hotlineNumber, /^\d+$/),
     equipmentAccessKey: checkText('equipmentAccessKey', settings.equipmentAccessKey, /^[0-9a-f]{32}$/),
-    downloadUrl: checkText('downloadUrl', settings.downloadUrl),
+    downloadUrl: checkAddress('downloadUrl', settings.downloadUrl),
   });
 }
 

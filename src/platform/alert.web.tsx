@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ConfirmOptions } from './alert.types';
+import { addDialogBackListener } from './backHandler';
 
 /*
  * Alerts and questions as dialogs in the page: react-native-web's Alert does
@@ -23,22 +24,43 @@ interface Dialog {
   readonly message: string;
   readonly buttons: readonly DialogButton[];
   readonly answer: (confirmed: boolean) => void;
+  /**
+   * The answer the system back gives, as a phone's alert has it: a question is cancelled; a
+   * message with one button is not cancelable and stays until that button is pressed.
+   */
+  readonly backAnswer?: boolean;
 }
 
 let queue: readonly Dialog[] = [];
 let serial = 0;
 const listeners = new Set<() => void>();
+let releaseBack: (() => void) | undefined;
+
+function backPressed(): void {
+  const shown = queue[0];
+  if (shown?.backAnswer !== undefined) answer(shown, shown.backAnswer);
+}
+
+function changed(): void {
+  // While any dialog shows the back press is the shown dialog's, never the screen's under it.
+  if (queue.length > 0) releaseBack ??= addDialogBackListener(backPressed);
+  else {
+    releaseBack?.();
+    releaseBack = undefined;
+  }
+  listeners.forEach((listener) => listener());
+}
 
 function enqueue(dialog: Omit<Dialog, 'serial'>): void {
   serial += 1;
   queue = [...queue, { ...dialog, serial }];
-  listeners.forEach((listener) => listener());
+  changed();
 }
 
 function answer(dialog: Dialog, confirmed: boolean): void {
   if (!queue.includes(dialog)) return;
   queue = queue.filter((waiting) => waiting !== dialog);
-  listeners.forEach((listener) => listener());
+  changed();
   dialog.answer(confirmed);
 }
 
@@ -56,6 +78,7 @@ export function confirmDialog({ title, message, confirmText, cancelText }: Confi
         { text: confirmText, answer: true },
       ],
       answer: resolve,
+      backAnswer: false,
     });
   });
 }

@@ -11,6 +11,14 @@ export function addBackListener(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
+/**
+ * A dialog's own back rule. On a phone a modal window (Modal's onRequestClose) and the system's
+ * alert take the hardware back before the app's handlers do, so there is nothing to add.
+ */
+export function addDialogBackListener(_onBack: () => void): () => void {
+  return () => undefined;
+}
+
 export function exitApp(): void {
   BackHandler.exitApp();
 }

@@ -9,6 +9,7 @@
 const SENTINEL_KEY = 'ostrivoBack';
 
 const handlers: (() => boolean)[] = [];
+const dialogHandlers: (() => void)[] = [];
 let installed = false;
 
 function isSentinel(state: unknown): boolean {
@@ -20,6 +21,11 @@ function isSentinel(state: unknown): boolean {
 function onPopState(): void {
   // Re-arm first, so a handler that throws still leaves the next press to us.
   window.history.pushState({ [SENTINEL_KEY]: true }, '');
+  const dialog = dialogHandlers.at(-1);
+  if (dialog !== undefined) {
+    dialog();
+    return;
+  }
   for (const handler of [...handlers].reverse()) {
     try {
       if (handler()) return;
@@ -47,6 +53,20 @@ export function addBackListener(handler: () => boolean): () => void {
   return () => {
     const index = handlers.lastIndexOf(handler);
     if (index >= 0) handlers.splice(index, 1);
+  };
+}
+
+/**
+ * Gives the back press to a dialog while it shows: asked before every handler above, the newest
+ * dialog first, and the press never goes on to the screen under it (a phone's modal window takes
+ * the hardware back in the same way). Returns the removal.
+ */
+export function addDialogBackListener(onBack: () => void): () => void {
+  install();
+  dialogHandlers.push(onBack);
+  return () => {
+    const index = dialogHandlers.lastIndexOf(onBack);
+    if (index >= 0) dialogHandlers.splice(index, 1);
   };
 }
 

@@ -1,5 +1,11 @@
 import { localStore } from '../../core/LocalStore';
-import { type KeyValueStorage, type Navigator, type Ports, setPorts } from '../../core/ports';
+import {
+  type KeyValueStorage,
+  type Navigator,
+  type PlatformName,
+  type Ports,
+  setPorts,
+} from '../../core/ports';
 import type { NoticeRecord, StoreRecords } from '../../core/records';
 import { postJson } from '../../core/rest';
 import { setBadgeCount } from '../../platform/badge';
@@ -27,9 +33,9 @@ const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn() };
 const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
 
 /** A fresh store for each test, optionally refusing writes of some keys. */
-function plugStore(failing?: ReadonlySet<string>): void {
+function plugStore(failing?: ReadonlySet<string>, os: PlatformName = 'android'): void {
   setPorts({
-    os: 'android',
+    os,
     storage: memoryStorage(failing),
     secure: memoryStorage(),
     navigator,
@@ -78,6 +84,19 @@ describe('receiving a notice', () => {
     expect(badge).toHaveBeenCalledWith(3);
     expect(await localStore.load('message')).toEqual([older, fault]);
     expect(post).toHaveBeenCalledWith('/api/jpush_change', [{ msg_id: 'm-17', username: 'owner01' }]);
+  });
+
+  // The tab bar resets the badge where it is shown; raising it anywhere else would leave it stuck.
+  it.each([
+    ['android', true],
+    ['web', true],
+    ['ios', false],
+  ] as const)('on %s raises the app-icon badge: %p (the count is kept everywhere)', async (os, raised) => {
+    plugStore(undefined, os);
+    await given({ user: { username: 'owner01', password: 'pw' }, num: { num: 2 } });
+    await receiveNotice(JSON.stringify(fault));
+    expect(await localStore.load('num')).toEqual({ num: 3 });
+    expect(badge.mock.calls).toEqual(raised ? [[3]] : []);
   });
 
   it('creates the count and the inbox for the first notice ever', async () => {

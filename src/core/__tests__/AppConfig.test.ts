@@ -1,3 +1,7 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
 import { makeAppConfig } from '../AppConfig';
 
 const base = {
@@ -23,10 +27,20 @@ describe('makeAppConfig', () => {
     else expect(make).toThrow(/AppConfig: "host"/);
   });
 
-  it('refuses plain http for web on an outside host', () => {
-    expect(() => makeAppConfig({ ...base, host: 'https://a.example', web: 'http://b.example/' })).toThrow(
-      /"web" uses plain http on b\.example/,
-    );
+  // The installer is code the phone runs: it must not travel in the clear any more than the API does.
+  it.each([
+    ['web', 'http://b.example/', /"web" uses plain http on b\.example/],
+    ['downloadUrl', 'http://dl.example.com/a.apk', /"downloadUrl" uses plain http on dl\.example\.com/],
+    ['downloadUrl', 'ftp://dl.example.com/a.apk', /"downloadUrl" must be an http or https address/],
+    ['downloadUrl', '', /"downloadUrl" must be a non-empty address/],
+  ])('refuses %s %s', (name, value, message) => {
+    const settings = { ...base, host: 'https://a.example', web: 'https://a.example/', [name]: value };
+    expect(() => makeAppConfig(settings)).toThrow(message);
+  });
+
+  it('keeps a loopback installer address over plain http for local work, also in the web build', () => {
+    const settings = { ...base, downloadUrl: 'http://127.0.0.1:8080/download/ostrivo.apk' };
+    expect(makeAppConfig(settings, 'http://127.0.0.1:4321').downloadUrl).toBe(settings.downloadUrl);
   });
 
   it('takes the origin it is served from for host and web', () => {
@@ -44,4 +58,23 @@ describe('makeAppConfig', () => {
       makeAppConfig({ ...base, host: 'https://a.example', web: 'https://a.example/', [name]: value }),
     ).toThrow(new RegExp(name));
   });
+});
+
+describe('app.config.ts', () => {
+  const root = path.resolve(__dirname, '../../..');
+  const loadConfig = (env: Record<string, string>) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', '-e', 'require("./app.config.ts")'], {
+      cwd: root,
+      env: { ...process.env, ...env },
+    });
+
+  it('refuses to make a build whose installer address is plain http off this machine', async () => {
+    await expect(loadConfig({ OSTRIVO_DOWNLOAD_URL: 'http://dl.example.com/a.apk' })).rejects.toMatchObject({
+      stderr: expect.stringMatching(/"downloadUrl" uses plain http on dl\.example\.com/),
+    });
+  }, 30_000);
+
+  it('makes a build with the defaults', async () => {
+    await expect(loadConfig({})).resolves.toBeDefined();
+  }, 30_000);
 });

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { isRecord } from '../../core/json';
 import { showMessage } from '../../core/messages';
 import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { DialogModal } from '../../platform/dialogModal';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
@@ -88,10 +89,11 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
     });
   };
 
+  // The system back while the dialog shows (the browser's too) is a cancel.
   const cancel = () => customNameModal(false);
 
   return (
-    <Modal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
+    <DialogModal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View testID="custom-name-box" style={[styles.box, { marginBottom: state.keyboardHeight }]}>
           <View style={styles.titleBar}>
@@ -116,7 +118,7 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { toastLong } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { afterPaint } from '../../platform/afterPaint';
+import { DialogModal } from '../../platform/dialogModal';
 import { isSignedIn } from '../../core/records';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -17,7 +18,7 @@ import { isOlder } from './versionOrder';
 
 export const VERSION_CHECK_FAILED = '服务器连接失败 getVersion Error';
 
-/** Ignores the hardware back button: the prompt closes only through its buttons. */
+/** Takes the system back (the browser's too) and does nothing: the prompt closes only through its buttons. */
 function keepOpen(): void {}
 
 /**
@@ -71,7 +72,7 @@ export function UpdatePrompt() {
   const buttonText = [styles.buttonText, { fontFamily: fonts.XiHeiFont }];
 
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
+    <DialogModal visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={[styles.box, { width: width * 0.8 }]}>
           <View style={styles.strip}>
@@ -101,7 +102,7 @@ export function UpdatePrompt() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

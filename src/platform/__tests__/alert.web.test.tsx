@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { AlertHost, confirmDialog, OK_TEXT, showAlert } from '../alert';
+import { addBackListener } from '../backHandler';
 
 const question = { title: '拨打电话', message: '4008201234', confirmText: '呼叫', cancelText: '取消' };
 
@@ -37,4 +38,36 @@ describe('in-page dialogs', () => {
     await expect(first).resolves.toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('takes the browser back from the screen while a dialog shows: a question is cancelled, a message stays', async () => {
+    const screenBack = jest.fn(() => true);
+    const removeScreenBack = addBackListener(screenBack);
+    render(<AlertHost />);
+    let asked: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      showAlert('密码已修改');
+      asked = confirmDialog(question);
+    });
+
+    await act(pressBrowserBack);
+    expect(screen.getByRole('dialog').textContent).toContain('密码已修改');
+    fireEvent.click(screen.getByRole('button', { name: OK_TEXT }));
+    await act(pressBrowserBack);
+    await expect(asked).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screenBack).not.toHaveBeenCalled();
+
+    // With no dialog left the back is the screen's again.
+    await act(pressBrowserBack);
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    removeScreenBack();
+  });
 });
+
+/** Presses the browser's back button and waits for the page to hear it. */
+function pressBrowserBack(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.history.back();
+  });
+}
