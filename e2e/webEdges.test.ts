@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -37,7 +37,7 @@ async function blockPictureDrawn(page: Page): Promise<boolean> {
   })()`)) as boolean;
 }
 
-test('the offline block shows its picture though it was never fetched while online', async () => {
+test('offline, both messages are read in turn and the block shows its picture, never fetched while online', async () => {
   const app = await signedInAtHome();
   const { page } = app;
   // The list's own code is fetched while online; no failure block has been drawn yet.
@@ -53,6 +53,9 @@ test('the offline block shows its picture though it was never fetched while onli
   await app.context.setOffline(true);
   await tapText(page, '我的设备');
   await waitForText(page, '下拉重试', 15000);
+  // Both messages are read, one after the other, as on an Android phone.
+  await expectToast(page, '网络连接不可用');
+  await expectToast(page, '请检查您的网络连接');
   // Time for a picture to arrive, had it been on its way.
   let drawn = false;
   for (let wait = 0; wait < 20 && !drawn; wait += 1) {
