@@ -1,5 +1,5 @@
-import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
-import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import {
   type NavigationState,
   type SceneRendererProps,
@@ -8,36 +8,10 @@ import {
   TabView,
 } from 'react-native-tab-view';
 
-/** One tab of the pager: a stable key, the label shown, and an optional label for screen readers. */
-export interface PagerTab {
-  readonly key: string;
-  readonly title: string;
-  readonly accessibilityLabel?: string;
-}
+import type { TabPagerProps } from './tabPager.types';
 
-export interface TabPagerProps {
-  readonly tabs: readonly PagerTab[];
-  /** The tab shown; the pager follows it when it changes. */
-  readonly index: number;
-  /** The tab the user chose (a tap on its label, or a swipe once it settles). */
-  readonly onIndexChange: (index: number) => void;
-  /**
-   * The content of one tab. Called for every tab on every draw of the pager: return a
-   * memoised component so that tabs whose data did not change are not drawn again.
-   */
-  readonly renderScene: (key: string) => ReactNode;
-  /** Label colour of the current tab, and the underline's unless `indicatorColor` is given. */
-  readonly activeColor: string;
-  readonly inactiveColor: string;
-  readonly indicatorColor?: string;
-  readonly tabBarColor?: string;
-  readonly labelFontFamily?: string;
-  readonly labelFontSize?: number;
-  /** A mark drawn at the top right of a tab's label (a notice dot); undefined for none. */
-  readonly renderBadge?: (key: string) => ReactElement | undefined;
-}
-
-const TAP_ANIMATION = Platform.OS !== 'web';
+export type { PagerTab, TabPagerProps } from './tabPager.types';
+export { TAB_LABELS_HEIGHT } from './tabPager.types';
 
 interface PagerRoute {
   key: string;
@@ -51,11 +25,9 @@ type TabBarRenderProps = SceneRendererProps & {
 };
 
 /**
- * A row of tab labels over swipeable pages. On phones the pages are a native pager;
- * on the web a gesture-driven one. There a tapped tab shows at once: its spring
- * would take about 600 ms to settle, and the chosen page would be readable only
- * near the end of it. A swipe still settles with the spring, reporting the new
- * index once it has.
+ * A row of tab labels over swipeable pages, on phones a native pager. The web build
+ * draws its own (tabPager.web.tsx): the gesture-driven pager of the tab library
+ * reported a swipe only once its spring had settled, and lost swipes now and then.
  */
 export function TabPager({
   tabs,
@@ -120,7 +92,6 @@ export function TabPager({
       options={options}
       commonOptions={commonOptions}
       initialLayout={initialLayout}
-      animationEnabled={TAP_ANIMATION}
     />
   );
 }

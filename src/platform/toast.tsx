@@ -5,33 +5,50 @@ import { TopLayer } from './topLayer';
 
 /*
  * Toasts drawn in the page (the web build, and iPhones, which have no system
- * toast). The newest replaces any older one; `ToastHost`, drawn once by the
- * root, shows it.
+ * toast). As on Android, toasts wait their turn: each shows for its own time, the
+ * next one after it, so a message raised right after another is still read.
+ * `ToastHost`, drawn once by the root, shows the current one.
  */
 
 export const LONG_TOAST_MS = 3500;
 export const SHORT_TOAST_MS = 2000;
+/**
+ * Toasts waiting behind the one shown; more are dropped, as Android drops an app's
+ * toasts beyond its few queued ones, so a burst of failures cannot hold the screen for minutes.
+ */
+export const MAX_WAITING_TOASTS = 4;
 
 interface ShownToast {
   readonly text: string;
   readonly serial: number;
 }
 
+interface WaitingToast {
+  readonly text: string;
+  readonly ms: number;
+}
+
 let shown: ShownToast | null = null;
 let serial = 0;
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
+const waiting: WaitingToast[] = [];
 const listeners = new Set<() => void>();
 
-function show(text: string, ms: number): void {
-  if (hideTimer !== undefined) clearTimeout(hideTimer);
-  serial += 1;
-  shown = { text, serial };
-  hideTimer = setTimeout(() => {
-    hideTimer = undefined;
+function showNext(): void {
+  const next = waiting.shift();
+  if (next === undefined) {
     shown = null;
-    listeners.forEach((listener) => listener());
-  }, ms);
+  } else {
+    serial += 1;
+    shown = { text: next.text, serial };
+    setTimeout(showNext, next.ms);
+  }
   listeners.forEach((listener) => listener());
+}
+
+function show(text: string, ms: number): void {
+  if (waiting.length >= MAX_WAITING_TOASTS) return;
+  waiting.push({ text, ms });
+  if (shown === null) showNext();
 }
 
 /** A message for about three and a half seconds. */

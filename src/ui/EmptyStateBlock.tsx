@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { images } from '../pages/images';
+import { failurePictures } from '../pages/images/failurePictures';
 import { Palette } from './Palette';
 import { fonts } from './fonts';
 
@@ -25,9 +25,9 @@ export type EmptyStateBlockProps =
     };
 
 const PICTURES: Record<EmptyStateBlockProps['variant'], ImageSourcePropType> = {
-  offline: images.wifi,
-  cloud: images.cloud,
-  noData: images.noinfos,
+  offline: failurePictures.wifi,
+  cloud: failurePictures.cloud,
+  noData: failurePictures.noinfos,
 };
 
 function linesOf(props: EmptyStateBlockProps): readonly string[] {

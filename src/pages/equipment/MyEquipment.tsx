@@ -9,7 +9,7 @@ import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
-import { TabPager, type PagerTab } from '../../platform/tabPager';
+import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
@@ -207,8 +207,6 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
 const CIRCLE = 72;
 const STATUS_AREA_HEIGHT = CIRCLE + 28;
-/** The pager's row of tab labels. */
-const TAB_LABELS_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },

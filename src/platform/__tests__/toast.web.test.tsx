@@ -1,11 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { LONG_TOAST_MS, SHORT_TOAST_MS, ToastHost, toastLong, toastShort } from '../toast';
+import {
+  LONG_TOAST_MS,
+  MAX_WAITING_TOASTS,
+  SHORT_TOAST_MS,
+  ToastHost,
+  toastLong,
+  toastShort,
+} from '../toast';
 
 describe('in-page toast', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+    // Every toast still waiting its turn is shown and gone before the next test.
+    act(() => jest.runAllTimers());
     jest.useRealTimers();
   });
 
@@ -22,17 +30,37 @@ describe('in-page toast', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('replaces an older toast with the newest, which keeps its own full time', () => {
+  it('shows a toast raised while another shows after it, each for its own full time', () => {
     render(<ToastHost />);
-    act(() => toastLong('first'));
-    act(() => jest.advanceTimersByTime(3000));
-    act(() => toastShort('second'));
-    expect(screen.getAllByRole('alert').map((node) => node.textContent)).toEqual(['second']);
-    // The first toast's time runs out here; the second must stay.
-    act(() => jest.advanceTimersByTime(LONG_TOAST_MS - 3000));
-    expect(screen.getByRole('alert').textContent).toBe('second');
+    const shownText = () => screen.queryAllByRole('alert').map((node) => node.textContent);
+    act(() => toastLong('网络连接不可用'));
+    act(() => jest.advanceTimersByTime(10));
+    act(() => toastLong('请检查您的网络连接'));
+    act(() => toastShort('再按一次退出'));
+    expect(shownText()).toEqual(['网络连接不可用']);
+    act(() => jest.advanceTimersByTime(LONG_TOAST_MS - 10));
+    expect(shownText()).toEqual(['请检查您的网络连接']);
+    act(() => jest.advanceTimersByTime(LONG_TOAST_MS - 1));
+    expect(shownText()).toEqual(['请检查您的网络连接']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownText()).toEqual(['再按一次退出']);
     act(() => jest.advanceTimersByTime(SHORT_TOAST_MS));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownText()).toEqual([]);
+  });
+
+  it('drops the toasts of a burst beyond the few that wait', () => {
+    render(<ToastHost />);
+    const seen: (string | null)[] = [];
+    act(() => {
+      for (let n = 0; n < 8; n += 1) toastShort(`失败${n}`);
+    });
+    for (let turn = 0; turn < 8; turn += 1) {
+      seen.push(screen.queryByRole('alert')?.textContent ?? null);
+      act(() => jest.advanceTimersByTime(SHORT_TOAST_MS));
+    }
+    const shownOnes = seen.filter((text) => text !== null);
+    expect(MAX_WAITING_TOASTS + 1).toBeLessThan(8);
+    expect(shownOnes).toEqual(Array.from({ length: MAX_WAITING_TOASTS + 1 }, (_, n) => `失败${n}`));
   });
 
   it('shows a toast raised before the host was drawn', () => {

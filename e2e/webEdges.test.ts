@@ -1,0 +1,69 @@
+/* The rough edges a new user meets on the web build: pictures offline, toasts, banners, targets, fields. */
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
+import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { journeyWorld } from './world';
+
+const world = journeyWorld();
+
+async function signedInAtHome(): Promise<AppPage> {
+  const app = await openPage(world.browser, world.sim.url + '/');
+  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(app.page, 'demo', 'vexo-demo');
+  await waitForHome(app.page);
+  return app;
+}
+
+async function finish(app: AppPage): Promise<void> {
+  assertNoPageErrors(app);
+  await app.context.close();
+}
+
+/** Whether the visible failure block's picture has been drawn (a picture that failed to load has no size). */
+async function blockPictureDrawn(page: Page): Promise<boolean> {
+  return (await page.evaluate(`(() => {
+    const shown = [...document.querySelectorAll('[data-testid="empty-state-picture"]')].filter((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
+    });
+    return shown.length > 0 && shown.every((e) => {
+      const img = e.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+  })()`)) as boolean;
+}
+
+test('offline, both messages are read in turn and the block shows its picture, never fetched while online', async () => {
+  const app = await signedInAtHome();
+  const { page } = app;
+  // The list's own code is fetched while online; no failure block has been drawn yet.
+  await tapText(page, '我的设备');
+  await page
+    .getByRole('button', { name: /^#/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 });
+  await tapLabel(page, '返回');
+  await waitForHome(page);
+
+  await app.context.setOffline(true);
+  await tapText(page, '我的设备');
+  await waitForText(page, '下拉重试', 15000);
+  // Both messages are read, one after the other, as on an Android phone.
+  await expectToast(page, '网络连接不可用');
+  await expectToast(page, '请检查您的网络连接');
+  // Time for a picture to arrive, had it been on its way.
+  let drawn = false;
+  for (let wait = 0; wait < 20 && !drawn; wait += 1) {
+    await page.waitForTimeout(100);
+    drawn = await blockPictureDrawn(page);
+  }
+  await screenshot(page, 'edges-01-offline-block');
+  assert.equal(drawn, true, 'the offline picture is drawn');
+  await app.context.setOffline(false);
+  await finish(app);
+});
