@@ -17,7 +17,7 @@ import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
 import { signIn, tapText, waitForHome, waitForText } from '../e2e/journeys';
-import { fillReportOptions } from '../src/pages/reports/reportChartOptions';
+import { fillReportOptions } from '../src/pages/reports/rules';
 import type { BenchSimulator } from './benchSimulator';
 import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
 import { APP_BUILD } from './build';
