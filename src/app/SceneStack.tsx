@@ -2,7 +2,7 @@ import { type ComponentType, createElement, memo, useMemo, useState, useSyncExte
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../core/ports';
-import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/useSceneDepth';
+import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/sceneDepth';
 
 /*
  * The one stack of scenes. Opening always mounts a new instance on top;

@@ -5,7 +5,7 @@ import { ports } from '../core/ports';
 import { lowerIsMain } from '../core/session';
 import { Palette } from '../ui/Palette';
 import { useLifetime } from '../ui/useLifetime';
-import { SceneDepthContext } from '../ui/useSceneDepth';
+import { SceneDepthContext } from '../ui/sceneDepth';
 import type { SceneComponent, SceneProps } from './SceneStack';
 
 export const SCENE_LOAD_FAILED = '页面加载失败';

@@ -1,4 +1,4 @@
-import type { SceneDepthEffect } from '../ui/useSceneDepth';
+import type { SceneDepthEffect } from '../ui/sceneDepth';
 
 /*
  * The table of scenes: every key a screen may open, in order, and how opening

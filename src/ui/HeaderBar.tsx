@@ -7,7 +7,7 @@ import { images } from '../pages/images';
 import { MaterialIcon } from '../platform/icons';
 import { Palette } from './Palette';
 import { barHeight, fonts } from './fonts';
-import { useShownDepth } from './useSceneDepth';
+import { useShownDepth } from './sceneDepth';
 
 export interface HeaderBarProps {
   /** The title; empty when absent. */

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { lowerIsMain, resetSession, session } from '../../core/session';
-import { type SceneDepthEffect, useShownDepth } from '../../ui/useSceneDepth';
+import { type SceneDepthEffect, useShownDepth } from '../../ui/sceneDepth';
 import { innerBackPolicy, outerBackPolicy } from '../backPolicies';
 import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { installFakes } from '../../../jest/fakes/ports';
 import { resetSession, session } from '../../core/session';
-import { type SceneDepthEffect } from '../../ui/useSceneDepth';
+import { type SceneDepthEffect } from '../../ui/sceneDepth';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
 import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
 

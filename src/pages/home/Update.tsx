@@ -8,7 +8,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { useBaseDepthWhen } from '../../ui/useSceneDepth';
+import { useBaseDepthWhen } from '../../ui/sceneDepth';
 import { installedVersion } from './installedVersion';
 import { fetchPublishedVersion } from './versionAnswer';
 

@@ -77,10 +77,3 @@ export function useBaseDepthWhen(atBase: boolean): void {
     else scene.settleAtBase();
   });
 }
-
-/**
- * @deprecated The stack applies each scene's depth from the scene table as the
- * scene opens: a screen declares nothing. This does nothing, and goes once the
- * screens written alongside it stop calling it.
- */
-export function useSceneDepth(_effect: SceneDepthEffect): void {}
