@@ -1,5 +1,5 @@
 import type { RestResult } from '../../core/rest';
-import { isRecord, isSet, sameId, textOf } from '../../core/json';
+import { isRecord, isSet, textOf } from '../../core/json';
 import { timeOf } from './fieldValues';
 import { orderStatusLabel } from './orderStatus';
 import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
@@ -55,12 +55,4 @@ export function formatCalloutReply(answer: RestResult): TabContent<CalloutRow> {
   // An element that is not a record has nothing to show; the others still do.
   const rows = reply.flatMap((callout: unknown, index) => (isRecord(callout) ? [rowOf(callout, index)] : []));
   return rows.length === 0 ? noDataBlock(NO_CALLOUTS) : { kind: 'rows', rows };
-}
-
-/** The tab after an evaluation was stored: the rows of that job show "已评价"; nothing else changes. */
-export function markRated(content: TabContent<CalloutRow>, calloutNo: string): TabContent<CalloutRow> {
-  if (content.kind !== 'rows') return content;
-  const rated = (row: CalloutRow) => row.rating === RATE && sameId(row.callOutNo, calloutNo);
-  if (!content.rows.some(rated)) return content;
-  return { kind: 'rows', rows: content.rows.map((row) => (rated(row) ? { ...row, rating: RATED } : row)) };
 }

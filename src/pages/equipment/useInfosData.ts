@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { postWithAccessToken } from '../../core/authorizedRequests';
 import { whenConnected } from '../../core/ConnectivityCheck';
-import { onEvaluation } from '../../core/evaluations';
 import {
   equipmentRequest,
   requestEquipmentUrls,
@@ -18,7 +17,7 @@ import { pushClient } from '../../platform/push';
 import { useLifetime } from '../../ui/useLifetime';
 import { basicRows, firstLift, nameAndPhone } from './basicRows';
 import { formatCallinReply } from './callinRows';
-import { formatCalloutReply, markRated } from './calloutRows';
+import { formatCalloutReply } from './calloutRows';
 import {
   basicArrived,
   callinsArrived,
@@ -178,16 +177,12 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
       customNameModal: (show: boolean) => apply((current) => dialogShown(current, show)),
       setCustomerName: (name: string) => apply((current) => renamed(current, name)),
       changeTab: (index: number) => apply((current) => tabChosen(current, index)),
-      /** A job rated on the evaluation screen reads "已评价" when the user comes back. */
-      showRated: (calloutNo: string) =>
-        apply((current) => ({ ...current, calloutContent: markRated(current.calloutContent, calloutNo) })),
     };
   }, [equipmentNumber, life, username]);
 
   useEffect(() => {
     // Push notices reach this screen on Android and the web only.
     if (!isIos()) life.add(pushClient.onReceive(life.wrap(handlers.watchNotice)));
-    life.add(onEvaluation(life.wrap(handlers.showRated)));
     // The header, the live picture and the visible tab are drawn before the requests leave.
     return afterPaint(handlers.getDatas);
   }, [handlers, life]);

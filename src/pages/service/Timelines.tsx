@@ -32,7 +32,7 @@ export function AntCalloutTimeline({ datas, username }: HandedRecordProps) {
   const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
   const state = useTimeline(life, record, calloutSteps);
   const target = calloutRateTarget(state.datas);
-  const rated = useRated(life, { calloutNo: target.calloutNo, ask: true });
+  const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
   return (
     <TimelineFrame
       isConnected={state.isConnected}
@@ -55,7 +55,7 @@ export function AntMbmTimeline({ datas, username }: HandedRecordProps) {
   const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
   const state = useTimeline(life, record, mbmSteps);
   const target = mbmRateTarget(state.datas);
-  const rated = useRated(life, { calloutNo: target.calloutNo, ask: true });
+  const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
   return (
     <TimelineFrame
       isConnected={state.isConnected}
@@ -95,6 +95,7 @@ export function AntEquCalloutTimeline({ id, username, inventoryNumber }: EquCall
   const name = textOf(inventoryNumber);
   const target = equCalloutRateTarget(state.datas, name);
   const rated = useRated(life, {
+    record: state.datas,
     calloutNo: target.calloutNo,
     ask: false,
     ratedByRecord: state.datas.isRate === 'true',

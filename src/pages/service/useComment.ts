@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
-import { announceEvaluation } from '../../core/evaluations';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { Lifetime } from '../../core/Lifetime';
 import { showMessage } from '../../core/messages';
@@ -80,7 +79,6 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
           if (isStored(answer.value)) {
             showMessage(SUBMITTED);
             setState((now) => ({ ...now, sending: false, commented: true }));
-            announceEvaluation(current.calloutNo);
           } else {
             showMessage(REFUSED);
             setState((now) => ({ ...now, sending: false }));

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { onEvaluation } from '../../core/evaluations';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
+import type { JsonRecord } from '../../core/json';
 import type { Lifetime } from '../../core/Lifetime';
 import { holdsEvaluation, ratedQuery } from './commentQueries';
 
 export interface RatedOptions {
+  /** The record the card draws; each new one is a new chance to find an evaluation. */
+  readonly record: JsonRecord;
   /** The job's number; empty until the card holds its record. */
   readonly calloutNo: string;
   /** Ask the back end whether an evaluation is on file (the browser's cards). */
@@ -15,11 +17,15 @@ export interface RatedOptions {
 }
 
 /**
- * Whether a card's job counts as rated. Cards that ask run the query once
- * they hold a number, and not again once it is known to be rated. Either way
- * an evaluation stored while the card is covered marks it rated at once.
+ * Whether a card's job counts as rated. Cards that ask run the query each
+ * time they are handed a record with a number while still unrated, and never
+ * again once an evaluation was found. The evaluation screen tells nobody:
+ * coming back from it leaves the card as it was until it is handed anew.
  */
-export function useRated(life: Lifetime, { calloutNo, ask, ratedByRecord = false }: RatedOptions): boolean {
+export function useRated(
+  life: Lifetime,
+  { record, calloutNo, ask, ratedByRecord = false }: RatedOptions,
+): boolean {
   const [rated, setRated] = useState(false);
   const known = rated || ratedByRecord;
 
@@ -32,21 +38,7 @@ export function useRated(life: Lifetime, { calloutNo, ask, ratedByRecord = false
         if (holdsEvaluation(data)) setRated(true);
       }),
     ).catch(() => undefined);
-  }, [ask, calloutNo, known, life]);
-
-  useEffect(() => {
-    if (calloutNo === '') return undefined;
-    const stop = onEvaluation(
-      life.wrap((rated) => {
-        if (rated === calloutNo) setRated(true);
-      }),
-    );
-    const unregister = life.add(stop);
-    return () => {
-      unregister();
-      stop();
-    };
-  }, [calloutNo, life]);
+  }, [ask, calloutNo, known, life, record]);
 
   return known;
 }

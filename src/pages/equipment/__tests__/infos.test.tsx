@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
-import { announceEvaluation } from '../../../core/evaluations';
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import {
@@ -400,16 +399,6 @@ describe('the service history', () => {
         },
       },
     ]);
-  });
-
-  it('a job rated on the evaluation screen reads "已评价" when the user comes back; other rows stay', async () => {
-    installBackEnd();
-    await openScreen();
-    expect(tabTexts('callout-tab').filter((text) => text.endsWith('评价'))).toEqual(['评价', '已评价']);
-    await act(async () => announceEvaluation('CO-3'));
-    expect(tabTexts('callout-tab').filter((text) => text.endsWith('评价'))).toEqual(['评价', '已评价']);
-    await act(async () => announceEvaluation('CO-1'));
-    expect(tabTexts('callout-tab').filter((text) => text.endsWith('评价'))).toEqual(['已评价', '已评价']);
   });
 });
 

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 import { Text } from 'react-native';
 
-import { onEvaluation } from '../../../core/evaluations';
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
 import { Comment } from '../Comment';
 import { heldReply, installBackEnd, queryOf, requestsTo, settle, signedIn } from './serviceHarness';
@@ -121,10 +120,8 @@ describe('submitting', () => {
     expect(requestsTo(sent, `${TEST_HOST}/api/sendcomment`)).toEqual([]);
   });
 
-  it('stars, recommendation and text as set go out; "提交成功" locks the form and tells the opener', async () => {
+  it('stars, recommendation and text as set go out; "提交成功" locks the form', async () => {
     const fake = await signedIn();
-    const rated: string[] = [];
-    const stop = onEvaluation((calloutNo) => rated.push(calloutNo));
     const { sent } = installBackEnd({ graph: { query_Comment: noComment } });
     await open();
     fireEvent.press(screen.getByRole('button', { name: '2星' }));
@@ -134,7 +131,6 @@ describe('submitting', () => {
     await type(text);
     expect(starColours()).toEqual([YELLOW, YELLOW, STEEL, STEEL, STEEL]);
     await submit();
-    stop();
 
     const [request] = requestsTo(sent, `${TEST_HOST}/api/sendcomment`);
     expect(request.headers['content-type']).toBe('application/json');
@@ -157,7 +153,6 @@ describe('submitting', () => {
     expect(screen.getByLabelText('评价内容').props.editable).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: '5星' }));
     expect(starColours()[4]).toBe(STEEL);
-    expect(rated).toEqual(['CO-7']);
   });
 
   it('a refused submission says "提交失败" and keeps the input for another try', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
-import { announceEvaluation } from '../../../core/evaluations';
 import { jsonResponse, textResponse } from '../../../../jest/fakes/ports';
 import { AntCalloutTimeline, AntEquCalloutTimeline, AntMbmTimeline } from '../Timelines';
 import { installBackEnd, queryOf, settle, signedIn, textContent } from './serviceHarness';
@@ -84,16 +84,32 @@ describe('the call-out timeline from the browser', () => {
     ]);
   });
 
-  it('turns to "已评价" when the job is rated while it is covered, without asking again', async () => {
+  it('asks again each time it is handed a record while unrated, and never once rated', async () => {
     await signedIn();
-    const { sent } = installBackEnd({ graph: { query_Comment: noComment } });
-    renderAsScene('antCalloutTimeline', <AntCalloutTimeline datas={BROWSER_CALLOUT} username="demo" />);
+    let rated = false;
+    const { sent } = installBackEnd({ graph: { query_Comment: () => (rated ? hasComment() : noComment()) } });
+    let handOver: (datas: typeof BROWSER_CALLOUT) => void = () => undefined;
+    function Opener() {
+      const [datas, setDatas] = useState(BROWSER_CALLOUT);
+      handOver = setDatas;
+      return <AntCalloutTimeline datas={datas} username="demo" />;
+    }
+    renderAsScene('antCalloutTimeline', <Opener />);
     await settle();
-    await act(async () => announceEvaluation('CO-8'));
-    expect(card().getByRole('button', { name: '评价' })).toBeTruthy();
-    await act(async () => announceEvaluation('CO-7'));
-    expect(card().getByRole('button', { name: '已评价' })).toBeTruthy();
     expect(sent).toHaveLength(1);
+
+    // Rated elsewhere meanwhile: the card learns it only when it is handed a record again.
+    rated = true;
+    await settle();
+    expect(card().getByRole('button', { name: '评价' })).toBeTruthy();
+    await act(async () => handOver({ ...BROWSER_CALLOUT }));
+    await settle();
+    expect(card().getByRole('button', { name: '已评价' })).toBeTruthy();
+    expect(sent).toHaveLength(2);
+
+    await act(async () => handOver({ ...BROWSER_CALLOUT }));
+    await settle();
+    expect(sent).toHaveLength(2);
   });
 
   it('a job that is not finished has no rate button; a failed rating query keeps "评价"', async () => {
@@ -187,9 +203,9 @@ describe('the call-out timeline from the equipment detail', () => {
   it.each([
     ['"false"', 'false'],
     ['true (not the text)', true],
-  ])('isRate %s reads "评价", until the job is rated here', async (_name, isRate) => {
+  ])('isRate %s reads "评价" and asks nothing', async (_name, isRate) => {
     await signedIn();
-    installBackEnd({
+    const { sent } = installBackEnd({
       graph: {
         query_One_CallOut: () => jsonResponse({ data: { query_One_CallOut: [{ ...RECORD, isRate }] } }),
       },
@@ -200,8 +216,7 @@ describe('the call-out timeline from the equipment detail', () => {
     );
     await settle();
     expect(card().getByRole('button', { name: '评价' })).toBeTruthy();
-    await act(async () => announceEvaluation('CO-2'));
-    expect(card().getByRole('button', { name: '已评价' })).toBeTruthy();
+    expect(sent.map(queryOf)).toEqual([expect.stringContaining('query_One_CallOut')]);
   });
 
   it.each([
