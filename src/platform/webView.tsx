@@ -10,8 +10,10 @@ export type { WebPageProps } from './webView.types';
 const WEB_ORIGINS = ['http://*', 'https://*'];
 
 /** A web page with page scripts and DOM storage, in the platform's web view. */
-export function WebPage({ uri, onLoaded, style, accessibilityLabel }: WebPageProps) {
+export function WebPage({ uri, onLoaded, onFailed, style, accessibilityLabel }: WebPageProps) {
   const reported = useRef<string | undefined>(undefined);
+  // The web view ends a failed load as it ends a good one; its error reports come first.
+  const failed = useRef<string | undefined>(undefined);
   if (uri === '') return <View style={style} accessibilityLabel={accessibilityLabel} />;
   return (
     <View style={style} accessibilityLabel={accessibilityLabel}>
@@ -23,10 +25,17 @@ export function WebPage({ uri, onLoaded, style, accessibilityLabel }: WebPagePro
         domStorageEnabled
         originWhitelist={WEB_ORIGINS}
         setSupportMultipleWindows={false}
+        onError={() => {
+          failed.current = uri;
+        }}
+        onHttpError={() => {
+          failed.current = uri;
+        }}
         onLoadEnd={() => {
           if (reported.current === uri) return;
           reported.current = uri;
-          onLoaded?.();
+          if (failed.current === uri && onFailed) onFailed();
+          else onLoaded?.();
         }}
         style={{ flex: 1 }}
       />

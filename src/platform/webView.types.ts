@@ -9,6 +9,12 @@ export interface WebPageProps {
    * and not for a page given earlier.
    */
   readonly onLoaded?: () => void;
+  /**
+   * Called once in place of `onLoaded` when that page could not be loaded (no
+   * answer, or an error status), where the platform can tell; without it a
+   * failed page counts as loaded, since its load has ended all the same.
+   */
+  readonly onFailed?: () => void;
   /** The view's size and place; the page fills it. */
   readonly style?: StyleProp<ViewStyle>;
   /** What a screen reader calls the page. */

@@ -9,6 +9,8 @@ import { fonts } from '../../ui/fonts';
 import type { CalendarTab } from './plannedMaintState';
 import { usePlannedMaint } from './usePlannedMaint';
 
+const ignore = () => undefined;
+
 const TABS: readonly PagerTab[] = [
   { key: 'maint', title: '保养计划' },
   { key: 'annual', title: '年检计划' },
@@ -26,8 +28,22 @@ export function WebPlannedMaint(_props: Record<string, unknown>) {
 
   const pages = useMemo(
     () => ({
-      maint: { uri: state.maintUri, loading: state.loadingM, onLoaded: onMaint, label: '保养计划' },
-      annual: { uri: state.annualUri, loading: state.loadingY, onLoaded: onAnnual, label: '年检计划' },
+      // A maintenance page that failed has not come in: its spinner turns until the time-out tells
+      // the user. The annual page has no time-out, so a failure there ends its spinner as a load does.
+      maint: {
+        uri: state.maintUri,
+        loading: state.loadingM,
+        onLoaded: onMaint,
+        onFailed: ignore,
+        label: '保养计划',
+      },
+      annual: {
+        uri: state.annualUri,
+        loading: state.loadingY,
+        onLoaded: onAnnual,
+        onFailed: onAnnual,
+        label: '年检计划',
+      },
     }),
     [state, onMaint, onAnnual],
   );
@@ -40,6 +56,7 @@ export function WebPlannedMaint(_props: Record<string, unknown>) {
           <WebPage
             uri={page.uri}
             onLoaded={page.onLoaded}
+            onFailed={page.onFailed}
             accessibilityLabel={page.label}
             style={styles.page}
           />

@@ -34,6 +34,11 @@ const pages = () =>
     .map((view) => ({
       uri: (view.props.source as { uri: string }).uri,
       finish: () => act(() => view.props.onLoadEnd()),
+      fail: () =>
+        act(() => {
+          view.props.onError();
+          view.props.onLoadEnd();
+        }),
     }));
 
 let fake: FakePorts;
@@ -91,6 +96,19 @@ describe('the planned-maintenance page', () => {
     // The annual plan has no time-out (its tab is not the one shown, hence hidden from screen readers).
     expect(screen.getByTestId('loading-annual', { includeHiddenElements: true })).toBeTruthy();
     expect(pages()).toHaveLength(2);
+  });
+
+  it('a maintenance page that fails to load keeps its spinner until the time-out says "服务器连接失败"', async () => {
+    renderAsScene('webPlannedMaint', <WebPlannedMaint />);
+    await settle();
+    await advance(0);
+    await pages()[0].fail();
+    await pages()[1].fail();
+    expect(screen.getByTestId('loading-maint')).toBeTruthy();
+    expect(screen.queryByTestId('loading-annual', { includeHiddenElements: true })).toBeNull();
+    await advance(10_000);
+    expect(fake.toasts).toEqual([{ length: 'long', text: '服务器连接失败' }]);
+    expect(screen.queryByTestId('loading-maint')).toBeNull();
   });
 
   it('shows nothing once it has closed before the time-out', async () => {
