@@ -35,7 +35,12 @@ export const initialNewsListState: NewsListState = {
   isConnected: true,
 };
 
-/** One answer: its rows, and how many records it held (entries that are no record count but show no row). */
+/**
+ * One answer: its rows, and how many entries it held. `skip` is the back end's
+ * offset, so it moves by every entry served, also one that is no record and
+ * shows no row: moving by rows only would ask for that entry again and show
+ * the entries after it twice.
+ */
 export interface NewsPage {
   readonly rows: readonly NewsRow[];
   readonly received: number;

@@ -188,6 +188,7 @@ export function pageArrived(
   if (!Array.isArray(reply)) return undefined;
   const page = recordsOf(reply);
   const fields = tabOf(state, tab);
+  // Clearing the next-page flag too keeps the end-of-list guard from locking the tab.
   if (tab === 'annual') return withTab(state, tab, { source: NO_DATA, loading: false, refresh: false });
   if (page.length === 0 && fields.datas.length === 0) {
     // The next-page flag is cleared too: a later pull must not leave "数据加载中" standing.
@@ -202,6 +203,7 @@ export function pageArrived(
   ];
   return withTab(state, tab, {
     datas,
+    // Records none of which makes a row would leave a blank list: the no-data block says so instead.
     source: rows.length === 0 ? NO_DATA : { kind: 'rows', rows },
     index: index + PAGE_SIZE,
     end: page.length < SHORT_PAGE,
