@@ -50,11 +50,9 @@ export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: 
     <View style={styles.screen}>
       <HeaderBar back={() => ports().navigator.open('message')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text numberOfLines={2} style={[styles.title, { fontFamily: INBOX_FONT }]}>
-          {equipmentId}
-        </Text>
+        <Text style={[styles.title, { fontFamily: INBOX_FONT }]}>{equipmentId}</Text>
         <Text style={[styles.date, { fontFamily: INBOX_FONT }]}>{textOf(createAt)}</Text>
-        <Text numberOfLines={8} style={[styles.sentence, { fontFamily: INBOX_FONT }]}>
+        <Text style={[styles.sentence, { fontFamily: INBOX_FONT }]}>
           {faultSentence(equipmentId, textOf(snCode))}
         </Text>
         <Pressable
