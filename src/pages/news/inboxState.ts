@@ -97,6 +97,11 @@ export interface Removal {
   readonly occurrence: number;
 }
 
+/**
+ * The tapped row goes, not the first notice that shares its `msg_id`: a
+ * back end that sends a notice twice must not make a tap delete (and count as
+ * read) a row the user did not touch.
+ */
 export function noticeDeleted(
   state: InboxState,
   key: string,
