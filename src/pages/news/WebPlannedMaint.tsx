@@ -1,11 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { TabPager, type PagerTab } from '../../platform/tabPager';
+import type { PagerTab } from '../../platform/tabPager';
 import { WebPage } from '../../platform/webView';
-import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+import { TabbedScreen } from '../../ui/TabbedScreen';
 import type { CalendarTab } from './plannedMaintState';
 import { usePlannedMaint } from './usePlannedMaint';
 
@@ -75,25 +74,17 @@ export function WebPlannedMaint(_props: Record<string, unknown>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar name="年检保养" />
-      <View style={{ height: height * 0.9 }}>
-        <TabPager
-          tabs={TABS}
-          index={index}
-          onIndexChange={setIndex}
-          renderScene={renderScene}
-          activeColor={Palette.vexo_blue}
-          inactiveColor={Palette.vexo_steel_blue}
-          labelFontFamily={fonts.XiHeiFont}
-        />
-      </View>
-    </View>
+    <TabbedScreen
+      title="年检保养"
+      tabs={TABS}
+      index={index}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
   page: { flex: 1 },
   spinner: { position: 'absolute', top: 12, alignSelf: 'center' },
 });

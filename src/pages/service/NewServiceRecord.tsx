@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { loadIconFont } from '../../platform/icons';
-import { TabPager, type PagerTab } from '../../platform/tabPager';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+import type { PagerTab } from '../../platform/tabPager';
+import { TabbedScreen } from '../../ui/TabbedScreen';
 import { useLifetime } from '../../ui/useLifetime';
 import type { RecordRow } from './browserRows';
 import { footerText, TAB_KEYS, tabOf, type TabKey } from './browserState';
@@ -60,23 +58,12 @@ export function NewServiceRecord(_props: Record<string, unknown>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar name="服务记录" />
-      <View style={{ height: height * 0.9 }}>
-        <TabPager
-          tabs={SERVICE_TABS}
-          index={tabIndex}
-          onIndexChange={setTabIndex}
-          renderScene={renderScene}
-          activeColor={Palette.vexo_blue}
-          inactiveColor={Palette.vexo_steel_blue}
-          labelFontFamily={fonts.XiHeiFont}
-        />
-      </View>
-    </View>
+    <TabbedScreen
+      title="服务记录"
+      tabs={SERVICE_TABS}
+      index={tabIndex}
+      onIndexChange={setTabIndex}
+      renderScene={renderScene}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-});

@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { ports } from '../../core/ports';
 import { loadIconFont, MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { TabPager } from '../../platform/tabPager';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { HeaderBar } from '../../ui/HeaderBar';
 import { PagedListFooter } from '../../ui/LoadMoreFooter';
 import { Palette } from '../../ui/Palette';
+import { TabbedScreen } from '../../ui/TabbedScreen';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import type { RecordRow } from './browserRows';
@@ -121,25 +120,17 @@ export function ServiceRecord(_props: Record<string, unknown>) {
   );
 
   return (
-    <View style={styles.screen}>
-      <HeaderBar name="服务记录" />
-      <View style={{ height: height * 0.9 }}>
-        <TabPager
-          tabs={SERVICE_TABS}
-          index={tabIndex}
-          onIndexChange={setTabIndex}
-          renderScene={renderScene}
-          activeColor={Palette.vexo_blue}
-          inactiveColor={Palette.vexo_steel_blue}
-          labelFontFamily={fonts.XiHeiFont}
-        />
-      </View>
-    </View>
+    <TabbedScreen
+      title="服务记录"
+      tabs={SERVICE_TABS}
+      index={tabIndex}
+      onIndexChange={setTabIndex}
+      renderScene={renderScene}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
   tab: { backgroundColor: Palette.white },
   row: {
     flexDirection: 'row',
