@@ -26,12 +26,26 @@ export interface HandedRecordProps {
   username?: unknown;
 }
 
-/** A call-out from the browser: the record came with the scene; the card asks whether it was rated. */
-export function AntCalloutTimeline({ datas, username }: HandedRecordProps) {
+/** How one kind of browser record reads as a timeline. */
+interface BrowserRecordKind {
+  readonly steps: typeof calloutSteps;
+  readonly lines: typeof calloutCardLines;
+  readonly target: typeof calloutRateTarget;
+}
+
+const CALLOUT: BrowserRecordKind = {
+  steps: calloutSteps,
+  lines: calloutCardLines,
+  target: calloutRateTarget,
+};
+const VISIT: BrowserRecordKind = { steps: mbmSteps, lines: mbmCardLines, target: mbmRateTarget };
+
+/** A record handed over by the browser: drawn as it came; the card asks whether it was rated. */
+function BrowserTimeline({ datas, username, kind }: HandedRecordProps & { kind: BrowserRecordKind }) {
   const life = useLifetime();
   const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
-  const state = useTimeline(life, record, calloutSteps);
-  const target = calloutRateTarget(state.datas);
+  const state = useTimeline(life, record, kind.steps);
+  const target = kind.target(state.datas);
   const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
   return (
     <TimelineFrame
@@ -39,7 +53,7 @@ export function AntCalloutTimeline({ datas, username }: HandedRecordProps) {
       timeline={state.timeline}
       card={
         <TimelineCard
-          lines={calloutCardLines(state.datas)}
+          lines={kind.lines(state.datas)}
           target={target}
           rated={rated}
           username={textOf(username)}
@@ -49,27 +63,14 @@ export function AntCalloutTimeline({ datas, username }: HandedRecordProps) {
   );
 }
 
-/** A maintenance visit from the browser, built like the call-out timeline. */
-export function AntMbmTimeline({ datas, username }: HandedRecordProps) {
-  const life = useLifetime();
-  const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
-  const state = useTimeline(life, record, mbmSteps);
-  const target = mbmRateTarget(state.datas);
-  const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
-  return (
-    <TimelineFrame
-      isConnected={state.isConnected}
-      timeline={state.timeline}
-      card={
-        <TimelineCard
-          lines={mbmCardLines(state.datas)}
-          target={target}
-          rated={rated}
-          username={textOf(username)}
-        />
-      }
-    />
-  );
+/** A call-out from the browser. */
+export function AntCalloutTimeline(props: HandedRecordProps) {
+  return <BrowserTimeline {...props} kind={CALLOUT} />;
+}
+
+/** A maintenance visit from the browser. */
+export function AntMbmTimeline(props: HandedRecordProps) {
+  return <BrowserTimeline {...props} kind={VISIT} />;
 }
 
 export interface EquCalloutProps {
