@@ -105,6 +105,62 @@ describe('missing fields and fields of the wrong type', () => {
   });
 });
 
+const MEGABYTES = 'x'.repeat(2 * 1024 * 1024);
+
+describe('bodies shaped to get past the checks', () => {
+  it.each<[string, string, string, number]>([
+    [
+      'a sign-in of two megabytes',
+      '/api/checkin',
+      JSON.stringify({ username: 'demo', password: MEGABYTES }),
+      413,
+    ],
+    [
+      'feedback of two megabytes',
+      '/api/submit_feedback',
+      JSON.stringify({ username: 'demo', content: MEGABYTES }),
+      413,
+    ],
+    ['a query of two megabytes', '/graphql', JSON.stringify({ query: `{ ${MEGABYTES} }` }), 413],
+    [
+      'sign-in fields only under __proto__',
+      '/api/checkin',
+      '{"__proto__": {"username": "demo", "password": "vexo-demo"}}',
+      400,
+    ],
+    [
+      'a password inherited from __proto__',
+      '/api/checkin',
+      '{"username": "demo", "__proto__": {"password": "vexo-demo"}}',
+      400,
+    ],
+    [
+      'a new password inherited from __proto__',
+      '/api/change_appPwd',
+      '{"username": "demo", "oldPwd": "vexo-demo", "__proto__": {"newPwd": "taken-over"}}',
+      400,
+    ],
+    [
+      'a delivery report element under __proto__',
+      '/api/jpush_change',
+      '[{"__proto__": {"msg_id": 1, "username": "demo"}}]',
+      400,
+    ],
+  ])('refuses %s in the JSON error shape', async (_what, route, body, status) => {
+    expectJsonRefusal(await sim.postRaw(route, body, 'application/json'), status);
+  });
+
+  it.each([
+    ['a password that closes the quote', { username: 'demo', password: "' OR '1'='1" }],
+    ['a user name that comments out the rest', { username: "demo' --", password: 'anything' }],
+    ['a user name that drops a table', { username: "x'); DROP TABLE users; --", password: 'x' }],
+  ])('signs nobody in with %s', async (_what, body) => {
+    const answer = await sim.post('/api/checkin', body);
+    expect(answer.json).not.toEqual({ message: true });
+    expect(answer.text).not.toMatch(/\.ts:\d+|\.js:\d+|\bat [\w.<>]+ \(|SQLITE/);
+  });
+});
+
 describe('unknown routes', () => {
   it.each([
     ['POST', '/api/nothing'],

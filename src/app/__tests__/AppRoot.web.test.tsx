@@ -14,12 +14,9 @@ jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jes
 // The shell is under test, not the screens: every scene draws the stand-in placeholder below.
 jest.mock('../scenes', () => ({ sceneComponents: {}, initialScene: 'main' }));
 
-jest.mock('../../ui/Developing', () => ({
-  Developing: () => {
-    const { Text: PlainText } = jest.requireActual<typeof import('react-native')>('react-native-web');
-    return <PlainText>scene</PlainText>;
-  },
-}));
+// A plain element: requiring react-native-web by name here would load its second, CommonJS copy
+// beside the one the app draws with, hundreds of modules inside the case that opens the first scene.
+jest.mock('../../ui/Developing', () => ({ Developing: () => <span>scene</span> }));
 
 /** Only the back policy is real: the rest of start-up has its own tests. */
 function backOnlyStartup(innerBackPolicy: () => boolean): StartupSteps {
