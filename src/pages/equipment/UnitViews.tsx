@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
+  type CellRendererProps,
   FlatList,
   Image,
   type ListRenderItem,
@@ -7,11 +8,13 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
   useWindowDimensions,
 } from 'react-native';
 
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
+import { StillPicture } from '../../platform/stillPicture';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -26,7 +29,9 @@ import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './un
  */
 
 export const ROW_HEIGHT = 84;
+const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
+const FILL_BATCH = 40;
 const CELL_LABEL_HEIGHT = 22;
 
 export type OpenUnit = (entry: UnitEntry) => void;
@@ -41,7 +46,7 @@ const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onO
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={images[unitPicture(unit, entry.group)]} style={styles.rowPicture} />
+      <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowName, { fontFamily: fonts.VEXOInformation }]}>
           {label}
@@ -63,6 +68,21 @@ const rowLayout = (_data: ArrayLike<UnitEntry> | null | undefined, index: number
   offset: ROW_HEIGHT * index,
   index,
 });
+
+/*
+ * The cell around each row. The list's own cell reports its layout, which the
+ * browser build gets by measuring every new cell (a forced layout each); with
+ * every row's place known from its index, nothing needs it.
+ */
+function FixedCell({ children, style, onFocusCapture }: CellRendererProps<unknown>) {
+  // The list keeps the cell that holds the focus drawn; views take this handler, their types do not say so.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
 
 const entryKey = (entry: UnitEntry) => entry.key;
 const gridRowKey = (row: readonly UnitEntry[]) => row[0].key;
@@ -114,9 +134,12 @@ export const GroupList = memo(function GroupList({
       keyExtractor={entryKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
+      CellRendererComponent={FixedCell}
       initialNumToRender={firstScreen}
-      maxToRenderPerBatch={firstScreen}
-      windowSize={5}
+      maxToRenderPerBatch={FILL_BATCH}
+      windowSize={501}
+      updateCellsBatchingPeriod={1}
+      scrollEventThrottle={16}
       ListEmptyComponent={empty}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
     />
@@ -209,8 +232,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.vexo_light_grey,
   },
   pressed: { backgroundColor: Palette.vexo_light_grey },
-  rowPicture: { width: 52, height: 52, marginRight: 12 },
-  rowTexts: { flex: 1, justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   rowName: { fontSize: 16, color: Palette.black },
   rowLine: { marginTop: 3, fontSize: 13, color: Palette.vexo_steel_blue },
   gridRow: { flexDirection: 'row' },
