@@ -32,6 +32,7 @@ export const ROW_HEIGHT = 84;
 const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
 const FILL_BATCH = 40;
+const FILL_AHEAD_SCREENS = 500;
 const CELL_LABEL_HEIGHT = 22;
 
 export type OpenUnit = (entry: UnitEntry) => void;
@@ -140,6 +141,7 @@ export const GroupList = memo(function GroupList({
       windowSize={501}
       updateCellsBatchingPeriod={1}
       scrollEventThrottle={16}
+      onEndReachedThreshold={FILL_AHEAD_SCREENS}
       ListEmptyComponent={empty}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
     />
