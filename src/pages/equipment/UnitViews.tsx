@@ -31,7 +31,15 @@ import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './un
 export const ROW_HEIGHT = 84;
 const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
+/*
+ * A fling crosses the largest tab (some 1,700 rows) in about four seconds, faster
+ * than any window around the viewport can follow. So a tab's list keeps filling
+ * until every row is drawn, and none is ever dropped: rows go in batches small
+ * enough to stay clear of long tasks, in idle time at rest, and on every scroll
+ * event once a fling is under way, not only when it nears the drawn rows' end.
+ */
 const FILL_BATCH = 40;
+const FILL_WINDOW_SCREENS = 501;
 const FILL_AHEAD_SCREENS = 500;
 const CELL_LABEL_HEIGHT = 22;
 
@@ -138,7 +146,7 @@ export const GroupList = memo(function GroupList({
       CellRendererComponent={FixedCell}
       initialNumToRender={firstScreen}
       maxToRenderPerBatch={FILL_BATCH}
-      windowSize={501}
+      windowSize={FILL_WINDOW_SCREENS}
       updateCellsBatchingPeriod={1}
       scrollEventThrottle={16}
       onEndReachedThreshold={FILL_AHEAD_SCREENS}
