@@ -10,7 +10,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 
-const PROBE = readFileSync(path.join(__dirname, 'probe.js'), 'utf8');
+// The fling watch travels with the probe: every page that is timed can be flung.
+const PROBE = ['probe.js', 'flingProbe.js']
+  .map((file) => readFileSync(path.join(__dirname, file), 'utf8'))
+  .join('\n');
 const FLOOR_DIR = path.join(__dirname, 'floor');
 
 export async function launchBenchBrowser(): Promise<Browser> {

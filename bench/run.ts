@@ -6,7 +6,7 @@
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
  *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox,
- *                      k opening a unit)
+ *                      j flings, k opening a unit)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import { APP_BUILD, buildBoth, EMPTY_BUILD, OUT_DIR } from './build';
 import { scriptsLoadedAtStart } from './bundleSize';
 import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
 import { INBOX_SIZE, measureInbox } from './inboxTiming';
+import { measureFlings } from './flingTiming';
 import { measureList } from './listTiming';
 import { measureHeap, measureLive } from './liveTiming';
 import { measureReport } from './reportTiming';
@@ -27,7 +28,7 @@ import { difference, pairwise, ratio, spread } from './stats';
 import { measureUnitOpening } from './unitTiming';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'k'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'j', 'k'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -191,6 +192,64 @@ async function inboxFigures(browser: Browser, sim: BenchSimulator, runs: number)
   ];
 }
 
+async function flingFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureFlings(browser, sim, runs, progress);
+  const percent = (measured: readonly { blankShare: number }[]) =>
+    measured.map((run) => run.blankShare * 100);
+  const blank = spread(percent(samples.app));
+  const toEnd = spread(
+    pairwise(
+      samples.app.map((run) => run.toEnd),
+      samples.floor.map((run) => run.toEnd),
+      ratio,
+    ),
+  );
+  const appLongest = samples.app.map((run) => run.longestTask);
+  const worst = Math.max(...appLongest);
+  const rows = samples.rows.toLocaleString('en');
+  const fastest = spread(samples.floor.map((run) => run.fastestPxPerFrame)).median;
+  return [
+    {
+      id: 'j',
+      what: `flings through ${rows} in-use rows: frames showing a blank strip (vs plain DOM, all rows drawn)`,
+      app: blank,
+      floor: spread(percent(samples.floor)),
+      compared: blank,
+      unit: ' %',
+      comparedUnit: ' %',
+      goal: '≤ 2 %',
+      met: blank.median <= 2,
+      note:
+        `the same timestamped flicks (DevTools touch events) from the top until the list is at its end; ` +
+        `every frame from the first touch to the end is sampled, and a frame the main thread missed counts ` +
+        `with what the frame before it drew; at its fastest the floor moved ${fastest.toFixed(0)} px a frame`,
+    },
+    {
+      id: 'j',
+      what: 'flings: first touch → the end of the list on screen, its last rows drawn (vs plain DOM)',
+      app: spread(samples.app.map((run) => run.toEnd)),
+      floor: spread(samples.floor.map((run) => run.toEnd)),
+      compared: toEnd,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.2×',
+      met: toEnd.median <= 1.2,
+    },
+    {
+      id: 'j',
+      what: 'flings: the longest task on the way',
+      app: spread(appLongest),
+      floor: spread(samples.floor.map((run) => run.longestTask)),
+      compared: spread(appLongest),
+      unit: ' ms',
+      comparedUnit: ' ms',
+      goal: '≤ 100 ms in every run',
+      met: worst <= 100,
+      note: `0 when no task took 50 ms; the app's worst run: ${worst.toFixed(0)} ms`,
+    },
+  ];
+}
+
 async function unitFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
   const samples = await measureUnitOpening(browser, sim, runs, progress);
   const compared = spread(pairwise(samples.app, samples.floor, ratio));
@@ -323,6 +382,7 @@ async function main(): Promise<boolean> {
     ['e', () => bundleFigures(browser, app, empty)],
     ['a', () => coldStartFigures(browser, app, empty, runs)],
     ['b', () => listFigures(browser, app, runs)],
+    ['j', () => flingFigures(browser, app, runs)],
     ['k', () => unitFigures(browser, app, runs)],
     ['c', () => liveFigures(browser, app, runs * 4)],
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo } from 'react';
 import {
+  type CellRendererProps,
   FlatList,
   Image,
   type ListRenderItem,
@@ -7,11 +8,14 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewProps,
   useWindowDimensions,
 } from 'react-native';
 
 import { MaterialIcon } from '../../platform/icons';
+import { platformName } from '../../platform/platformName';
 import { PullToRefresh } from '../../platform/pullToRefresh';
+import { StillPicture } from '../../platform/stillPicture';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -26,7 +30,22 @@ import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './un
  */
 
 export const ROW_HEIGHT = 84;
+const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
+/*
+ * In the browser a fling crosses the largest tab (some 1,700 rows) in about
+ * four seconds, faster than any window around the viewport can follow. So
+ * there a tab's list keeps filling until every row is drawn, and none is ever
+ * dropped: rows go in batches small enough to stay clear of long tasks, in
+ * idle time at rest, and on every scroll event once a fling is under way, not
+ * only when it nears the drawn rows' end. A phone's list scrolls natively and
+ * keeps a window of screens around the viewport, so that a fleet of thousands
+ * of rows does not hold thousands of native views.
+ */
+const FILL =
+  platformName === 'web'
+    ? { batch: 40, windowScreens: 501, aheadScreens: 500 }
+    : { batch: 20, windowScreens: 21, aheadScreens: 2 };
 const CELL_LABEL_HEIGHT = 22;
 
 export type OpenUnit = (entry: UnitEntry) => void;
@@ -41,7 +60,7 @@ const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onO
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={images[unitPicture(unit, entry.group)]} style={styles.rowPicture} />
+      <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
       <View style={styles.rowTexts}>
         <Text numberOfLines={1} style={[styles.rowName, { fontFamily: fonts.VEXOInformation }]}>
           {label}
@@ -63,6 +82,21 @@ const rowLayout = (_data: ArrayLike<UnitEntry> | null | undefined, index: number
   offset: ROW_HEIGHT * index,
   index,
 });
+
+/*
+ * The cell around each row. The list's own cell reports its layout, which the
+ * browser build gets by measuring every new cell (a forced layout each); with
+ * every row's place known from its index, nothing needs it.
+ */
+function FixedCell({ children, style, onFocusCapture }: CellRendererProps<unknown>) {
+  // The list keeps the cell that holds the focus drawn; views take this handler, their types do not say so.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
 
 const entryKey = (entry: UnitEntry) => entry.key;
 const gridRowKey = (row: readonly UnitEntry[]) => row[0].key;
@@ -114,9 +148,13 @@ export const GroupList = memo(function GroupList({
       keyExtractor={entryKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
+      CellRendererComponent={FixedCell}
       initialNumToRender={firstScreen}
-      maxToRenderPerBatch={firstScreen}
-      windowSize={5}
+      maxToRenderPerBatch={FILL.batch}
+      windowSize={FILL.windowScreens}
+      updateCellsBatchingPeriod={1}
+      scrollEventThrottle={16}
+      onEndReachedThreshold={FILL.aheadScreens}
       ListEmptyComponent={empty}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
     />
@@ -209,8 +247,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.vexo_light_grey,
   },
   pressed: { backgroundColor: Palette.vexo_light_grey },
-  rowPicture: { width: 52, height: 52, marginRight: 12 },
-  rowTexts: { flex: 1, justifyContent: 'center' },
+  rowTexts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   rowName: { fontSize: 16, color: Palette.black },
   rowLine: { marginTop: 3, fontSize: 13, color: Palette.vexo_steel_blue },
   gridRow: { flexDirection: 'row' },

@@ -3,4 +3,13 @@
  * benchmarks compute the rows the app must draw with them). Plain TypeScript:
  * no React and no platform, so that it runs in Node.
  */
-export { gridCells, groupUnits, parseUnits, sortUnits, unitLabel, type UnitLists } from './unitRules';
+export {
+  gridCells,
+  groupUnits,
+  parseUnits,
+  sortUnits,
+  unitLabel,
+  type UnitLists,
+  unitPicture,
+  unitText,
+} from './unitRules';
