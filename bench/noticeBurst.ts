@@ -29,6 +29,12 @@ export interface BurstSamples {
   /** Last send → that write, ms. */
   appLag: number[];
   floorLag: number[];
+  /** Last send → the page's last push frame arrived, ms: the part both sides share. */
+  appArrival: number[];
+  floorArrival: number[];
+  /** Writes of "message" until all were stored. */
+  appWrites: number[];
+  floorWrites: number[];
   /** Notices of the burst not stored, and stored more than once, summed over the runs. */
   appLost: number;
   appDoubled: number;
@@ -48,6 +54,8 @@ interface BurstAnswer {
 
 interface Outcome {
   total: number;
+  arrival: number;
+  writes: number;
   longestTask: number;
   lag: number;
   lost: number;
@@ -72,7 +80,7 @@ const WATCH_WRITES = `(() => {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
         const found = writes.find((write) => markers.some((marker) => write.value.includes(marker)));
-        if (found !== undefined) return { at: found.at, longest };
+        if (found !== undefined) return { at: found.at, longest, writes: writes.indexOf(found) + 1 };
         if (Date.now() > deadline) return undefined;
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
@@ -96,9 +104,13 @@ async function timeBurst(page: Page, sim: BenchSimulator, username: string): Pro
   const sent = await burst(sim, username);
   const markers = [`"msg_id":${sent.lastMsgId},`, `"msg_id":${sent.lastMsgId}}`];
   const written = (await page.evaluate(`window.__burst.written(${JSON.stringify(markers)}, 60000)`)) as
-    { at: number; longest: number } | undefined;
+    { at: number; longest: number; writes: number } | undefined;
   if (written === undefined)
     throw new Error(`${username}'s page stored no list with the burst's last notice`);
+  const frames = (await page.evaluate(`window.__bench.socketMessages('/__push')`)) as {
+    count: number;
+    lastAt: number;
+  };
   // Whatever else the burst sets off (a second write, the delivery report) settles before the count.
   await wait(1500);
   const ids = (await page.evaluate(
@@ -108,6 +120,8 @@ async function timeBurst(page: Page, sim: BenchSimulator, username: string): Pro
   const distinct = new Set(ofBurst).size;
   return {
     total: written.at - sent.sentAt,
+    arrival: frames.lastAt - sent.lastSentAt,
+    writes: written.writes,
     longestTask: written.longest,
     lag: written.at - sent.lastSentAt,
     lost: BURST_SIZE - distinct,
@@ -150,6 +164,10 @@ export async function measureNoticeBurst(
     floorLost: 0,
     floorDoubled: 0,
     appCounts: [],
+    appArrival: [],
+    floorArrival: [],
+    appWrites: [],
+    floorWrites: [],
   };
   try {
     const app = await appContext.newPage();
@@ -168,6 +186,8 @@ export async function measureNoticeBurst(
       samples.app.push(appRun.total);
       samples.appLongestTask.push(appRun.longestTask);
       samples.appLag.push(appRun.lag);
+      samples.appArrival.push(appRun.arrival);
+      samples.appWrites.push(appRun.writes);
       samples.appLost += appRun.lost;
       samples.appDoubled += appRun.doubled;
       samples.appCounts.push(await storedCount(app));
@@ -179,13 +199,17 @@ export async function measureNoticeBurst(
       samples.floor.push(floorRun.total);
       samples.floorLongestTask.push(floorRun.longestTask);
       samples.floorLag.push(floorRun.lag);
+      samples.floorArrival.push(floorRun.arrival);
+      samples.floorWrites.push(floorRun.writes);
       samples.floorLost += floorRun.lost;
       samples.floorDoubled += floorRun.doubled;
 
       progress(
-        `(i) run ${run + 1}/${runs}: app ${appRun.total.toFixed(0)} ms (longest task ` +
+        `(i) run ${run + 1}/${runs}: app ${appRun.total.toFixed(0)} ms (last frame ${appRun.arrival.toFixed(0)} ms ` +
+          `after the last send, ${appRun.writes} writes, longest task ` +
           `${appRun.longestTask.toFixed(0)} ms, ${appRun.lost} lost, ${appRun.doubled} doubled, count ` +
-          `${samples.appCounts[run]}), floor ${floorRun.total.toFixed(0)} ms (longest task ` +
+          `${samples.appCounts[run]}), floor ${floorRun.total.toFixed(0)} ms (last frame ` +
+          `${floorRun.arrival.toFixed(0)} ms, ${floorRun.writes} writes, longest task ` +
           `${floorRun.longestTask.toFixed(0)} ms)`,
       );
     }

@@ -239,6 +239,10 @@ async function noticeBurstFigures(browser: Browser, sim: BenchSimulator, runs: n
       comparedUnit: ' ms',
       goal: '≤ 1000 ms',
       met: Math.max(...samples.appLag) <= 1000,
+      note:
+        `last send → the page's last push frame: app ${spread(samples.appArrival).median.toFixed(0)} ms, ` +
+        `floor ${spread(samples.floorArrival).median.toFixed(0)} ms; writes of "message" until all were ` +
+        `stored: app ${spread(samples.appWrites).median}, floor ${spread(samples.floorWrites).median}`,
     },
     {
       id: 'i',
