@@ -187,10 +187,17 @@ describe('bursts', () => {
     const storage = new MemoryStorage();
     const base = environment(sim.url, storage);
     const sentFrames: unknown[] = [];
+    let messages = 0;
     const channel = new WebPushChannel({
       ...base,
       openSocket: (url, handlers) => {
-        const socket = base.openSocket(url, handlers);
+        const socket = base.openSocket(url, {
+          ...handlers,
+          onMessage: (data) => {
+            messages += 1;
+            handlers.onMessage(data);
+          },
+        });
         return {
           get readyState() {
             return socket.readyState;
@@ -221,6 +228,8 @@ describe('bursts', () => {
     });
     expect(new Set(acknowledged).size).toBe(5000);
     expect(sentFrames.length).toBeLessThan(100);
+    // Sent together, the pushes come many to a message.
+    expect(messages).toBeLessThan(500);
 
     // All acknowledged: coming back brings only what is new.
     channel.stop();
@@ -242,9 +251,11 @@ describe('bursts', () => {
     });
     let acknowledged = 0;
     socket.on('message', (data) => {
-      const { id } = JSON.parse(String(data)) as { id: string };
-      socket.send(JSON.stringify({ kind: 'ack', id }));
-      acknowledged += 1;
+      const frame = JSON.parse(String(data)) as { id?: string; items?: { id: string }[] };
+      for (const { id } of frame.items ?? [{ id: frame.id }]) {
+        socket.send(JSON.stringify({ kind: 'ack', id }));
+        acknowledged += 1;
+      }
     });
     await new Promise((resolve) => socket.on('open', resolve));
     await burst(GUEST.username, 4000);

@@ -7,7 +7,9 @@
  * page was away is not lost.
  *
  * Frames, server to client: {kind: "notice", id, extras} where extras is the
- * notice as JSON text (what a phone's push client hands to the app);
+ * notice as JSON text (what a phone's push client hands to the app), or
+ * {kind: "notices", items: [{id, extras}, ...]} for pushes sent together, so
+ * a burst costs the client a few messages rather than one for each push;
  * client to server: {kind: "ack", id}, or {kind: "ack", ids: [...]} for a
  * burst acknowledged at once.
  */
@@ -31,10 +33,18 @@ const ACKS_PER_SECOND = 500;
 /** Ids read from one acknowledgement frame; more than the socket's message limit lets through. */
 const IDS_PER_ACK = 5000;
 
+/** Pushes carried by one frame: a burst of 5,000 comes in 50 messages of some 20 KB. */
+const PUSHES_PER_FRAME = 100;
+
 export interface PushFrame {
   kind: 'notice';
   id: string;
   extras: string;
+}
+
+export interface PushListFrame {
+  kind: 'notices';
+  items: { id: string; extras: string }[];
 }
 
 export class PushHub {
@@ -73,11 +83,18 @@ export class PushHub {
     return `${this.epoch}.${outboxId}`;
   }
 
-  private send(socket: WebSocket, outboxId: number, extras: string): void {
-    const frame: PushFrame = { kind: 'notice', id: this.frameId(outboxId), extras };
-    if (socket.readyState !== socket.OPEN) return;
-    socket.send(JSON.stringify(frame));
-    this.allowances.get(socket)?.grant(1);
+  /** Sends the pushes in order, several to a frame; each one sent allows the client one answer. */
+  private send(socket: WebSocket, pushes: readonly { outboxId: number; extras: string }[]): void {
+    for (let from = 0; from < pushes.length; from += PUSHES_PER_FRAME) {
+      if (socket.readyState !== socket.OPEN) return;
+      const items = pushes
+        .slice(from, from + PUSHES_PER_FRAME)
+        .map(({ outboxId, extras }) => ({ id: this.frameId(outboxId), extras }));
+      const frame: PushFrame | PushListFrame =
+        items.length === 1 ? { kind: 'notice', ...items[0] } : { kind: 'notices', items };
+      socket.send(JSON.stringify(frame));
+      this.allowances.get(socket)?.grant(items.length);
+    }
   }
 
   /** Writes each push for each rid to the outbox in one transaction, then sends them in order. */
@@ -95,9 +112,8 @@ export class PushHub {
       }),
     )();
     for (const { rid, ids } of queued) {
-      for (const socket of this.sockets.get(rid) ?? []) {
-        ids.forEach((id, index) => this.send(socket, id, texts[index]));
-      }
+      const pushes = ids.map((outboxId, index) => ({ outboxId, extras: texts[index] }));
+      for (const socket of this.sockets.get(rid) ?? []) this.send(socket, pushes);
     }
     return queued.length;
   }
@@ -161,7 +177,10 @@ export class PushHub {
     const waiting = this.db
       .prepare('SELECT id, extras FROM push_outbox WHERE rid = ? ORDER BY id')
       .all(rid) as { id: number; extras: string }[];
-    for (const row of waiting) this.send(socket, row.id, row.extras);
+    this.send(
+      socket,
+      waiting.map((row) => ({ outboxId: row.id, extras: row.extras })),
+    );
   }
 
   private acknowledge(rid: string, text: string): void {

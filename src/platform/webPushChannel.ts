@@ -2,9 +2,10 @@
  * The web build's push channel to the simulator: a registration id kept in
  * the browser, and a WebSocket that carries pushes, reconnecting with backoff.
  * Each push is acknowledged; the service sends what was not acknowledged
- * again after a reconnect, so pushes seen once are skipped here. The pushes
- * of a burst are acknowledged together, in one frame, at the next turn of
- * the event loop.
+ * again after a reconnect, so pushes seen once are skipped here. A frame
+ * carries one push or several sent together; the pushes of a burst are
+ * acknowledged together, in a few frames of ids, at the next turn of the
+ * event loop.
  *
  * Everything it touches (fetch, WebSocket, storage, timers) is handed in, so
  * it runs in the browser and, in tests, in Node against the real service.
@@ -58,25 +59,37 @@ export function retryDelay(attempt: number, random: number): number {
   return Math.round(step / 2 + (step / 2) * random);
 }
 
-interface PushFrame {
-  kind: 'notice';
+interface Push {
   id: string;
   extras: string;
 }
 
-function readFrame(data: unknown): PushFrame | undefined {
-  if (typeof data !== 'string') return undefined;
+function readPush(value: unknown): Push | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, extras } = value as Record<string, unknown>;
+  return typeof id === 'string' && typeof extras === 'string' ? { id, extras } : undefined;
+}
+
+/** The pushes of a frame: one ("notice") or several sent together ("notices"); none if malformed. */
+function readFrame(data: unknown): Push[] {
+  if (typeof data !== 'string') return [];
   let frame: unknown;
   try {
     frame = JSON.parse(data);
   } catch {
-    return undefined;
+    return [];
   }
-  if (typeof frame !== 'object' || frame === null) return undefined;
-  const { kind, id, extras } = frame as Record<string, unknown>;
-  return kind === 'notice' && typeof id === 'string' && typeof extras === 'string'
-    ? { kind, id, extras }
-    : undefined;
+  if (typeof frame !== 'object' || frame === null) return [];
+  const { kind, items } = frame as Record<string, unknown>;
+  if (kind === 'notice') {
+    const push = readPush(frame);
+    return push === undefined ? [] : [push];
+  }
+  if (kind !== 'notices' || !Array.isArray(items)) return [];
+  return items.flatMap((item) => {
+    const push = readPush(item);
+    return push === undefined ? [] : [push];
+  });
 }
 
 export class WebPushChannel {
@@ -238,20 +251,20 @@ export class WebPushChannel {
   }
 
   private receive(socket: ChannelSocket, data: unknown): void {
-    const frame = readFrame(data);
-    if (frame === undefined) return;
-    this.acknowledgeSoon(socket, frame.id);
-    if (this.seen.has(frame.id)) return;
-    this.seen.add(frame.id);
-    if (this.seen.size > SEEN_LIMIT) {
-      const oldest = this.seen.values().next().value;
-      if (oldest !== undefined) this.seen.delete(oldest);
-    }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(frame.extras);
-      } catch {
-        // One failing listener must not keep the notice from the others.
+    for (const push of readFrame(data)) {
+      this.acknowledgeSoon(socket, push.id);
+      if (this.seen.has(push.id)) continue;
+      this.seen.add(push.id);
+      if (this.seen.size > SEEN_LIMIT) {
+        const oldest = this.seen.values().next().value;
+        if (oldest !== undefined) this.seen.delete(oldest);
+      }
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(push.extras);
+        } catch {
+          // One failing listener must not keep the notice from the others.
+        }
       }
     }
   }
