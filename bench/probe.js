@@ -21,7 +21,9 @@
  * Times are performance.now() of the page (0 = its navigation start); a
  * result also gives them on the epoch clock, and the arrival time of the
  * first WebSocket message whose text contains the watch's marker. The last
- * pointerup's timeStamp is kept for timing taps.
+ * pointerup's timeStamp is kept for timing taps; __bench.openSockets(part)
+ * counts the page's open sockets to an address, __bench.socketMessages(part)
+ * the messages they received and when the last came.
  *
  * Plain browser JavaScript: it is handed to the page as source text.
  */
@@ -134,12 +136,19 @@
 
   // Arrival times of live records, seen before any handler of the page runs.
   const PageSocket = window.WebSocket;
+  const sockets = new Set();
   class TimedSocket extends PageSocket {
     constructor(...args) {
       super(...args);
+      sockets.add(this);
+      this.addEventListener('close', () => sockets.delete(this));
+      this.messages = 0;
+      this.lastMessageAt = undefined;
       this.addEventListener('message', (event) => {
         if (typeof event.data !== 'string') return;
         const now = performance.now();
+        this.messages += 1;
+        this.lastMessageAt = now;
         for (const watch of watches.values()) {
           if (
             !watch.done &&
@@ -198,5 +207,22 @@
       };
     },
     lastPointerUp: () => lastPointerUp,
+    /** How many of the page's sockets whose address contains `part` are open. */
+    openSockets(part) {
+      let open = 0;
+      for (const socket of sockets) if (socket.url.includes(part) && socket.readyState === 1) open += 1;
+      return open;
+    },
+    /** Messages received by the page's open sockets to an address, and the last one's epoch time. */
+    socketMessages(part) {
+      let count = 0;
+      let lastAt;
+      for (const socket of sockets) {
+        if (!socket.url.includes(part) || socket.lastMessageAt === undefined) continue;
+        count += socket.messages;
+        lastAt = Math.max(lastAt ?? 0, performance.timeOrigin + socket.lastMessageAt);
+      }
+      return { count, lastAt };
+    },
   };
 })();

@@ -6,7 +6,7 @@
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
  *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox,
- *                      j flings, k opening a unit)
+ *                      i notice burst, j flings, k opening a unit)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,7 @@ import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
 import { INBOX_SIZE, measureInbox } from './inboxTiming';
 import { measureFlings } from './flingTiming';
 import { measureList } from './listTiming';
+import { BURST_SIZE, measureNoticeBurst } from './noticeBurst';
 import { measureHeap, measureLive } from './liveTiming';
 import { measureReport } from './reportTiming';
 import { formatTable, type Figure } from './report';
@@ -28,7 +29,7 @@ import { difference, pairwise, ratio, spread } from './stats';
 import { measureUnitOpening } from './unitTiming';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'j', 'k'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'i', 'j', 'k'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -250,6 +251,70 @@ async function flingFigures(browser: Browser, sim: BenchSimulator, runs: number)
   ];
 }
 
+async function noticeBurstFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureNoticeBurst(browser, sim, runs, progress);
+  const compared = spread(pairwise(samples.app, samples.floor, ratio));
+  const longest = spread(samples.appLongestTask);
+  const lag = spread(samples.appLag);
+  const size = BURST_SIZE.toLocaleString('en');
+  const count = (value: number) => ({ median: value, low: value, high: value, count: 1 });
+  const countsRight = samples.appCounts.every((num) => num === BURST_SIZE);
+  return [
+    {
+      id: 'i',
+      what: `${size} notices pushed at once: first send → all stored (vs a bare socket storing them)`,
+      app: spread(samples.app),
+      floor: spread(samples.floor),
+      compared,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: '≤ 1.5×',
+      met: compared.median <= 1.5,
+      note:
+        'the app signed in on its home screen, the floor a bare push socket that keeps each notice in a ' +
+        'list and writes it once a turn; both start each run with nothing stored, and "all stored" is ' +
+        `the write of a "message" list holding the burst's last notice; the app's unread count ` +
+        `${countsRight ? `was ${size} after every run` : `after the runs: ${samples.appCounts.join(', ')}`}`,
+    },
+    {
+      id: 'i',
+      what: 'notice burst: longest task until all stored (0: none of 50 ms or more; goal for every run)',
+      app: longest,
+      floor: spread(samples.floorLongestTask),
+      compared: longest,
+      unit: ' ms',
+      comparedUnit: ' ms',
+      goal: '≤ 100 ms',
+      // Every run's: no task of the burst may take longer.
+      met: Math.max(...samples.appLongestTask) <= 100,
+    },
+    {
+      id: 'i',
+      what: 'notice burst: last send → all stored (goal for every run)',
+      app: lag,
+      floor: spread(samples.floorLag),
+      compared: lag,
+      unit: ' ms',
+      comparedUnit: ' ms',
+      goal: '≤ 1000 ms',
+      met: Math.max(...samples.appLag) <= 1000,
+      note:
+        `last send → the page's last push frame: app ${spread(samples.appArrival).median.toFixed(0)} ms, ` +
+        `floor ${spread(samples.floorArrival).median.toFixed(0)} ms; writes of "message" until all were ` +
+        `stored: app ${spread(samples.appWrites).median}, floor ${spread(samples.floorWrites).median}`,
+    },
+    {
+      id: 'i',
+      what: `notice burst: lost and doubled over all runs (floor: ${samples.floorLost} lost, ${samples.floorDoubled} doubled)`,
+      compared: count(samples.appLost + samples.appDoubled),
+      unit: '',
+      comparedUnit: ` (${samples.appLost} lost, ${samples.appDoubled} doubled)`,
+      goal: '0',
+      met: samples.appLost === 0 && samples.appDoubled === 0,
+    },
+  ];
+}
+
 async function unitFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
   const samples = await measureUnitOpening(browser, sim, runs, progress);
   const compared = spread(pairwise(samples.app, samples.floor, ratio));
@@ -388,6 +453,7 @@ async function main(): Promise<boolean> {
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
     ['g', () => reportFigures(browser, app, runs)],
     ['h', () => inboxFigures(browser, app, runs)],
+    ['i', () => noticeBurstFigures(browser, app, runs)],
   ];
   const started = Date.now();
   try {

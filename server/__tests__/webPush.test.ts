@@ -176,6 +176,104 @@ describe('delivery', () => {
   });
 });
 
+describe('bursts', () => {
+  const burst = (username: string, count: number) =>
+    sim.post('/__sim/notice-burst', { username, count }).then((answer) => {
+      expect(answer.status).toBe(200);
+      return answer.json as { firstMsgId: number; lastMsgId: number };
+    });
+
+  it('brings all of a burst pushed at once, in order, once, acknowledged in a few frames', async () => {
+    const storage = new MemoryStorage();
+    const base = environment(sim.url, storage);
+    const sentFrames: unknown[] = [];
+    let messages = 0;
+    const channel = new WebPushChannel({
+      ...base,
+      openSocket: (url, handlers) => {
+        const socket = base.openSocket(url, {
+          ...handlers,
+          onMessage: (data) => {
+            messages += 1;
+            handlers.onMessage(data);
+          },
+        });
+        return {
+          get readyState() {
+            return socket.readyState;
+          },
+          send: (data) => {
+            sentFrames.push(JSON.parse(data));
+            socket.send(data);
+          },
+          close: () => socket.close(),
+        };
+      },
+    });
+    channels.push(channel);
+    const received: number[] = [];
+    channel.onNotice((extras) => received.push((JSON.parse(extras) as { msg_id: number }).msg_id));
+    channel.start();
+    const rid = await channel.getRegistrationId();
+    await sim.post('/api/jpush_user', { username: DEMO.username, rid });
+
+    const { firstMsgId, lastMsgId } = await burst(DEMO.username, 5000);
+    await until(() => received.length >= 5000, '5,000 notices', 20_000);
+    await settle();
+    expect(received).toEqual(Array.from({ length: 5000 }, (_, n) => firstMsgId + n));
+    expect(received[4999]).toBe(lastMsgId);
+    const acknowledged = sentFrames.flatMap((frame) => {
+      const { id, ids } = frame as { id?: string; ids?: string[] };
+      return ids ?? (id === undefined ? [] : [id]);
+    });
+    expect(new Set(acknowledged).size).toBe(5000);
+    expect(sentFrames.length).toBeLessThan(100);
+    // Sent together, the pushes come many to a message.
+    expect(messages).toBeLessThan(500);
+
+    // All acknowledged: coming back brings only what is new.
+    channel.stop();
+    const again = openChannel(sim.url, storage);
+    channels.push(again.channel);
+    await raise(DEMO.username, 'after-burst');
+    await until(() => again.received.length === 1, 'the new notice');
+    await settle();
+    expect(again.received).toHaveLength(1);
+  }, 30_000);
+
+  it('does not cut off a client that acknowledges each push of a burst in a frame of its own', async () => {
+    const rid = ((await sim.post('/__push/register', {})).json as { rid: string }).rid;
+    await sim.post('/api/jpush_user', { username: GUEST.username, rid });
+    const socket = new WebSocket(`${sim.url.replace(/^http/, 'ws')}/__push?rid=${rid}`);
+    let closedWith: number | undefined;
+    socket.on('close', (code) => {
+      closedWith = code;
+    });
+    let acknowledged = 0;
+    socket.on('message', (data) => {
+      const frame = JSON.parse(String(data)) as { id?: string; items?: { id: string }[] };
+      for (const { id } of frame.items ?? [{ id: frame.id }]) {
+        socket.send(JSON.stringify({ kind: 'ack', id }));
+        acknowledged += 1;
+      }
+    });
+    await new Promise((resolve) => socket.on('open', resolve));
+    await burst(GUEST.username, 4000);
+    await until(() => acknowledged === 4000, 'every push acknowledged', 20_000);
+    await settle();
+    expect(closedWith).toBeUndefined();
+    socket.close();
+
+    const back = new WebSocket(`${sim.url.replace(/^http/, 'ws')}/__push?rid=${rid}`);
+    const resent: unknown[] = [];
+    back.on('message', (data) => resent.push(data));
+    await new Promise((resolve) => back.on('open', resolve));
+    await settle();
+    back.close();
+    expect(resent).toEqual([]);
+  }, 30_000);
+});
+
 describe('reconnecting', () => {
   it('comes back by itself after the service restarts, with the same registration', async () => {
     const dataDir = makeDataDir();

@@ -17,10 +17,17 @@ export class TokenBucket {
     this.last = now();
   }
 
+  /** Allows `count` more messages at once, beyond the burst (answers owed for what was sent to the client). */
+  grant(count: number): void {
+    this.tokens += count;
+  }
+
   /** Takes one token; false when the client has sent faster than it may. */
   take(): boolean {
     const now = this.now();
-    this.tokens = Math.min(this.burst, this.tokens + ((now - this.last) / 1000) * this.perSecond);
+    // The steady rate refills up to the burst; granted tokens above it stay until used.
+    const refilled = this.tokens + ((now - this.last) / 1000) * this.perSecond;
+    this.tokens = this.tokens >= this.burst ? this.tokens : Math.min(this.burst, refilled);
     this.last = now;
     if (this.tokens < 1) return false;
     this.tokens -= 1;

@@ -7,8 +7,11 @@
  * page was away is not lost.
  *
  * Frames, server to client: {kind: "notice", id, extras} where extras is the
- * notice as JSON text (what a phone's push client hands to the app);
- * client to server: {kind: "ack", id}.
+ * notice as JSON text (what a phone's push client hands to the app), or
+ * {kind: "notices", items: [{id, extras}, ...]} for pushes sent together, so
+ * a burst costs the client a few messages rather than one for each push;
+ * client to server: {kind: "ack", id}, or {kind: "ack", ids: [...]} for a
+ * burst acknowledged at once.
  */
 import { randomBytes } from 'node:crypto';
 
@@ -22,10 +25,16 @@ const OUTBOX_LIMIT = 1000;
 
 /*
  * A client acknowledges each push once, so it never needs to send faster than
- * pushes arrive; a whole outbox of them at once fits in the burst.
+ * pushes arrive: every push sent allows one more message, on top of a burst
+ * and a steady rate for anything else.
  */
 const ACK_BURST = OUTBOX_LIMIT * 2;
 const ACKS_PER_SECOND = 500;
+/** Ids read from one acknowledgement frame; more than the socket's message limit lets through. */
+const IDS_PER_ACK = 5000;
+
+/** Pushes carried by one frame: a burst of 5,000 comes in 50 messages of some 20 KB. */
+const PUSHES_PER_FRAME = 100;
 
 export interface PushFrame {
   kind: 'notice';
@@ -33,8 +42,14 @@ export interface PushFrame {
   extras: string;
 }
 
+export interface PushListFrame {
+  kind: 'notices';
+  items: { id: string; extras: string }[];
+}
+
 export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  private readonly allowances = new WeakMap<WebSocket, TokenBucket>();
 
   constructor(
     private readonly db: Db,
@@ -68,26 +83,37 @@ export class PushHub {
     return `${this.epoch}.${outboxId}`;
   }
 
-  private send(socket: WebSocket, outboxId: number, extras: string): void {
-    const frame: PushFrame = { kind: 'notice', id: this.frameId(outboxId), extras };
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  /** Sends the pushes in order, several to a frame; each one sent allows the client one answer. */
+  private send(socket: WebSocket, pushes: readonly { outboxId: number; extras: string }[]): void {
+    for (let from = 0; from < pushes.length; from += PUSHES_PER_FRAME) {
+      if (socket.readyState !== socket.OPEN) return;
+      const items = pushes
+        .slice(from, from + PUSHES_PER_FRAME)
+        .map(({ outboxId, extras }) => ({ id: this.frameId(outboxId), extras }));
+      const frame: PushFrame | PushListFrame =
+        items.length === 1 ? { kind: 'notice', ...items[0] } : { kind: 'notices', items };
+      socket.send(JSON.stringify(frame));
+      this.allowances.get(socket)?.grant(items.length);
+    }
   }
 
-  private enqueue(rids: readonly string[], extras: object): number {
-    const text = JSON.stringify(extras);
+  /** Writes each push for each rid to the outbox in one transaction, then sends them in order. */
+  private enqueue(rids: readonly string[], extrasList: readonly object[]): number {
+    const texts = extrasList.map((extras) => JSON.stringify(extras));
     const insert = this.db.prepare('INSERT INTO push_outbox (rid, extras, created_at) VALUES (?, ?, ?)');
     const trim = this.db.prepare(
       'DELETE FROM push_outbox WHERE rid = ? AND id <= (SELECT id FROM push_outbox WHERE rid = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
     );
     const queued = this.db.transaction(() =>
       rids.map((rid) => {
-        const id = Number(insert.run(rid, text, this.now()).lastInsertRowid);
+        const ids = texts.map((text) => Number(insert.run(rid, text, this.now()).lastInsertRowid));
         trim.run(rid, rid, OUTBOX_LIMIT);
-        return { rid, id };
+        return { rid, ids };
       }),
     )();
-    for (const { rid, id } of queued) {
-      for (const socket of this.sockets.get(rid) ?? []) this.send(socket, id, text);
+    for (const { rid, ids } of queued) {
+      const pushes = ids.map((outboxId, index) => ({ outboxId, extras: texts[index] }));
+      for (const socket of this.sockets.get(rid) ?? []) this.send(socket, pushes);
     }
     return queued.length;
   }
@@ -102,7 +128,21 @@ export class PushHub {
       .all(username) as { rid: string }[];
     return this.enqueue(
       rows.map((row) => row.rid),
-      extras,
+      [extras],
+    );
+  }
+
+  /** Pushes several notices to the user's installations at once, in order; answers how many installations. */
+  pushManyToUser(username: string, extrasList: readonly object[]): number {
+    const rows = this.db
+      .prepare(
+        `SELECT r.rid FROM push_registrations r JOIN push_clients c ON c.rid = r.rid
+         WHERE r.username = ? ORDER BY r.rid`,
+      )
+      .all(username) as { rid: string }[];
+    return this.enqueue(
+      rows.map((row) => row.rid),
+      extrasList,
     );
   }
 
@@ -111,7 +151,7 @@ export class PushHub {
     const rows = this.db.prepare('SELECT rid FROM push_clients ORDER BY rid').all() as { rid: string }[];
     return this.enqueue(
       rows.map((row) => row.rid),
-      extras,
+      [extras],
     );
   }
 
@@ -126,6 +166,7 @@ export class PushHub {
     });
     socket.on('error', () => socket.terminate());
     const bucket = new TokenBucket(ACK_BURST, ACKS_PER_SECOND, this.now);
+    this.allowances.set(socket, bucket);
     socket.on('message', (data, isBinary) => {
       if (!bucket.take()) {
         socket.close(POLICY_VIOLATION_CLOSE_CODE, 'too many messages');
@@ -136,7 +177,10 @@ export class PushHub {
     const waiting = this.db
       .prepare('SELECT id, extras FROM push_outbox WHERE rid = ? ORDER BY id')
       .all(rid) as { id: number; extras: string }[];
-    for (const row of waiting) this.send(socket, row.id, row.extras);
+    this.send(
+      socket,
+      waiting.map((row) => ({ outboxId: row.id, extras: row.extras })),
+    );
   }
 
   private acknowledge(rid: string, text: string): void {
@@ -147,11 +191,19 @@ export class PushHub {
       return;
     }
     if (typeof frame !== 'object' || frame === null) return;
-    const { kind, id } = frame as { kind?: unknown; id?: unknown };
-    if (kind !== 'ack' || typeof id !== 'string') return;
-    const match = /^([0-9a-f]+)\.(\d+)$/.exec(id);
-    if (match === null || match[1] !== this.epoch) return;
-    this.db.prepare('DELETE FROM push_outbox WHERE id = ? AND rid = ?').run(Number(match[2]), rid);
+    const { kind, id, ids } = frame as { kind?: unknown; id?: unknown; ids?: unknown };
+    if (kind !== 'ack') return;
+    const given = Array.isArray(ids) ? ids.slice(0, IDS_PER_ACK) : [id];
+    const outboxIds = given.flatMap((one) => {
+      if (typeof one !== 'string') return [];
+      const match = /^([0-9a-f]+)\.(\d+)$/.exec(one);
+      return match === null || match[1] !== this.epoch ? [] : [Number(match[2])];
+    });
+    if (outboxIds.length === 0) return;
+    const remove = this.db.prepare('DELETE FROM push_outbox WHERE id = ? AND rid = ?');
+    this.db.transaction(() => {
+      for (const outboxId of outboxIds) remove.run(outboxId, rid);
+    })();
   }
 
   /** How many pushes wait for the installation's acknowledgement. */

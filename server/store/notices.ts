@@ -69,6 +69,11 @@ export class NoticeStore {
     return toNotice(row);
   }
 
+  /** Adds several notices in one transaction, in order. */
+  addMany(notices: readonly NewNotice[]): StoredNotice[] {
+    return this.db.transaction(() => notices.map((notice) => this.add(notice)))();
+  }
+
   /** The user's notices, oldest first; `receive` given narrows to delivered or undelivered ones. */
   forUser(username: string, receive?: boolean): StoredNotice[] {
     const rows = (

@@ -1,5 +1,6 @@
 import { localStore } from '../core/LocalStore';
 import { showMessage } from '../core/messages';
+import { keepNotices } from '../core/noticeInbox';
 import { isIos, ports } from '../core/ports';
 import type { NoticeRecord } from '../core/records';
 import { postJson } from '../core/rest';
@@ -34,9 +35,9 @@ function isFaultNotice(notice: NoticeRecord): boolean {
  * The app-icon badge is shown on Android (and as the web page's title): the tab bar resets it
  * there. An iPhone keeps the count but not the badge, which nothing would ever lower.
  */
-function countUnread(): Promise<void> {
+function countUnread(added: number): Promise<void> {
   return localStore
-    .update('num', (current) => ({ num: (current?.num ?? 0) + 1 }))
+    .update('num', (current) => ({ num: (current?.num ?? 0) + added }))
     .then(({ num }) => (isIos() ? undefined : setBadgeCount(num)))
     .then(
       () => undefined,
@@ -44,21 +45,14 @@ function countUnread(): Promise<void> {
     );
 }
 
-function keepInInbox(notice: NoticeRecord): Promise<void> {
-  return localStore
-    .update('message', (current) => (Array.isArray(current) ? [...current, notice] : [notice]))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-}
-
-function reportDelivered(notice: NoticeRecord): Promise<void> {
+/** One delivery report for the whole batch. */
+function reportDelivered(notices: readonly NoticeRecord[]): Promise<void> {
   return localStore
     .load('user')
     .then((user) => {
       if (user === undefined) return undefined;
-      return postJson('/api/jpush_change', [{ msg_id: notice.msg_id, username: user.username }]);
+      const reports = notices.map((notice) => ({ msg_id: notice.msg_id, username: user.username }));
+      return postJson('/api/jpush_change', reports);
     })
     .then(
       () => undefined,
@@ -66,15 +60,35 @@ function reportDelivered(notice: NoticeRecord): Promise<void> {
     );
 }
 
+/*
+ * Notices come in bursts (a socket's worth at once after a fault storm or a
+ * reconnect). The notices that arrive before the next turn of the event loop
+ * are handled as one batch: one change of the inbox, one of the count, one
+ * badge update and one delivery report. Only what was stored is counted and
+ * reported; the rest the back end offers again at the next start.
+ */
+let waiting: NoticeRecord[] = [];
+let batchHandled: Promise<void> | undefined;
+
+async function handleBatch(): Promise<void> {
+  const batch = waiting;
+  waiting = [];
+  batchHandled = undefined;
+  const stored = await keepNotices(batch);
+  if (stored.length === 0) return;
+  await Promise.all([countUnread(stored.length), reportDelivered(stored)]);
+}
+
 /**
- * A notice arrived while the app runs. Resolves once all its work is done
- * (for tests); failures are dropped, the notice stays stored where it could be.
+ * A notice arrived while the app runs. Resolves once the batch it joined is
+ * handled (for tests); failures are dropped, the notice stays stored where it could be.
  */
 export function receiveNotice(extras: string | undefined): Promise<void> {
   const notice = decodeNotice(extras);
   if (notice === undefined || notice.type === 'news' || !isFaultNotice(notice)) return Promise.resolve();
-  // Three independent chains: none waits for another, and one failing stops no other.
-  return Promise.all([countUnread(), keepInInbox(notice), reportDelivered(notice)]).then(() => undefined);
+  waiting.push(notice);
+  batchHandled ??= new Promise<void>((resolve) => setTimeout(resolve, 0)).then(handleBatch);
+  return batchHandled;
 }
 
 /** The user opened a notice from the system tray (or the page's banner). */

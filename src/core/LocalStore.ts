@@ -1,5 +1,5 @@
 import { ports, type KeyValueStorage, type SecureStorage } from './ports';
-import { joinRecord, jsonCopy, secretSlots, splitRecord } from './recordCodec';
+import { joinRecord, secretSlots, splitRecord } from './recordCodec';
 import type { StoreKey, StoreRecords } from './records';
 
 /**
@@ -15,7 +15,10 @@ export interface LocalStore {
   /**
    * Read-modify-write of one key. Changes of a key (and its saves) are applied
    * one at a time in the order they were asked for, each seeing the result of
-   * the one before, so none is lost. Resolves with this change's result.
+   * the one before, so none is lost; changes that pile up behind a write go
+   * into one further write. Resolves with this change's result; rejects when
+   * it could not be stored, and then this run forgets it too, so no later
+   * write stores it after all.
    */
   update<K extends StoreKey>(
     key: K,
@@ -34,7 +37,7 @@ interface Backing {
 }
 
 type Operation =
-  | { readonly kind: 'save'; readonly record: unknown; settle: Settle }
+  | { readonly kind: 'save'; readonly recordText: string; settle: Settle }
   | { readonly kind: 'update'; readonly change: (current: unknown) => unknown; settle: Settle };
 
 interface Settle {
@@ -42,16 +45,31 @@ interface Settle {
   reject(error: unknown): void;
 }
 
+/*
+ * A record is kept as its JSON text: a write needs the text anyway, and a
+ * load or a change parses its own copy from it, so no one can edit the kept
+ * record through an object they were handed.
+ */
 interface KeyState {
   /** True once the record's current value is known this run (read, or set by a change or a save). */
   known: boolean;
-  value: unknown;
-  reading: Promise<unknown> | undefined;
+  /** The record as JSON text, or undefined when there is none. */
+  text: string | undefined;
+  reading: Promise<string | undefined> | undefined;
   readonly queue: Operation[];
   draining: boolean;
 }
 
 type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** JSON text of a record; throws on values JSON cannot hold. */
+function jsonText(record: unknown): string {
+  const text = JSON.stringify(record);
+  if (text === undefined) throw new TypeError('record is not a JSON value');
+  return text;
+}
+
+const parsed = (text: string | undefined): unknown => (text === undefined ? undefined : JSON.parse(text));
 
 async function readRecord<K extends StoreKey>(
   backing: Backing,
@@ -66,15 +84,85 @@ async function readRecord<K extends StoreKey>(
 /*
  * Secrets first: the plain half is written only once its secrets are in place,
  * so a failed protected write never leaves a record that reads back half-new.
+ * A record without secrets is written as the text already made of it.
  */
 async function writeRecord<K extends StoreKey>(
   backing: Backing,
   key: K,
   record: StoreRecords[K],
+  text: string,
 ): Promise<void> {
+  if (secretSlots(key).length === 0) {
+    await backing.storage.setItem(key, text);
+    return;
+  }
   const { plainText, secrets } = splitRecord(key, record);
-  await Promise.all(secrets.map(({ slot, text }) => backing.secure.setItem(slot, text)));
+  await Promise.all(secrets.map(({ slot, text: secret }) => backing.secure.setItem(slot, secret)));
   await backing.storage.setItem(key, plainText);
+}
+
+/** What one write of a batch leaves: the value, and each operation's outcome. */
+interface Applied {
+  value: unknown;
+  changed: boolean;
+  outcomes: Outcome[];
+  /** The text of the batch's last save, which this run keeps seeing even when the write fails. */
+  lastSaved: string | undefined;
+}
+
+/*
+ * Applies a batch's operations in order to a copy parsed from the kept text.
+ * A change that throws may have edited that copy halfway: the copy is parsed
+ * again and the operations before it are applied once more, so changes are
+ * meant to compute their result from the record and do nothing else.
+ */
+function applyOperations(
+  startText: string | undefined,
+  known: boolean,
+  batch: Operation[],
+  readError: unknown,
+  key: StoreKey,
+): Applied {
+  const outcomes: (Outcome | undefined)[] = batch.map(() => undefined);
+  let value: unknown;
+  let changed = false;
+  let lastSaved: string | undefined;
+  let isKnown = known;
+
+  const run = (index: number): void => {
+    const operation = batch[index];
+    if (operation.kind === 'save') {
+      value = JSON.parse(operation.recordText);
+      isKnown = true;
+      changed = true;
+      lastSaved = operation.recordText;
+      outcomes[index] = { ok: true, value: undefined };
+    } else if (!isKnown) {
+      // The stored record could not be read: changing it blind could wipe it.
+      outcomes[index] = { ok: false, error: readError ?? new Error(`"${key}" could not be read`) };
+    } else {
+      value = operation.change(value);
+      changed = true;
+      outcomes[index] = { ok: true, value };
+    }
+  };
+
+  value = parsed(startText);
+  for (let index = 0; index < batch.length; index += 1) {
+    try {
+      run(index);
+    } catch (error) {
+      outcomes[index] = { ok: false, error };
+      value = parsed(startText);
+      isKnown = known;
+      changed = false;
+      lastSaved = undefined;
+      for (let before = 0; before < index; before += 1) {
+        if (outcomes[before]?.ok === true) run(before);
+      }
+    }
+  }
+  return { value, changed, outcomes: outcomes as Outcome[], lastSaved };
 }
 
 export function createLocalStore(deps: LocalStoreDeps): LocalStore {
@@ -93,24 +181,24 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     }
     let state = states.get(key);
     if (state === undefined) {
-      state = { known: false, value: undefined, reading: undefined, queue: [], draining: false };
+      state = { known: false, text: undefined, reading: undefined, queue: [], draining: false };
       states.set(key, state);
     }
     return state;
   }
 
-  /** The current value, read from storage at most once at a time. Rejects when storage fails. */
-  function readCurrent(backing: Backing, key: StoreKey, state: KeyState): Promise<unknown> {
-    if (state.known) return Promise.resolve(state.value);
+  /** The current text, read from storage at most once at a time. Rejects when storage fails. */
+  function readCurrent(backing: Backing, key: StoreKey, state: KeyState): Promise<string | undefined> {
+    if (state.known) return Promise.resolve(state.text);
     state.reading ??= readRecord(backing, key).then(
       (value) => {
         state.reading = undefined;
         // A save or change that landed meanwhile is newer than what was read.
         if (!state.known) {
           state.known = true;
-          state.value = value;
+          state.text = value === undefined ? undefined : JSON.stringify(value);
         }
-        return state.value;
+        return state.text;
       },
       (error: unknown) => {
         state.reading = undefined;
@@ -148,47 +236,33 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     batch: Operation[],
     readError: unknown,
   ): Promise<void> {
-    let known = state.known;
-    let value: unknown;
-    try {
-      // The changes work on a copy: one that throws halfway leaves the kept record untouched.
-      value = known && state.value !== undefined ? jsonCopy(state.value) : undefined;
-    } catch (error) {
-      batch.forEach((operation) => operation.settle.reject(error));
-      return;
-    }
-    const outcomes: Outcome[] = [];
-    let changed = false;
-    for (const operation of batch) {
-      if (operation.kind === 'save') {
-        value = operation.record;
-        known = true;
-        changed = true;
-        outcomes.push({ ok: true, value: undefined });
-      } else if (!known) {
-        // The stored record could not be read: changing it blind could wipe it.
-        outcomes.push({ ok: false, error: readError ?? new Error(`"${key}" could not be read`) });
-      } else {
-        try {
-          value = operation.change(value);
-          changed = true;
-          outcomes.push({ ok: true, value });
-        } catch (error) {
-          outcomes.push({ ok: false, error });
-        }
-      }
-    }
+    const before = state.text;
+    const { value, changed, outcomes, lastSaved } = applyOperations(
+      before,
+      state.known,
+      batch,
+      readError,
+      key,
+    );
     let writeError: unknown;
     let written = false;
     if (changed) {
-      try {
-        const kept = jsonCopy(value);
+      const text = JSON.stringify(value);
+      if (text === undefined) {
+        writeError = new TypeError(`"${key}" is not a JSON value`);
+      } else {
+        // Loads see the new record at once, as they would once it is written.
         state.known = true;
-        state.value = kept;
-        await writeRecord(backing, key, kept as StoreRecords[typeof key]);
-        written = true;
-      } catch (error) {
-        writeError = error;
+        state.text = text;
+        try {
+          await writeRecord(backing, key, value as StoreRecords[typeof key], text);
+          written = true;
+        } catch (error) {
+          writeError = error;
+          // Nothing of the failed changes stays, so what storage holds is what this run sees;
+          // only a record saved outright is still seen, as the save promises.
+          if (state.text === text) state.text = lastSaved ?? before;
+        }
       }
     }
     batch.forEach((operation, index) => {
@@ -212,9 +286,8 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     async load<K extends StoreKey>(key: K): Promise<StoreRecords[K] | undefined> {
       try {
         const backing = currentBacking();
-        const value = await readCurrent(backing, key, stateOf(backing, key));
-        // Callers get their own copy; editing it does not edit the store.
-        return value === undefined ? undefined : (jsonCopy(value) as StoreRecords[K]);
+        // Callers get their own copy, parsed from the kept text; editing it does not edit the store.
+        return parsed(await readCurrent(backing, key, stateOf(backing, key))) as StoreRecords[K] | undefined;
       } catch {
         return undefined;
       }
@@ -222,7 +295,7 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
 
     save<K extends StoreKey>(key: K, record: StoreRecords[K]): Promise<void> {
       // A snapshot: the caller editing its object afterwards does not change what gets stored.
-      return enqueue(key, (settle) => ({ kind: 'save', record: jsonCopy(record), settle })).then(
+      return enqueue(key, (settle) => ({ kind: 'save', recordText: jsonText(record), settle })).then(
         () => undefined,
       );
     },

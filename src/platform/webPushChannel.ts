@@ -2,7 +2,10 @@
  * The web build's push channel to the simulator: a registration id kept in
  * the browser, and a WebSocket that carries pushes, reconnecting with backoff.
  * Each push is acknowledged; the service sends what was not acknowledged
- * again after a reconnect, so pushes seen once are skipped here.
+ * again after a reconnect, so pushes seen once are skipped here. A frame
+ * carries one push or several sent together; the pushes of a burst are
+ * acknowledged together, in a few frames of ids, at the next turn of the
+ * event loop.
  *
  * Everything it touches (fetch, WebSocket, storage, timers) is handed in, so
  * it runs in the browser and, in tests, in Node against the real service.
@@ -47,6 +50,8 @@ const LONGEST_RETRY_MS = 10_000;
 /** How many push ids are remembered to skip a resend; far more than can wait unacknowledged. */
 const SEEN_LIMIT = 2000;
 const SOCKET_OPEN = 1;
+/** About 21 bytes an id: a frame of this many stays far below the service's 64 KB message limit. */
+const ACK_IDS_PER_FRAME = 1000;
 
 /** Exponential backoff, 0.5 s doubling to 10 s, with the upper half of each step drawn at random. */
 export function retryDelay(attempt: number, random: number): number {
@@ -54,25 +59,37 @@ export function retryDelay(attempt: number, random: number): number {
   return Math.round(step / 2 + (step / 2) * random);
 }
 
-interface PushFrame {
-  kind: 'notice';
+interface Push {
   id: string;
   extras: string;
 }
 
-function readFrame(data: unknown): PushFrame | undefined {
-  if (typeof data !== 'string') return undefined;
+function readPush(value: unknown): Push | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { id, extras } = value as Record<string, unknown>;
+  return typeof id === 'string' && typeof extras === 'string' ? { id, extras } : undefined;
+}
+
+/** The pushes of a frame: one ("notice") or several sent together ("notices"); none if malformed. */
+function readFrame(data: unknown): Push[] {
+  if (typeof data !== 'string') return [];
   let frame: unknown;
   try {
     frame = JSON.parse(data);
   } catch {
-    return undefined;
+    return [];
   }
-  if (typeof frame !== 'object' || frame === null) return undefined;
-  const { kind, id, extras } = frame as Record<string, unknown>;
-  return kind === 'notice' && typeof id === 'string' && typeof extras === 'string'
-    ? { kind, id, extras }
-    : undefined;
+  if (typeof frame !== 'object' || frame === null) return [];
+  const { kind, items } = frame as Record<string, unknown>;
+  if (kind === 'notice') {
+    const push = readPush(frame);
+    return push === undefined ? [] : [push];
+  }
+  if (kind !== 'notices' || !Array.isArray(items)) return [];
+  return items.flatMap((item) => {
+    const push = readPush(item);
+    return push === undefined ? [] : [push];
+  });
 }
 
 export class WebPushChannel {
@@ -81,6 +98,8 @@ export class WebPushChannel {
   private registering: Promise<string | null> | undefined;
   private socket: ChannelSocket | undefined;
   private retryTimer: unknown;
+  /** Ids received on this socket and not yet acknowledged. */
+  private unacknowledged: { socket: ChannelSocket; ids: string[] } | undefined;
   private attempt = 0;
   private running = false;
 
@@ -204,21 +223,48 @@ export class WebPushChannel {
     this.seen.clear();
   }
 
-  private receive(socket: ChannelSocket, data: unknown): void {
-    const frame = readFrame(data);
-    if (frame === undefined) return;
-    if (socket.readyState === SOCKET_OPEN) socket.send(JSON.stringify({ kind: 'ack', id: frame.id }));
-    if (this.seen.has(frame.id)) return;
-    this.seen.add(frame.id);
-    if (this.seen.size > SEEN_LIMIT) {
-      const oldest = this.seen.values().next().value;
-      if (oldest !== undefined) this.seen.delete(oldest);
+  private acknowledgeSoon(socket: ChannelSocket, id: string): void {
+    if (this.unacknowledged?.socket !== socket) {
+      this.sendAcknowledgements();
+      this.unacknowledged = { socket, ids: [] };
+      this.env.setTimeout(() => this.sendAcknowledgements(), 0);
     }
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(frame.extras);
-      } catch {
-        // One failing listener must not keep the notice from the others.
+    this.unacknowledged.ids.push(id);
+  }
+
+  /*
+   * What arrived since the last turn, in frames of at most ACK_IDS_PER_FRAME
+   * ids, so a burst never makes a frame larger than the service takes. A
+   * socket closed meanwhile gets them again on reconnect.
+   */
+  private sendAcknowledgements(): void {
+    const pending = this.unacknowledged;
+    this.unacknowledged = undefined;
+    if (pending === undefined || pending.socket.readyState !== SOCKET_OPEN) return;
+    for (let from = 0; from < pending.ids.length; from += ACK_IDS_PER_FRAME) {
+      const ids = pending.ids.slice(from, from + ACK_IDS_PER_FRAME);
+      const [only] = ids;
+      pending.socket.send(
+        JSON.stringify(ids.length === 1 ? { kind: 'ack', id: only } : { kind: 'ack', ids }),
+      );
+    }
+  }
+
+  private receive(socket: ChannelSocket, data: unknown): void {
+    for (const push of readFrame(data)) {
+      this.acknowledgeSoon(socket, push.id);
+      if (this.seen.has(push.id)) continue;
+      this.seen.add(push.id);
+      if (this.seen.size > SEEN_LIMIT) {
+        const oldest = this.seen.values().next().value;
+        if (oldest !== undefined) this.seen.delete(oldest);
+      }
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(push.extras);
+        } catch {
+          // One failing listener must not keep the notice from the others.
+        }
       }
     }
   }

@@ -32,11 +32,33 @@ const post = jest.mocked(postJson);
 const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn() };
 const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
 
+/**
+ * Storage in memory that holds at most `capacity` characters of values, and
+ * throws the browser's quota error, leaving the old value, for a write that would go over.
+ */
+function limitedStorage(capacity: number): KeyValueStorage {
+  const items = new Map<string, string>();
+  const used = () => [...items.values()].reduce((total, value) => total + value.length, 0);
+  return {
+    getItem: (key) => Promise.resolve(items.get(key) ?? null),
+    setItem: (key, value) => {
+      if (used() - (items.get(key)?.length ?? 0) + value.length > capacity)
+        return Promise.reject(new DOMException('the quota has been exceeded', 'QuotaExceededError'));
+      items.set(key, value);
+      return Promise.resolve();
+    },
+  };
+}
+
 /** A fresh store for each test, optionally refusing writes of some keys. */
-function plugStore(failing?: ReadonlySet<string>, os: PlatformName = 'android'): void {
+function plugStore(
+  failing?: ReadonlySet<string>,
+  os: PlatformName = 'android',
+  storage: KeyValueStorage = memoryStorage(failing),
+): void {
   setPorts({
     os,
-    storage: memoryStorage(failing),
+    storage,
     secure: memoryStorage(),
     navigator,
     messages,
@@ -129,6 +151,83 @@ describe('receiving a notice', () => {
     await Promise.all(notices.map((notice) => receiveNotice(JSON.stringify(notice))));
     expect(await localStore.load('message')).toEqual(notices);
     expect(await localStore.load('num')).toEqual({ num: 3 });
+  });
+
+  it('handles a burst as one batch: one badge update and one delivery report, nothing lost', async () => {
+    await given({ user: { username: 'owner01', password: 'pw' }, num: { num: 2 }, message: [older] });
+    const burst = Array.from({ length: 500 }, (_, n) => ({ ...fault, msg_id: n }));
+    await Promise.all(burst.map((notice) => receiveNotice(JSON.stringify(notice))));
+    expect(await localStore.load('message')).toEqual([older, ...burst]);
+    expect(await localStore.load('num')).toEqual({ num: 502 });
+    expect(badge.mock.calls).toEqual([[502]]);
+    expect(post.mock.calls).toEqual([
+      ['/api/jpush_change', burst.map((notice) => ({ msg_id: notice.msg_id, username: 'owner01' }))],
+    ]);
+  });
+
+  it('handles notices arriving after a batch started in a batch of their own, counting both', async () => {
+    await given({ user: { username: 'owner01', password: 'pw' } });
+    const first = receiveNotice(JSON.stringify({ ...fault, msg_id: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([first, receiveNotice(JSON.stringify({ ...fault, msg_id: 2 }))]);
+    expect((await localStore.load('message'))?.map((notice) => notice.msg_id)).toEqual([1, 2]);
+    expect(await localStore.load('num')).toEqual({ num: 2 });
+    expect(badge.mock.calls).toEqual([[1], [2]]);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('receiving notices with the storage full', () => {
+  const notice = (n: number) => ({ ...fault, msg_id: n, msg: `通知 ${n}` });
+  const size = (records: unknown) => JSON.stringify(records).length;
+
+  it('counts and reports none of what could not be stored, keeps what was stored, and says so once', async () => {
+    const before = [older, notice(1)];
+    plugStore(undefined, 'android', limitedStorage(size(before) + 60));
+    await given({ user: { username: 'owner01', password: 'pw' }, num: { num: 1 }, message: before });
+    jest.clearAllMocks();
+
+    await receiveNotice(JSON.stringify(notice(2)));
+    await Promise.all([3, 4].map((n) => receiveNotice(JSON.stringify(notice(n)))));
+
+    expect(await localStore.load('message')).toEqual(before);
+    expect(await localStore.load('num')).toEqual({ num: 1 });
+    expect(badge).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    expect(messages.toastLong.mock.calls).toEqual([['消息存储空间已满，请删除部分消息']]);
+  });
+
+  it('in a batch that only partly fits, stores, counts and reports the leading notices that fit', async () => {
+    const burst = Array.from({ length: 9 }, (_, n) => notice(n + 10));
+    const fits = 6;
+    // Room for the user, the count and the first six notices of the burst, not for a seventh.
+    const user = { username: 'owner01', password: 'pw' };
+    plugStore(
+      undefined,
+      'android',
+      limitedStorage(size({ username: 'owner01' }) + 12 + size(burst.slice(0, fits)) + 10),
+    );
+    await given({ user, num: { num: 0 } });
+    jest.clearAllMocks();
+
+    await Promise.all(burst.map((one) => receiveNotice(JSON.stringify(one))));
+
+    expect(await localStore.load('message')).toEqual(burst.slice(0, fits));
+    expect(await localStore.load('num')).toEqual({ num: fits });
+    expect(badge.mock.calls).toEqual([[fits]]);
+    expect(post.mock.calls).toEqual([
+      ['/api/jpush_change', burst.slice(0, fits).map((one) => ({ msg_id: one.msg_id, username: 'owner01' }))],
+    ]);
+    expect(messages.toastLong).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a write that fails for another reason as not stored, without saying the inbox is full', async () => {
+    plugStore(new Set(['message']));
+    await given({ user: { username: 'owner01', password: 'pw' } });
+    await receiveNotice(JSON.stringify(fault));
+    expect(await localStore.load('num')).toBeUndefined();
+    expect(post).not.toHaveBeenCalled();
+    expect(messages.toastLong).not.toHaveBeenCalled();
   });
 });
 

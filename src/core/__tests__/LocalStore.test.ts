@@ -232,6 +232,108 @@ describe('LocalStore changes of one key', () => {
   });
 });
 
+/** Storage whose writes wait until released, counting them; `refuse` makes the next writes throw. */
+class HeldWrites implements KeyValueStorage {
+  readonly backing = new MemoryStorage();
+  writes = 0;
+  refuse = false;
+  private releases: (() => void)[] = [];
+
+  getItem(key: string): Promise<string | null> {
+    return this.backing.getItem(key);
+  }
+
+  setItem(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    const refused = this.refuse;
+    return new Promise<void>((resolve) => this.releases.push(resolve)).then(() => {
+      if (refused) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      return this.backing.setItem(key, value);
+    });
+  }
+
+  /** Lets every write through until the store has gone quiet (a read may come first). */
+  async releaseAll(): Promise<void> {
+    for (let quiet = 0; quiet < 3; quiet += 1) {
+      if (this.releases.length > 0) quiet = 0;
+      for (const release of this.releases.splice(0)) release();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
+describe('LocalStore writes of one key', () => {
+  it('applies the changes that piled up behind a slow write in one more write, in order', async () => {
+    const storage = new HeldWrites();
+    const { store } = freshStore(storage);
+    const first = store.update('message', (current) => [...(current ?? []), { msg_id: 0 }]);
+    await new Promise((resolve) => setImmediate(resolve));
+    const later = Array.from({ length: 50 }, (_, i) =>
+      store.update('message', (current) => [...(current ?? []), { msg_id: i + 1 }]),
+    );
+    await storage.releaseAll();
+    await Promise.all([first, ...later]);
+    expect(storage.writes).toBe(2);
+    const stored = JSON.parse(storage.backing.entries.get('message') ?? 'null') as NoticeRecord[];
+    expect(stored.map((notice) => notice.msg_id)).toEqual(Array.from({ length: 51 }, (_, i) => i));
+  });
+
+  it('keeps the changes before one that throws within the same write', async () => {
+    const storage = new HeldWrites();
+    const { store } = freshStore(storage);
+    const first = store.save('message', []);
+    await new Promise((resolve) => setImmediate(resolve));
+    const before = store.update('message', (current) => [...(current ?? []), { msg_id: 1 }]);
+    const failing = expect(
+      store.update('message', (current) => {
+        current?.push({ msg_id: 'half-done' });
+        throw new Error('bad change');
+      }),
+    ).rejects.toThrow('bad change');
+    const after = store.update('message', (current) => [...(current ?? []), { msg_id: 2 }]);
+    await storage.releaseAll();
+    await first;
+    await failing;
+    await expect(Promise.all([before, after])).resolves.toEqual([
+      [{ msg_id: 1 }],
+      [{ msg_id: 1 }, { msg_id: 2 }],
+    ]);
+    expect(storage.writes).toBe(2);
+    expect(await store.load('message')).toEqual([{ msg_id: 1 }, { msg_id: 2 }]);
+  });
+
+  it('forgets changes whose write failed, so no later write stores them; a failed save is still seen', async () => {
+    const storage = new HeldWrites();
+    const { store } = freshStore(storage);
+    const kept = store.update('message', () => [{ msg_id: 1 }]);
+    await storage.releaseAll();
+    await kept;
+
+    storage.refuse = true;
+    const refused = expect(
+      store.update('message', (current) => [...(current ?? []), { msg_id: 2 }]),
+    ).rejects.toThrow('quota');
+    await storage.releaseAll();
+    await refused;
+    expect(await store.load('message')).toEqual([{ msg_id: 1 }]);
+
+    storage.refuse = false;
+    const next = store.update('message', (current) => [...(current ?? []), { msg_id: 3 }]);
+    await storage.releaseAll();
+    await next;
+    expect(JSON.parse(storage.backing.entries.get('message') ?? 'null')).toEqual([
+      { msg_id: 1 },
+      { msg_id: 3 },
+    ]);
+
+    storage.refuse = true;
+    const saved = expect(store.save('num', { num: 4 })).rejects.toThrow('quota');
+    await storage.releaseAll();
+    await saved;
+    expect(await store.load('num')).toEqual({ num: 4 });
+  });
+});
+
 describe('the shared store', () => {
   it('works over the plugged-in ports and starts afresh with new ones', async () => {
     const first = installFakes();

@@ -1,6 +1,7 @@
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { isRecord } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
+import { keepNotices } from '../../core/noticeInbox';
 import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
 
@@ -50,7 +51,8 @@ export function noticeQuery(username: string): string {
  * Collects the fault notices the back end holds for the user but has not
  * delivered: appends them to the stored inbox and reports them delivered, in
  * list order. The append goes through the store's queued change of "message",
- * so a notice pushed meanwhile is not overwritten. A failed query, or an
+ * so a notice pushed meanwhile is not overwritten; with the storage full only
+ * the notices that fit are kept and reported. A failed query, or an
  * answer without a list, stores and reports nothing.
  */
 export function collectNotices(username: string): void {
@@ -58,10 +60,10 @@ export function collectNotices(username: string): void {
     const list = data.query_JPushInformation;
     if (!Array.isArray(list)) return;
     const notices = list.filter(isRecord) as NoticeRecord[];
-    localStore
-      .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
-      .catch(() => undefined);
-    const delivered = notices.map((notice) => ({ msg_id: notice.msg_id, username }));
-    postJson('/api/jpush_change', delivered).catch(() => undefined);
+    // Only what was stored is reported: the rest is offered again at the next start.
+    void keepNotices(notices).then((stored) => {
+      const delivered = stored.map((notice) => ({ msg_id: notice.msg_id, username }));
+      return postJson('/api/jpush_change', delivered).catch(() => undefined);
+    });
   });
 }

@@ -208,6 +208,25 @@ describe('Main: undelivered notices', () => {
     },
   );
 
+  it('with the storage full keeps the inbox as it was, reports none delivered and says so', async () => {
+    await raiseNotice('demo', 'EQ-1');
+    await localStore.save('message', [earlier]);
+    const write = fakes.storage.setItem.bind(fakes.storage);
+    jest
+      .spyOn(fakes.storage, 'setItem')
+      .mockImplementation((key, value) =>
+        key === 'message'
+          ? Promise.reject(new DOMException('the quota has been exceeded', 'QuotaExceededError'))
+          : write(key, value),
+      );
+    await openHome(DEMO);
+    await waitFor(() => expect(sim.sentTo('/api/jpush_change')).toHaveLength(1));
+    expect(sim.sentTo('/api/jpush_change')[0].body).toEqual([]);
+    expect(await localStore.load('message')).toEqual([earlier]);
+    expect(JSON.parse(fakes.storage.entries.get('message') ?? 'null')).toEqual([earlier]);
+    expect(fakes.messages.toastLong.mock.calls).toEqual([['消息存储空间已满，请删除部分消息']]);
+  });
+
   it('keeps the notices stored when the delivery report fails', async () => {
     await raiseNotice('demo', 'EQ-1');
     await sim.fail('/api/jpush_change', 'drop');

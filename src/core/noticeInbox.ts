@@ -1,0 +1,65 @@
+import { localStore } from './LocalStore';
+import { showMessage } from './messages';
+import { ports, type KeyValueStorage } from './ports';
+import type { NoticeRecord } from './records';
+
+/*
+ * Fault notices kept in the stored inbox ("message"). Near the storage limit
+ * not every notice fits: the ones that fit are kept, in order, and the caller
+ * counts and reports only those, so the back end offers the rest again at the
+ * next start. The user hears once that the inbox is full.
+ */
+
+export const INBOX_FULL = '消息存储空间已满，请删除部分消息';
+
+/** Stores the user has been told about this run (one per storage, so a test's fresh store starts untold). */
+const toldFull = new WeakSet<KeyValueStorage>();
+
+/** Whether a failed write means the storage is full (the browser's quota, a full disk on a phone). */
+export function isStorageFull(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space left/i.test(message);
+}
+
+function append(notices: readonly NoticeRecord[]): Promise<void> {
+  return localStore
+    .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
+    .then(() => undefined);
+}
+
+function tellFull(): void {
+  const { storage } = ports();
+  if (toldFull.has(storage)) return;
+  toldFull.add(storage);
+  showMessage(INBOX_FULL);
+}
+
+/**
+ * Appends the notices to the stored inbox and resolves with those stored: all
+ * of them, or, when storage is full, the longest leading part that still fits
+ * (found by halving what is tried). Never rejects.
+ */
+export async function keepNotices(notices: readonly NoticeRecord[]): Promise<NoticeRecord[]> {
+  let stored = 0;
+  let trying = notices.length;
+  let full = false;
+  // At least one write, so an empty answer still creates the inbox.
+  for (let first = true; first || stored < notices.length; first = false) {
+    const part = notices.slice(stored, stored + trying);
+    try {
+      await append(part);
+      stored += part.length;
+      trying = notices.length - stored;
+    } catch (error) {
+      // Any other failure would fail a smaller write just the same.
+      if (!isStorageFull(error)) break;
+      full = true;
+      if (part.length === 1) break;
+      trying = Math.ceil(part.length / 2);
+    }
+  }
+  if (full) tellFull();
+  return notices.slice(0, stored);
+}
