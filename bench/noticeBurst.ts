@@ -91,7 +91,12 @@ const WATCH_WRITES = `(() => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function burst(sim: BenchSimulator, username: string): Promise<BurstAnswer> {
-  const answer = (await sim.post('/__sim/notice-burst', { username, count: BURST_SIZE })) as BurstAnswer;
+  // Earlier figures' pages signed in as the same user and left installations behind: only the open page counts.
+  const answer = (await sim.post('/__sim/notice-burst', {
+    username,
+    count: BURST_SIZE,
+    connectedOnly: true,
+  })) as BurstAnswer;
   if (answer.installations !== 1) {
     throw new Error(`${username} has ${answer.installations} push installations, not 1`);
   }

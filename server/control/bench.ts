@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../context';
 import { sendError } from '../http/errors';
-import { list, object, optional, readBody, text, wholeNumber } from '../http/validate';
+import { boolean, list, object, optional, readBody, text, wholeNumber } from '../http/validate';
 import { liveRecord } from '../live/records';
 
 /** Small enough that one call's frames stay far below the live socket's send buffer limit. */
@@ -29,6 +29,7 @@ const burstBody = object({
   username: text({ min: 1, max: 64 }),
   count: wholeNumber({ min: 1, max: MAX_NOTICES_PER_BURST }),
   Equipment_id: optional(text({ min: 1, max: 64 })),
+  connectedOnly: optional(boolean()),
 });
 
 /** Epoch milliseconds with a fraction, on the same clock a page reads as timeOrigin + now(). */
@@ -67,6 +68,7 @@ export function registerBenchControlRoutes(control: FastifyInstance, ctx: SimCon
     const installations = ctx.push.pushManyToUser(
       body.username,
       notices.map((notice) => ({ ...notice, equipmentNumber: notice.Equipment_id })),
+      body.connectedOnly === true,
     );
     const lastSentAt = epochNow();
     return {

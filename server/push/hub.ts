@@ -132,16 +132,21 @@ export class PushHub {
     );
   }
 
-  /** Pushes several notices to the user's installations at once, in order; answers how many installations. */
-  pushManyToUser(username: string, extrasList: readonly object[]): number {
+  /**
+   * Pushes several notices to the user's installations at once, in order;
+   * answers how many installations. With `connectedOnly`, only to those with a
+   * socket open now (a benchmark's page, not the installations of earlier runs).
+   */
+  pushManyToUser(username: string, extrasList: readonly object[], connectedOnly = false): number {
     const rows = this.db
       .prepare(
         `SELECT r.rid FROM push_registrations r JOIN push_clients c ON c.rid = r.rid
          WHERE r.username = ? ORDER BY r.rid`,
       )
       .all(username) as { rid: string }[];
+    const rids = rows.map((row) => row.rid);
     return this.enqueue(
-      rows.map((row) => row.rid),
+      connectedOnly ? rids.filter((rid) => (this.sockets.get(rid)?.size ?? 0) > 0) : rids,
       extrasList,
     );
   }
