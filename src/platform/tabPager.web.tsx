@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useRef } from 'react';
+import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dragOffset } from './swipeGesture';
@@ -40,9 +40,20 @@ export function TabPager({
     },
     [onIndexChange, shown],
   );
+  // A tap shows its page at once; only pages let go by a finger glide into place.
+  const [glide, setGlide] = useState(true);
+  const tap = useCallback(
+    (next: number) => {
+      setGlide(false);
+      choose(next);
+    },
+    [choose],
+  );
   const drag = useSwipeGesture(viewport, shown, count, choose);
+  // A finger on the pages ends the jump: what it lets go glides.
+  if (drag !== null && !glide) setGlide(true);
   const offset = drag === null ? 0 : dragOffset(drag, shown, count);
-  const transition = drag === null ? `transform ${GLIDE}` : 'none';
+  const transition = drag === null && glide ? `transform ${GLIDE}` : 'none';
 
   const pages: CSSProperties = {
     position: 'absolute',
@@ -80,7 +91,7 @@ export function TabPager({
               role="tab"
               aria-selected={selected}
               accessibilityLabel={tab.accessibilityLabel}
-              onPress={() => choose(i)}
+              onPress={() => tap(i)}
               style={styles.tab}
             >
               <View style={styles.labelBox}>

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   type CellRendererProps,
   FlatList,
@@ -33,19 +33,28 @@ export const ROW_HEIGHT = 84;
 const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
 /*
- * In the browser a fling crosses the largest tab (some 1,700 rows) in about
- * four seconds, faster than any window around the viewport can follow. So
- * there a tab's list keeps filling until every row is drawn, and none is ever
- * dropped: rows go in batches small enough to stay clear of long tasks, in
- * idle time at rest, and on every scroll event once a fling is under way, not
- * only when it nears the drawn rows' end. A phone's list scrolls natively and
- * keeps a window of screens around the viewport, so that a fleet of thousands
- * of rows does not hold thousands of native views.
+ * How far ahead a tab's list draws. At rest it holds a few screens around the
+ * viewport, so that opening the list, switching tabs and opening a unit meet
+ * no drawing of rows nobody looks at. Once the user scrolls, it fills ahead:
+ * in the browser a fling crosses the largest tab (some 1,700 rows) in about
+ * four seconds, faster than any window around the viewport can follow, so
+ * there the list keeps filling until every row is drawn and drops none, in
+ * batches small enough to stay clear of long tasks, on every scroll event (the
+ * large threshold makes the list treat each one as nearing its end) and not
+ * only when idle. A phone's list scrolls natively and keeps a wider window of
+ * screens, so that a fleet of thousands of rows does not hold thousands of
+ * native views.
  */
-const FILL =
+interface Fill {
+  readonly windowScreens: number;
+  readonly batch?: number;
+  readonly aheadScreens?: number;
+}
+const AT_REST: Fill = { windowScreens: 5 };
+const SCROLLING: Fill =
   platformName === 'web'
-    ? { batch: 40, windowScreens: 501, aheadScreens: 500 }
-    : { batch: 20, windowScreens: 21, aheadScreens: 2 };
+    ? { windowScreens: 501, batch: 40, aheadScreens: 500 }
+    : { windowScreens: 21, batch: 20, aheadScreens: 2 };
 const CELL_LABEL_HEIGHT = 22;
 
 export type OpenUnit = (entry: UnitEntry) => void;
@@ -131,6 +140,9 @@ export const GroupList = memo(function GroupList({
   visibleHeight,
 }: GroupListProps) {
   const firstScreen = Math.ceil(visibleHeight / ROW_HEIGHT) + 1;
+  const [scrolled, setScrolled] = useState(false);
+  const fill = scrolled ? SCROLLING : AT_REST;
+  const onScroll = useCallback(() => setScrolled(true), []);
   const renderRow = useCallback<ListRenderItem<UnitEntry>>(
     ({ item }) => <UnitRow entry={item} onOpen={onOpen} />,
     [onOpen],
@@ -150,11 +162,12 @@ export const GroupList = memo(function GroupList({
       getItemLayout={rowLayout}
       CellRendererComponent={FixedCell}
       initialNumToRender={firstScreen}
-      maxToRenderPerBatch={FILL.batch}
-      windowSize={FILL.windowScreens}
-      updateCellsBatchingPeriod={1}
+      maxToRenderPerBatch={fill.batch ?? firstScreen}
+      windowSize={fill.windowScreens}
+      updateCellsBatchingPeriod={scrolled ? 1 : undefined}
       scrollEventThrottle={16}
-      onEndReachedThreshold={FILL.aheadScreens}
+      onEndReachedThreshold={fill.aheadScreens}
+      onScroll={scrolled ? undefined : onScroll}
       ListEmptyComponent={empty}
       refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
     />

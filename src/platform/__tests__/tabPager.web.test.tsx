@@ -117,4 +117,18 @@ describe('the web tab pager', () => {
     const panels = screen.getAllByRole('tabpanel', { hidden: true });
     expect(panels.map((panel) => panel.hasAttribute('inert'))).toEqual([true, true, false]);
   });
+
+  it('jumps to a tapped page, and glides only pages a finger let go', () => {
+    render(<Fixture onIndexChange={jest.fn()} onRow={jest.fn()} />);
+    const pages = () =>
+      (screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement as HTMLElement).style;
+    fireEvent.click(screen.getByRole('tab', { name: '使用中(5)' }));
+    expect(pages().transform).toContain('-66.66');
+    expect(pages().transition).toBe('none');
+    fireEvent.click(screen.getByRole('tab', { name: '故障中(2)' }));
+    expect(pages().transition).toBe('none');
+    swipe('touch', -220, 10, 200);
+    expect(selectedTab()).toBe('维修中(1)');
+    expect(pages().transition).toContain('transform');
+  });
 });
