@@ -229,7 +229,8 @@ describe('LocalStore changes of one key', () => {
       }),
       { numRuns: 25 },
     );
-  });
+    // 25 orders of 5,000 changes each take seconds by themselves: the limit is the work's, not a wait's.
+  }, 60_000);
 });
 
 /** Storage whose writes wait until released, counting them; `refuse` makes the next writes throw. */
