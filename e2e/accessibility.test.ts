@@ -9,7 +9,8 @@ import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, printContrastFindings } from './axe';
-import { assertNoPageErrors, docsScreenshot, openPage, type AppPage } from './harness';
+import { docsScreenshot } from './docsScreenshot';
+import { assertNoPageErrors, openPage, type AppPage } from './harness';
 import { CATCH_NAVIGATOR, fillSignIn, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 

@@ -61,7 +61,12 @@ const contrastFindings: ContrastFinding[] = [];
  * holds DOM nodes).
  */
 const RUN_AXE = `(async () => {
-  const result = await axe.run(document, { resultTypes: ['violations'], iframes: false });
+  const result = await axe.run(document, {
+    resultTypes: ['violations'],
+    iframes: false,
+    // Off by default in axe: a control's name must hold the text it shows.
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
   return result.violations.map((rule) => ({
     id: rule.id,
     impact: rule.impact ?? null,

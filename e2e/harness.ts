@@ -69,15 +69,6 @@ export async function openPage(browser: Browser, url: string): Promise<AppPage> 
   return { context, page, pageErrors };
 }
 
-/** The README's pictures of the main screens, which the accessibility journey draws anew. */
-export const DOCS_SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screenshots');
-
-/** A picture at the phone window's own size (one image pixel per point), small enough to commit. */
-export async function docsScreenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(DOCS_SCREENSHOT_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(DOCS_SCREENSHOT_DIR, `${name}.png`), scale: 'css' });
-}
-
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(OUT_DIR, { recursive: true });
   const file = path.join(OUT_DIR, `${name}.png`);
