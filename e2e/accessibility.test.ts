@@ -94,7 +94,7 @@ test('landing, sign-in, home and the hotline question', async () => {
   await finish(app);
 });
 
-test('the equipment list in both views, a unit with its tabs and live picture, the rename dialog', async () => {
+test('the equipment list in both views, a unit with its tabs, a call-out and the live picture, the rename dialog', async () => {
   const app = await signedIn();
   const { page } = app;
   await tapText(page, '我的设备');
@@ -120,6 +120,14 @@ test('the equipment list in both views, a unit with its tabs and live picture, t
     .first()
     .waitFor({ timeout: 15000 });
   await expectAccessible(page, 'unit, service history');
+  await shownPage(page)
+    .getByRole('button')
+    .filter({ hasText: /当前状态：/ })
+    .first()
+    .click();
+  await page.getByTestId('timeline-card').filter({ visible: true }).last().waitFor({ timeout: 15000 });
+  await expectAccessible(page, "unit, a call-out's timeline");
+  await tapLabel(page, '返回');
   await showTab(page, '基本信息');
   await shownPage(page).getByText('设备号 #').first().waitFor({ timeout: 15000 });
   await expectAccessible(page, 'unit, master data');
