@@ -58,8 +58,8 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
   await signIn(demo.page, 'demo', 'vexo-demo');
   await waitForHome(demo.page);
   await tapText(demo.page, '数据报表');
-  // demo holds "report": the report list opens (still the placeholder screen in this build).
-  await waitForText(demo.page, '功能开发中');
+  // demo holds "report": the report list opens.
+  await waitForText(demo.page, '走修次数报表');
   await screenshot(demo.page, 'account-04-demo-report');
   await finish(demo);
 

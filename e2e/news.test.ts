@@ -62,8 +62,11 @@ async function until(condition: () => boolean, timeout = 10000): Promise<void> {
   }
 }
 
+/** A news row is named by what it shows: its title, then its date. */
 const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  page
+    .getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) })
+    .filter({ visible: true });
 
 /** The web build's stand-in for a pull: the list's refresh button, reached from the keyboard. */
 async function pressRefresh(page: Page): Promise<void> {
