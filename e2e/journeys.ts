@@ -62,3 +62,25 @@ export function recordDials(page: Page): string[] {
 export function dialDialog(page: Page, number: string) {
   return page.getByRole('dialog').filter({ hasText: '拨打电话', visible: true }).filter({ hasText: number });
 }
+
+/*
+ * Some scenes have no control of their own (planned maintenance). Added as an init
+ * script, this catches the app's scene navigator as the bundle defines its modules,
+ * as `window.__journeyNavigator`, so that a journey can open any scene with it.
+ */
+export const CATCH_NAVIGATOR = `(() => {
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, ...rest) =>
+        real(function (...args) {
+          const result = factory.apply(this, args);
+          const module = args[4];
+          if (module && module.exports && module.exports.sceneNavigator) window.__journeyNavigator = module.exports.sceneNavigator;
+          return result;
+        }, ...rest);
+    },
+  });
+})()`;

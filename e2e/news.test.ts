@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import {
+  CATCH_NAVIGATOR,
+  expectToast,
+  signIn,
+  tapLabel,
+  tapText,
+  waitForHome,
+  waitForText,
+} from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -54,8 +62,11 @@ async function until(condition: () => boolean, timeout = 10000): Promise<void> {
   }
 }
 
+/** A news row is named by what it shows: its title, then its date. */
 const row = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true }).filter({ visible: true });
+  page
+    .getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `) })
+    .filter({ visible: true });
 
 /** The web build's stand-in for a pull: the list's refresh button, reached from the keyboard. */
 async function pressRefresh(page: Page): Promise<void> {
@@ -234,27 +245,6 @@ test('the discover tab shows the branch offices page', async () => {
   assertNoPageErrors(app);
   await app.context.close();
 });
-
-/*
- * No control of the app opens the planned-maintenance scene. The journey catches the
- * app's scene navigator as the bundle defines its modules, and opens the scene with it.
- */
-const CATCH_NAVIGATOR = `(() => {
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (real) => {
-      define = (factory, ...rest) =>
-        real(function (...args) {
-          const result = factory.apply(this, args);
-          const module = args[4];
-          if (module && module.exports && module.exports.sceneNavigator) window.__journeyNavigator = module.exports.sceneNavigator;
-          return result;
-        }, ...rest);
-    },
-  });
-})()`;
 
 async function signedInWithNavigator(): Promise<AppPage> {
   const app = await openPage(world.browser, 'about:blank');

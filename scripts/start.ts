@@ -35,21 +35,29 @@ function webBuildIsCurrent(): boolean {
   return SOURCES.every((source) => newestChange(source) <= built);
 }
 
-/** Exports the web app; on failure the previous build, if any, stays in place. */
+/**
+ * Exports the web app; on failure the previous build, if any, stays in place.
+ * The export lists every file it wrote, which would push the address and the
+ * sign-ins off the screen: its output is kept back and shown only when it fails.
+ */
 function buildWeb(): void {
-  process.stdout.write('Building the web app (dist/web)…\n');
+  process.stdout.write('Building the web app (dist/web), about a minute…\n');
   rmSync(NEXT_WEB_ROOT, { recursive: true, force: true });
   const result = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'web', '--output-dir', path.relative(ROOT, NEXT_WEB_ROOT)],
     {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       // The export needs nothing from the network; keep the CLI from asking.
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI ?? '1' },
     },
   );
   if (result.status !== 0 || !existsSync(path.join(NEXT_WEB_ROOT, 'index.html'))) {
+    process.stderr.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
     rmSync(NEXT_WEB_ROOT, { recursive: true, force: true });
     throw new Error(`the web export failed (exit ${result.status ?? result.signal ?? 'unknown'})`);
   }
@@ -84,7 +92,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     [
       '',
-      `Ostrivo is running: open ${simulator.url}/`,
+      `Ostrivo is running: open ${simulator.url}/ in a phone-sized window (e.g. the browser's device mode).`,
       'Sign in as one of the seeded users (a password changed in the app stays changed):',
       ...signInLines(),
       `Control API for demos: ${simulator.url}/__sim/ (this machine only). Stop with Ctrl+C.`,

@@ -113,6 +113,14 @@ export async function createSimulator(options: SimulatorOptions) {
   };
 }
 
+/** Node's "listen EADDRINUSE" names no way out; the person starting the simulator needs one. */
+function busyPortExplained(error: unknown, host: string, port: number): unknown {
+  if ((error as NodeJS.ErrnoException | null)?.code !== 'EADDRINUSE') return error;
+  return new Error(
+    `port ${port} on ${host} is already in use: stop what holds it, or choose another port, e.g. PORT=8081 npm start`,
+  );
+}
+
 export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
   const simulator = await createSimulator(options);
   const { settings } = simulator;
@@ -120,7 +128,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     await simulator.app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await simulator.close();
-    throw error;
+    throw busyPortExplained(error, settings.host, settings.port);
   }
   const { port } = simulator.app.server.address() as AddressInfo;
   const url = `http://${hostForUrl(settings.host)}:${port}`;

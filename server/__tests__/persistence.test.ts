@@ -183,3 +183,18 @@ describe('settings from the environment', () => {
     expect(() => resolveSettings(optionsFromEnv(env))).toThrow(message);
   });
 });
+
+describe('a port already taken', () => {
+  it('fails the start with the port and a way out', async () => {
+    const dataDir = makeDataDir();
+    const holder = await startSimulator({ port: 0, dataDir });
+    try {
+      await expect(startSimulator({ port: holder.port, dataDir })).rejects.toThrow(
+        `port ${holder.port} on 127.0.0.1 is already in use: stop what holds it, or choose another port, e.g. PORT=8081 npm start`,
+      );
+    } finally {
+      await holder.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,14 +1,8 @@
 import ExpoCheckbox from 'expo-checkbox';
 
-export interface CheckBoxProps {
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  disabled?: boolean;
-  /** The ticked box's colour. */
-  color?: string;
-  /** What screen readers call the box (the text beside it). */
-  accessibilityLabel: string;
-}
+import type { CheckBoxProps } from './checkBoxProps';
+
+export type { CheckBoxProps } from './checkBoxProps';
 
 /** A check box; screen readers hear it as a check box with its label and its ticked state. */
 export function CheckBox({

@@ -6,6 +6,8 @@ import { addDialogBackListener } from './backHandler';
 export interface DialogModalProps extends ModalProps {
   /** What the system back does while the dialog shows: its cancel, or nothing to keep it open. */
   onRequestClose: () => void;
+  /** The dialog's name, as its title shows it: screen readers announce it as the dialog opens. */
+  label: string;
 }
 
 /**
@@ -14,7 +16,7 @@ export interface DialogModalProps extends ModalProps {
  * the scenes under the dialog and leave it floating over whatever they open.
  */
 export function DialogModal(props: DialogModalProps) {
-  const { visible = true, onRequestClose } = props;
+  const { visible = true, onRequestClose, label, ...modal } = props;
   const onBack = useRef(onRequestClose);
   useEffect(() => {
     onBack.current = onRequestClose;
@@ -23,5 +25,5 @@ export function DialogModal(props: DialogModalProps) {
     if (!visible) return undefined;
     return addDialogBackListener(() => onBack.current());
   }, [visible]);
-  return <Modal {...props} />;
+  return <Modal {...modal} visible={visible} onRequestClose={onRequestClose} accessibilityLabel={label} />;
 }

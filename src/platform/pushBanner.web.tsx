@@ -38,7 +38,6 @@ export function PushBanner() {
       <Pressable
         testID="push-banner"
         accessibilityRole="button"
-        accessibilityLabel="推送通知"
         onPress={() => {
           setShown(null);
           openNotice(shown.extras);

@@ -98,36 +98,44 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
       {TABS.map((tab) => {
         const isActive = tab.key === active;
         return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="button"
-            accessibilityLabel={tab.label}
-            accessibilityState={{ selected: isActive }}
-            onPress={() => ports().navigator.open(tab.scene)}
-            style={styles.tab}
-          >
-            <View>
+          <View key={tab.key} style={styles.tab}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isActive }}
+              onPress={() => ports().navigator.open(tab.scene)}
+              style={styles.press}
+            >
               <Image
                 testID={`tab-picture-${tab.key}`}
                 source={isActive ? tab.activePicture : tab.picture}
                 style={styles.picture}
               />
-              {tab.key === 'message' && (
-                <View
-                  testID="unread-bubble"
-                  accessibilityLabel={`未读消息${unread > 0 ? unread : 0}`}
-                  style={[
-                    styles.bubble,
-                    { backgroundColor: unread !== 0 ? Palette.vexo_red : 'transparent' },
-                  ]}
-                >
-                  <Text style={[styles.bubbleText, { fontFamily: fonts.VEXOInformation }]}>
-                    {unread > 0 ? String(unread) : ''}
-                  </Text>
+            </Pressable>
+            {/*
+             * The count sits over the picture but outside the button: the button's name is
+             * the tab's, and the count is read as its own picture with its own label.
+             */}
+            {tab.key === 'message' && (
+              <View style={styles.bubbleAnchor} pointerEvents="none">
+                <View style={styles.picture}>
+                  <View
+                    testID="unread-bubble"
+                    accessibilityRole="image"
+                    accessibilityLabel={`未读消息${unread > 0 ? unread : 0}`}
+                    style={[
+                      styles.bubble,
+                      { backgroundColor: unread !== 0 ? Palette.vexo_red : 'transparent' },
+                    ]}
+                  >
+                    <Text style={[styles.bubbleText, { fontFamily: fonts.VEXOInformation }]}>
+                      {unread > 0 ? String(unread) : ''}
+                    </Text>
+                  </View>
                 </View>
-              )}
-            </View>
-          </Pressable>
+              </View>
+            )}
+          </View>
         );
       })}
     </View>
@@ -146,7 +154,17 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: Palette.vexo_light_grey,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tab: { flex: 1 },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bubbleAnchor: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: 24, height: 24 },
   bubble: {
     position: 'absolute',

@@ -93,7 +93,13 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
   const cancel = () => customNameModal(false);
 
   return (
-    <DialogModal transparent animationType="fade" visible={showModal} onRequestClose={cancel}>
+    <DialogModal
+      label="自定义设备号"
+      transparent
+      animationType="fade"
+      visible={showModal}
+      onRequestClose={cancel}
+    >
       <View style={styles.backdrop}>
         <View testID="custom-name-box" style={[styles.box, { marginBottom: state.keyboardHeight }]}>
           <View style={styles.titleBar}>

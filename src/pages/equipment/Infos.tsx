@@ -102,7 +102,9 @@ export function Infos(props: InfosProps) {
   const { newPush } = state;
   const renderBadge = useCallback(
     (key: string) =>
-      key === 'callin' && newPush ? <View accessibilityLabel="新故障" style={styles.noticeDot} /> : undefined,
+      key === 'callin' && newPush ? (
+        <View accessibilityRole="image" accessibilityLabel="新故障" style={styles.noticeDot} />
+      ) : undefined,
     [newPush],
   );
 

@@ -25,6 +25,8 @@ function TabScroll<Row>({ testID, content, loading, onRefresh, renderRow }: TabS
   return (
     <ScrollView
       testID={testID}
+      // The master data holds no control: the keyboard reaches the area itself to scroll it.
+      focusable
       style={styles.tab}
       contentContainerStyle={styles.tabContent}
       refreshControl={<PullToRefresh refreshing={loading} onRefresh={onRefresh} />}

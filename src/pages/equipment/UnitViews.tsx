@@ -62,10 +62,10 @@ export type OpenUnit = (entry: UnitEntry) => void;
 const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onOpen: OpenUnit }) {
   const { unit } = entry;
   const label = unitLabel(unit);
+  // No label of its own: the row is read as the lines it shows.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

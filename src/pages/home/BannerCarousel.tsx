@@ -85,6 +85,10 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
       <ScrollView
         ref={scroller}
         testID="banner-scroller"
+        // A region that scrolls must be reachable from the keyboard on the web, and named.
+        focusable
+        role="region"
+        accessibilityLabel="轮播图"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -109,7 +113,12 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
         ))}
       </ScrollView>
       {count > 1 && (
-        <View style={styles.dots} pointerEvents="none" accessibilityLabel={`第${slide + 1}张，共${count}张`}>
+        <View
+          style={styles.dots}
+          pointerEvents="none"
+          accessibilityRole="image"
+          accessibilityLabel={`第${slide + 1}张，共${count}张`}
+        >
           {slides.map((_, index) => (
             <View key={index} style={[styles.dot, index === slide && styles.dotShown]} />
           ))}

@@ -72,7 +72,7 @@ export function UpdatePrompt() {
   const buttonText = [styles.buttonText, { fontFamily: fonts.XiHeiFont }];
 
   return (
-    <DialogModal visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
+    <DialogModal label="更新提示" visible={open} transparent animationType="fade" onRequestClose={keepOpen}>
       <View style={styles.backdrop}>
         <View accessibilityRole="alert" style={[styles.box, { width: width * 0.8 }]}>
           <View style={styles.strip}>

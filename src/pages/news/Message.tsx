@@ -31,7 +31,9 @@ function RowContent({ entry }: { entry: InboxEntry }) {
   return (
     <>
       <View style={styles.dotSlot}>
-        {entry.unread && <View testID="unread-dot" accessibilityLabel="未读" style={styles.dot} />}
+        {entry.unread && (
+          <View testID="unread-dot" accessibilityRole="image" accessibilityLabel="未读" style={styles.dot} />
+        )}
       </View>
       <View style={styles.texts}>
         <Text numberOfLines={1} style={[styles.msg, { fontFamily: INBOX_FONT }]}>

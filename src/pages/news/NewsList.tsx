@@ -33,7 +33,8 @@ const NewsItem = memo(function NewsItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.title === '' ? '新闻' : row.title}
+      // Read as the title and date it shows; a row without a title still says what it is.
+      accessibilityLabel={row.title === '' ? `新闻 ${row.date}` : undefined}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -34,7 +34,12 @@ export function Privilege(_props: Record<string, unknown>) {
       <HeaderBar name="我的权限" />
       {privilegeLines(state.privilege).map((line) => (
         <View key={line.text} style={styles.line}>
-          <View accessible accessibilityLabel={line.granted ? '已开通' : '未开通'} style={styles.mark}>
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={line.granted ? '已开通' : '未开通'}
+            style={styles.mark}
+          >
             <MaterialIcon name={line.granted ? 'done' : 'clear'} size={26} color={Palette.vexo_blue} />
           </View>
           <Text style={[styles.label, { fontFamily: fonts.XiHeiFont }]}>{line.text}</Text>

@@ -66,9 +66,10 @@ describe('PushBanner', () => {
     render(<PushBanner />);
     push(FAULT);
     expect(received).toEqual([FAULT]);
-    const banner = screen.getByTestId('push-banner');
-    expect(banner.getAttribute('aria-label')).toBe('推送通知');
-    expect(banner.textContent).toContain('3号梯困人');
+    // Named by what it shows, so a screen reader reads the notice itself.
+    const banner = screen.getByRole('button', { name: /^Ostrivo\s*3号梯困人/ });
+    expect(banner).toBe(screen.getByTestId('push-banner'));
+    expect(banner.hasAttribute('aria-label')).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(opened).toEqual([]);
   });

@@ -122,7 +122,12 @@ const tabLabels = () =>
   screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label']);
 /** The unit labels of the rows shown (the tab on screen, or the grid). */
 const shownUnits = () =>
-  screen.queryAllByRole('button', { name: /^#/ }).map((row) => row.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /^#/ })
+    .map((row) => row.props.accessibilityLabel ?? within(row).getByText(/^#/).props.children);
+/** A list row is named by the lines it shows, the unit label first; a grid cell by the label alone. */
+const unitButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label.replace(/[-#]/g, '\\$&')}(\\s|$)`) });
 const blockTexts = () =>
   screen.queryAllByTestId('empty-state').map((block) =>
     within(block)
@@ -150,7 +155,7 @@ describe('opening the list', () => {
     expect(spinners()).toEqual([false, false, false]);
     // Numeric order, the custom name before the inventory number, "#" alone without either.
     expect(shownUnits()).toEqual(['#A-02', '#A-09', '#', '#北门客梯']);
-    const row = screen.getByRole('button', { name: '#北门客梯' });
+    const row = unitButton('#北门客梯');
     expect(within(row).getByText('滨江路 8 号')).toBeTruthy();
     expect(within(row).getByText('星河物业')).toBeTruthy();
     expect(screen.queryByTestId('empty-state')).toBeNull();
@@ -471,7 +476,7 @@ describe('opening a unit', () => {
       await advance(0);
     }
 
-    fireEvent.press(screen.getByRole('button', { name: '#A-11' }));
+    fireEvent.press(unitButton('#A-11'));
     expect(fake.opened).toEqual([
       {
         key: 'infos',
@@ -485,7 +490,7 @@ describe('opening a unit', () => {
     await openScreen();
     await settle();
 
-    fireEvent.press(screen.getByRole('button', { name: '#' }));
+    fireEvent.press(unitButton('#'));
     expect(fake.opened).toEqual([
       {
         key: 'infos',

@@ -1,0 +1,219 @@
+/*
+ * Accessibility audits for the journeys: axe-core's engine is put into the
+ * page (and into every frame it holds) and run over what is drawn. Serious and
+ * critical findings fail the journey, with one exception: too little contrast
+ * between two colours that both come from the app's palette. The palette is
+ * Vexo's and stays as it is; those findings are collected and written to
+ * e2e/out/contrast-<journey>.json so that they stay visible.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { Palette } from '../src/ui/Palette';
+import { OUT_DIR } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** The palette's colours as axe writes them: "#rrggbb", lower case. */
+const PALETTE_COLOURS = new Set(Object.values(Palette).map(fullHex));
+
+function fullHex(colour: string): string {
+  const digits = colour.replace('#', '').toLowerCase();
+  return digits.length === 3 ? `#${[...digits].map((d) => d + d).join('')}` : `#${digits}`;
+}
+
+interface AuditedNode {
+  target: string;
+  /** The text the element shows, for the contrast list. */
+  text: string;
+  html: string;
+  summary: string;
+  /** Only for colour contrast: what axe measured. */
+  contrast?: { fgColor: string; bgColor: string; contrastRatio: number; expectedContrastRatio: string };
+}
+
+interface AuditedRule {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AuditedNode[];
+}
+
+/** One finding of too little contrast between palette colours, kept for the list. */
+export interface ContrastFinding {
+  screen: string;
+  foreground: string;
+  background: string;
+  ratio: number;
+  required: string;
+  text: string;
+}
+
+const contrastFindings: ContrastFinding[] = [];
+
+/*
+ * Run as a string: functions handed to `evaluate` are compiled by tsx, which
+ * may add helpers the page lacks. The answer is plain data (axe's own result
+ * holds DOM nodes).
+ */
+const RUN_AXE = `(async () => {
+  const result = await axe.run(document, {
+    resultTypes: ['violations'],
+    iframes: false,
+    // Off by default in axe: a control's name must hold the text it shows.
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+  return result.violations.map((rule) => ({
+    id: rule.id,
+    impact: rule.impact ?? null,
+    help: rule.help,
+    nodes: rule.nodes.map((node) => {
+      const contrast = node.any.find((check) => check.id === 'color-contrast');
+      const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
+      return {
+        target: node.target.join(' '),
+        text: ((element && element.textContent) || '').trim().slice(0, 40),
+        html: node.html.slice(0, 200),
+        summary: node.failureSummary ?? '',
+        contrast: contrast && contrast.data && contrast.data.fgColor
+          ? {
+              fgColor: contrast.data.fgColor,
+              bgColor: contrast.data.bgColor,
+              contrastRatio: contrast.data.contrastRatio,
+              expectedContrastRatio: contrast.data.expectedContrastRatio,
+            }
+          : undefined,
+      };
+    }),
+  }));
+})()`;
+
+/*
+ * A dialog fading in is not yet the active one, and the web Modal marks it
+ * aria-modal without the dialog role until the fade ends; the audit looks at
+ * the screen once finite animations are over (spinners run forever and do not
+ * count). Should one never end, the audit still runs and sees what is drawn.
+ */
+const TRANSITIONS_DONE = `document
+  .getAnimations()
+  .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`;
+
+async function transitionsDone(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(TRANSITIONS_DONE, null, { timeout: 3000 });
+  } catch {
+    return;
+  }
+  // The end of a fade is handled in the frame after it: let that frame draw.
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+}
+
+async function auditFrame(frame: Frame): Promise<AuditedRule[]> {
+  const present = await frame.evaluate('typeof window.axe !== "undefined"');
+  if (present !== true) await frame.evaluate(AXE_SOURCE);
+  return (await frame.evaluate(RUN_AXE)) as AuditedRule[];
+}
+
+function describe(rule: AuditedRule, nodes: readonly AuditedNode[]): string {
+  const lines = nodes
+    .slice(0, 5)
+    .map((node) => `    ${node.target}\n      ${node.html}\n      ${node.summary}`);
+  const more = nodes.length > 5 ? [`    … and ${nodes.length - 5} more`] : [];
+  return [`  ${rule.id} (${rule.impact}): ${rule.help}`, ...lines, ...more].join('\n');
+}
+
+/**
+ * Audits the page as it is drawn now (covered scenes are hidden, so only the
+ * top scene and what floats over it count), every frame included. Throws on
+ * a serious or critical finding; palette contrast findings go to the list.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await transitionsDone(page);
+  const failures: string[] = [];
+  for (const frame of page.frames()) {
+    if (frame.isDetached() || frame.url() === 'about:blank') continue;
+    const where = frame === page.mainFrame() ? screen : `${screen}, frame ${new URL(frame.url()).pathname}`;
+    for (const rule of await auditFrame(frame)) {
+      if (!FAILING_IMPACTS.has(rule.impact ?? '')) continue;
+      const failing =
+        rule.id === 'color-contrast'
+          ? rule.nodes.filter((node) => !keptAsPaletteContrast(where, node))
+          : rule.nodes;
+      if (failing.length > 0) failures.push(`${where}:\n${describe(rule, failing)}`);
+    }
+  }
+  writeContrastList();
+  if (failures.length > 0) throw new Error(`accessibility findings on ${screen}:\n${failures.join('\n')}`);
+}
+
+/** Records a contrast finding between two palette colours; false when a colour is not the palette's. */
+function keptAsPaletteContrast(screen: string, node: AuditedNode): boolean {
+  const { contrast } = node;
+  if (contrast === undefined) return false;
+  const foreground = fullHex(contrast.fgColor);
+  const background = fullHex(contrast.bgColor);
+  if (!PALETTE_COLOURS.has(foreground) || !PALETTE_COLOURS.has(background)) return false;
+  contrastFindings.push({
+    screen,
+    foreground,
+    background,
+    ratio: contrast.contrastRatio,
+    required: contrast.expectedContrastRatio,
+    text: node.text,
+  });
+  return true;
+}
+
+/** One list per journey file (each runs in its own process), named after it. */
+function contrastListFile(): string {
+  const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.test\.ts$/, '');
+  return path.join(OUT_DIR, `contrast-${journey}.json`);
+}
+
+function writeContrastList(): void {
+  mkdirSync(OUT_DIR, { recursive: true });
+  writeFileSync(contrastListFile(), `${JSON.stringify(contrastFindings, null, 2)}\n`);
+}
+
+/**
+ * The palette contrast findings so far, one line per pair of colours with the
+ * texts drawn in it and the screens they were on, for the end of a journey.
+ */
+export function printContrastFindings(): void {
+  const pairs = new Map<
+    string,
+    { ratio: number; required: string; texts: Set<string>; screens: Set<string> }
+  >();
+  for (const finding of contrastFindings) {
+    const key = `${paletteName(finding.foreground)} on ${paletteName(finding.background)}`;
+    const pair = pairs.get(key) ?? {
+      ratio: finding.ratio,
+      required: finding.required,
+      texts: new Set<string>(),
+      screens: new Set<string>(),
+    };
+    pair.texts.add(finding.text === '' ? '(no text)' : finding.text);
+    pair.screens.add(finding.screen);
+    pairs.set(key, pair);
+  }
+  const lines = [...pairs].map(
+    ([key, pair]) =>
+      `  ${key}: ${pair.ratio}:1 (needs ${pair.required}) on ${pair.screens.size} screens: ` +
+      [...pair.texts].slice(0, 12).join(' | ') +
+      (pair.texts.size > 12 ? ` | … ${pair.texts.size - 12} more` : ''),
+  );
+  process.stdout.write(
+    lines.length === 0
+      ? 'No palette contrast findings.\n'
+      : `Palette contrast findings (kept; the full list is in ${contrastListFile()}):\n${lines.join('\n')}\n`,
+  );
+}
+
+function paletteName(colour: string): string {
+  const entry = Object.entries(Palette).find(([, value]) => fullHex(value) === colour);
+  return entry === undefined ? colour : `${entry[0]} ${colour}`;
+}
