@@ -1,6 +1,7 @@
 /*
- * The README's pictures of the main screens. The accessibility journey draws
- * them anew on each run, so they follow the screens as those change.
+ * The README's pictures of the main screens, drawn by the accessibility
+ * journey when DOCS_SCREENSHOTS=1. Only then: the seed's dates follow the
+ * day, so pictures drawn on every run would change tracked files each time.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -11,6 +12,7 @@ export const DOCS_SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screensho
 
 /** A picture at the phone window's own size (one image pixel per point), small enough to commit. */
 export async function docsScreenshot(page: Page, name: string): Promise<void> {
+  if (process.env.DOCS_SCREENSHOTS !== '1') return;
   mkdirSync(DOCS_SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(DOCS_SCREENSHOT_DIR, `${name}.png`), scale: 'css' });
 }
