@@ -13,6 +13,12 @@ export const DOCS_SCREENSHOT_DIR = path.join(__dirname, '..', 'docs', 'screensho
 /** A picture at the phone window's own size (one image pixel per point), small enough to commit. */
 export async function docsScreenshot(page: Page, name: string): Promise<void> {
   if (process.env.DOCS_SCREENSHOTS !== '1') return;
+  // A toast raised on the way (the sign-in's, say) is not part of the screen shown.
+  await page
+    .getByRole('alert')
+    .first()
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
   mkdirSync(DOCS_SCREENSHOT_DIR, { recursive: true });
   await page.screenshot({ path: path.join(DOCS_SCREENSHOT_DIR, `${name}.png`), scale: 'css' });
 }
