@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -279,6 +280,7 @@ async function assertSignInAgain(page: Page, name: string): Promise<void> {
 test('a rename shows in the header at once and in the list on its next load', async () => {
   const { app, name } = await openWorkingUnit();
   const { page } = app;
+  await assertFingerSized(page.getByRole('button', { name: '编辑', exact: true }), 'the edit pencil');
   await tapLabel(page, '编辑');
   const input = page.getByPlaceholder('请输入自定义设备号').filter({ visible: true });
   await input.waitFor();

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { OrderStatusLabels } from '../src/pages/equipment/orderStatus';
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { expectToast, signIn, tapText, waitForHome, waitForText } from './journeys';
+import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -334,11 +335,9 @@ test('a call-out timeline from the browser shows its card and steps as the recor
     `排故行动: ${String(record.actionDesc ?? '')}`.trim(),
   );
   assert.deepEqual(await stepLines(page), expected);
-  await page
-    .getByRole('button', { name: /^(评价|已评价)$/ })
-    .filter({ visible: true })
-    .last()
-    .waitFor();
+  const rate = page.getByRole('button', { name: /^(评价|已评价)$/ });
+  await rate.filter({ visible: true }).last().waitFor();
+  await assertFingerSized(rate, 'the rate button');
   await screenshot(page, 'service-05-callout-timeline');
   await finish(app);
 });
