@@ -198,6 +198,25 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   await traffic.sentEquipmentQueries(2);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-06-finger-pull');
+
+  // A finger put down while the spinner still turns pulls once the refresh is over.
+  const from = await pressPoint(unitRows(page));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: from.x, y: from.y + 20 }],
+  });
+  await spinnersGone(page);
+  assert.equal(traffic.equipmentQueries(), 2);
+  for (let step = 1; step <= 8; step += 1) {
+    await page.waitForTimeout(16);
+    const point = { x: from.x, y: from.y + 20 + step * 15 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await traffic.sentEquipmentQueries(3);
   await spinnersGone(page);
 
   // Out of sight until it has the focus, then a button like any other.
@@ -205,7 +224,7 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   await button.focus();
   await screenshot(page, 'refresh-07-refresh-button-focused');
   await page.keyboard.press('Enter');
-  await traffic.sentEquipmentQueries(3);
+  await traffic.sentEquipmentQueries(4);
   await spinnersGone(page);
   await onScreen(unitRows(page));
   await finish(app);
