@@ -165,7 +165,14 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   await tapLabel(page, '实时状态');
   // The hint under the picture may be drawn again meanwhile; the link's own texts follow it.
   const linkTexts = "window.liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')";
-  await page.waitForFunction(`${linkTexts}.length >= 2`, undefined, { timeout: 10000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { liveTexts: string[] }).liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')
+        .length >= 2,
+    undefined,
+    { timeout: 10000 },
+  );
   const texts = (await page.evaluate(linkTexts)) as string[];
   assert.equal(texts[0], '等待触发');
   assert.ok(

@@ -560,7 +560,14 @@ test('offline at opening: both messages and the offline block in every tab; a pu
   await app.context.setOffline(true);
   await tapText(page, '服务记录');
   const offlineToasts = "window.toastTexts.filter((text) => text !== '登录成功')";
-  await page.waitForFunction(`${offlineToasts}.length >= 2`, undefined, { timeout: 10000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { toastTexts: string[] }).toastTexts.filter((text) => text !== '登录成功')
+        .length >= 2,
+    undefined,
+    { timeout: 10000 },
+  );
   assert.deepEqual(await page.evaluate(offlineToasts), ['网络连接不可用', '请检查您的网络连接']);
   for (const tab of ['callout', 'maint', 'annual'] as const) {
     await list(page, tab).getByText('数据获取失败').waitFor({ timeout: 10000 });
