@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -164,7 +165,14 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   await tapLabel(page, '实时状态');
   // The hint under the picture may be drawn again meanwhile; the link's own texts follow it.
   const linkTexts = "window.liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')";
-  await page.waitForFunction(`${linkTexts}.length >= 2`, undefined, { timeout: 10000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { liveTexts: string[] }).liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')
+        .length >= 2,
+    undefined,
+    { timeout: 10000 },
+  );
   const texts = (await page.evaluate(linkTexts)) as string[];
   assert.equal(texts[0], '等待触发');
   assert.ok(
@@ -279,6 +287,7 @@ async function assertSignInAgain(page: Page, name: string): Promise<void> {
 test('a rename shows in the header at once and in the list on its next load', async () => {
   const { app, name } = await openWorkingUnit();
   const { page } = app;
+  await assertFingerSized(page.getByRole('button', { name: '编辑', exact: true }), 'the edit pencil');
   await tapLabel(page, '编辑');
   const input = page.getByPlaceholder('请输入自定义设备号').filter({ visible: true });
   await input.waitFor();

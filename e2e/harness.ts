@@ -65,8 +65,35 @@ export async function openPage(browser: Browser, url: string): Promise<AppPage> 
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
+  await watchPolicyViolations(context, page, pageErrors);
   await page.goto(url);
   return { context, page, pageErrors };
+}
+
+const VIOLATION_MARK = 'content security policy violation:';
+
+/**
+ * Anything the pages' security policy blocks counts as a page error: every frame reports
+ * its own violations on the console, and Chromium's own refusal messages are caught too.
+ */
+async function watchPolicyViolations(
+  context: BrowserContext,
+  page: Page,
+  pageErrors: Error[],
+): Promise<void> {
+  await context.addInitScript((mark: string) => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `${mark} ${event.effectiveDirective} blocked ${event.blockedURI} in ${event.documentURI}`,
+      );
+    });
+  }, VIOLATION_MARK);
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith(VIOLATION_MARK) || /Content Security Policy/i.test(text)) {
+      pageErrors.push(new Error(text));
+    }
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

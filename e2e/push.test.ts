@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { assertNoPageErrors, openPage, screenshot } from './harness';
-import { signIn, storedRecord, waitForHome } from './journeys';
+import { signIn, storedRecord, tapText, waitForHome } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -67,6 +67,60 @@ test('fault notices reach the banner and the stored inbox, none lost in a burst'
   assert.equal(storedBurst.length, 200, 'every notice of the burst is stored');
   assert.equal(new Set(storedBurst).size, 200, 'no notice is stored twice');
   assert.equal(((await storedRecord(page, 'num')) as { num: number }).num, before.length + 201);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('the banner leaves the title bar within reach and goes when swiped up', async () => {
+  const app = await openPage(world.browser, world.sim.url + '/');
+  const { page } = app;
+  await signIn(page, 'demo', 'vexo-demo');
+  await waitForHome(page);
+  await page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
+  await page.waitForTimeout(500);
+  await tapText(page, '我的设备');
+  const back = page.getByRole('button', { name: '返回', exact: true });
+  const viewSwitch = page.getByRole('button', { name: '切换视图', exact: true });
+  await viewSwitch.waitFor({ timeout: 15000 });
+
+  await world.sim.control('notice', {
+    username: 'demo',
+    Equipment_id: '30001234',
+    msg: '5号梯 安全回路故障',
+  });
+  const banner = page.getByTestId('push-banner');
+  await banner.waitFor({ timeout: 10000 });
+  await screenshot(page, 'push-03-banner-over-a-screen');
+  // What a finger on each header control would touch while the banner shows.
+  for (const control of [back, viewSwitch]) {
+    const box = await control.boundingBox();
+    assert.ok(box !== null);
+    const reached = await control.evaluate(
+      (node, point) => node.contains(document.elementFromPoint(point.x, point.y)),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.ok(reached, 'the header control is not covered by the banner');
+  }
+
+  const box = await banner.boundingBox();
+  assert.ok(box !== null);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let step = 1; step <= 6; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x, y: from.y - step * 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Well within the time the banner would show by itself.
+  await banner.waitFor({ state: 'detached', timeout: 1500 });
+  assert.equal(
+    await page.getByRole('button', { name: '切换视图', exact: true }).count(),
+    1,
+    'no notice opened',
+  );
   assertNoPageErrors(app);
   await app.context.close();
 });

@@ -74,29 +74,56 @@ async function finish(app: AppPage): Promise<void> {
  * one, drawn and "visible", only out of the window.
  */
 async function onScreen(locator: Locator): Promise<Locator> {
-  const match = await findOnScreen(locator, 15000);
-  if (match !== undefined) return match;
-  // What the page showed instead, for whoever reads the failure.
-  await screenshot(locator.page(), 'refresh-failed-wait');
-  throw new Error(`nothing on screen matches ${String(locator)}`);
-}
-
-async function findOnScreen(locator: Locator, timeoutMs: number): Promise<Locator | undefined> {
-  const deadline = Date.now() + timeoutMs;
+  const deadline = Date.now() + 15000;
   for (;;) {
     for (const match of await locator.filter({ visible: true }).all()) {
       const box = await match.boundingBox();
       if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) return match;
     }
-    if (Date.now() > deadline) return undefined;
+    if (Date.now() > deadline) {
+      // What the page showed instead, for whoever reads the failure.
+      await screenshot(locator.page(), 'refresh-failed-wait');
+      throw new Error(`nothing on screen matches ${String(locator)}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
 
-async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
-  const box = await locator.boundingBox();
-  assert.ok(box !== null, 'the control has a box');
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+interface Point {
+  x: number;
+  y: number;
+}
+
+/** The centre of the match inside the window, measured now, or undefined when none is there. */
+async function centreOnScreen(locator: Locator): Promise<Point | undefined> {
+  for (const match of await locator.filter({ visible: true }).all()) {
+    const box = await match.boundingBox();
+    if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) {
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Where to press the match inside the window, once it has stopped moving. Measured on the
+ * spot: the locator of a match is its place among all matches, and the pager's hidden pages
+ * draw theirs a frame after the page shown, so the same locator a moment later may name a
+ * copy on a page out of the window. The list also glides up as its spinner goes.
+ */
+async function pressPoint(locator: Locator): Promise<Point> {
+  const deadline = Date.now() + 15000;
+  let last: Point | undefined;
+  for (;;) {
+    const point = await centreOnScreen(locator);
+    if (point !== undefined && last !== undefined && point.x === last.x && point.y === last.y) return point;
+    if (Date.now() > deadline) {
+      await screenshot(locator.page(), 'refresh-failed-wait');
+      throw new Error(`nothing on screen holds still that matches ${String(locator)}`);
+    }
+    last = point;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 async function spinnersGone(page: Page): Promise<void> {
@@ -109,7 +136,7 @@ const unitRows = (page: Page) => page.getByRole('button', { name: /^#/ });
 const tab = (page: Page, label: RegExp) => page.getByRole('tab', { name: label });
 
 /** A finger on the screen: Chromium's own touch events, as a phone's browser sends them. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+async function touchDrag(page: Page, from: Point, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -128,7 +155,7 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   await world.sim.control('fail', { route: '/graphql', mode: 'status-500' });
   await tapText(page, '我的设备');
   // The failed query shows its block once the screen's 10-second wait is over.
-  const block = await onScreen(page.getByText('下拉重试', { exact: true }));
+  await onScreen(page.getByText('下拉重试', { exact: true }));
   await onScreen(page.getByText('数据获取失败', { exact: true }));
   assert.equal(await tab(page, /^使用中\(0\)$/).count(), 1);
   assert.equal(traffic.equipmentQueries(), 1);
@@ -136,21 +163,11 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
 
   // The answer to the pull is held back a moment, so the spinner can be seen.
   await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
-  const start = await centreOf(block);
-  /*
-   * Now and then the first press right after the block has appeared is not taken as a pull, while a
-   * second press was whenever it was tried; the cause is not found yet. One more press keeps the
-   * journey about the pull itself, and the output says when it was needed.
-   */
-  for (let press = 1; ; press += 1) {
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(start.x, start.y + 30, { steps: 3 });
-    if ((await findOnScreen(page.getByText('下拉刷新', { exact: true }), 3000)) !== undefined) break;
-    await page.mouse.up();
-    if (press === 2) await onScreen(page.getByText('下拉刷新', { exact: true }));
-    console.log('the first mouse press on the failure block was not taken as a pull; pressing again');
-  }
+  const start = await pressPoint(page.getByText('下拉重试', { exact: true }));
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x, start.y + 30, { steps: 3 });
+  await onScreen(page.getByText('下拉刷新', { exact: true }));
   await page.mouse.move(start.x + 4, start.y + 130, { steps: 8 });
   await onScreen(page.getByText('释放刷新', { exact: true }));
   await screenshot(page, 'refresh-02-release-to-refresh');
@@ -172,15 +189,34 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   const { app, traffic } = await signedInAtHome();
   const { page } = app;
   await tapText(page, '我的设备');
-  const row = await onScreen(unitRows(page));
+  await onScreen(unitRows(page));
   assert.equal(traffic.equipmentQueries(), 1);
   await screenshot(page, 'refresh-05-list');
 
   await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
-  await touchDrag(page, await centreOf(row), 0, 140);
+  await touchDrag(page, await pressPoint(unitRows(page)), 0, 140);
   await traffic.sentEquipmentQueries(2);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-06-finger-pull');
+
+  // A finger put down while the spinner still turns pulls once the refresh is over.
+  const from = await pressPoint(unitRows(page));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: from.x, y: from.y + 20 }],
+  });
+  await spinnersGone(page);
+  assert.equal(traffic.equipmentQueries(), 2);
+  for (let step = 1; step <= 8; step += 1) {
+    await page.waitForTimeout(16);
+    const point = { x: from.x, y: from.y + 20 + step * 15 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await traffic.sentEquipmentQueries(3);
   await spinnersGone(page);
 
   // Out of sight until it has the focus, then a button like any other.
@@ -188,7 +224,7 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   await button.focus();
   await screenshot(page, 'refresh-07-refresh-button-focused');
   await page.keyboard.press('Enter');
-  await traffic.sentEquipmentQueries(3);
+  await traffic.sentEquipmentQueries(4);
   await spinnersGone(page);
   await onScreen(unitRows(page));
   await finish(app);

@@ -29,7 +29,8 @@ interface Footprint {
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   // Toasts (the sign-in's "登录成功") have gone, requests and timers of the last screen settled;
   // then everything unreachable is collected.
-  await page.waitForFunction("document.querySelectorAll('[role=alert]').length === 0", undefined, {
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(() => document.querySelectorAll('[role=alert]').length === 0, undefined, {
     timeout: 15000,
   });
   await page.waitForTimeout(1000);

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { OrderStatusLabels } from '../src/pages/equipment/orderStatus';
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { expectToast, signIn, tapText, waitForHome, waitForText } from './journeys';
+import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -334,11 +335,9 @@ test('a call-out timeline from the browser shows its card and steps as the recor
     `排故行动: ${String(record.actionDesc ?? '')}`.trim(),
   );
   assert.deepEqual(await stepLines(page), expected);
-  await page
-    .getByRole('button', { name: /^(评价|已评价)$/ })
-    .filter({ visible: true })
-    .last()
-    .waitFor();
+  const rate = page.getByRole('button', { name: /^(评价|已评价)$/ });
+  await rate.filter({ visible: true }).last().waitFor();
+  await assertFingerSized(rate, 'the rate button');
   await screenshot(page, 'service-05-callout-timeline');
   await finish(app);
 });
@@ -561,7 +560,14 @@ test('offline at opening: both messages and the offline block in every tab; a pu
   await app.context.setOffline(true);
   await tapText(page, '服务记录');
   const offlineToasts = "window.toastTexts.filter((text) => text !== '登录成功')";
-  await page.waitForFunction(`${offlineToasts}.length >= 2`, undefined, { timeout: 10000 });
+  // A function, not a text: the page's security policy refuses text evaluated as script.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { toastTexts: string[] }).toastTexts.filter((text) => text !== '登录成功')
+        .length >= 2,
+    undefined,
+    { timeout: 10000 },
+  );
   assert.deepEqual(await page.evaluate(offlineToasts), ['网络连接不可用', '请检查您的网络连接']);
   for (const tab of ['callout', 'maint', 'annual'] as const) {
     await list(page, tab).getByText('数据获取失败').waitFor({ timeout: 10000 });

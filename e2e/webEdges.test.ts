@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
 import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -65,5 +66,23 @@ test('offline, both messages are read in turn and the block shows its picture, n
   await screenshot(page, 'edges-01-offline-block');
   assert.equal(drawn, true, 'the offline picture is drawn');
   await app.context.setOffline(false);
+  await finish(app);
+});
+
+test('controls that are only a picture are big enough for a finger, even in a short window', async () => {
+  const app = await openPage(world.browser, world.sim.url + '/');
+  const { page } = app;
+  await signIn(page, 'demo', 'vexo-demo');
+  await waitForHome(page);
+  // A short window makes the tab bar, a share of its height, smallest.
+  await page.setViewportSize({ width: 390, height: 460 });
+  for (const tab of ['首页', '消息', '发现', '我的']) {
+    await assertFingerSized(page.getByRole('button', { name: tab, exact: true }), `the tab "${tab}"`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await tapText(page, '我的设备');
+  const viewSwitch = page.getByRole('button', { name: '切换视图', exact: true });
+  await viewSwitch.waitFor({ timeout: 15000 });
+  await assertFingerSized(viewSwitch, 'the view switch');
   await finish(app);
 });

@@ -64,7 +64,10 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   registerControlRoutes(app, ctx);
   registerNewsPageRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
-  registerStaticRoutes(app, settings);
+  registerStaticRoutes(app, settings, {
+    ownOrigin: ctx.ownOrigin,
+    articleAddresses: () => ctx.news.ownAddresses(),
+  });
   upgrades.install(app.server);
   return { app, ctx, upgrades };
 }

@@ -208,3 +208,57 @@ describe('without a web build', () => {
     }
   });
 });
+
+/** The directives of a Content-Security-Policy header, each name to its sources. */
+function directives(header: string | string[] | undefined): Record<string, string> {
+  const entries = String(header)
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0] !== '')
+    .map(([name, ...sources]) => [name, sources.join(' ')]);
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+describe('the headers of the app pages', () => {
+  it.each(['/', '/deep/route/inside/the/app', '/_expo/static/js/web/app.js'])(
+    'GET %s limits scripts, requests, frames and pictures to the app and is framed by nobody',
+    async (route) => {
+      const answer = await rawRequest(route, {});
+      const policy = directives(answer.headers['content-security-policy']);
+      const socket = sim.url.replace(/^http/, 'ws').replace(/\/$/, '');
+      expect(policy).toMatchObject({
+        'default-src': "'self'",
+        'script-src': "'self'",
+        'connect-src': `'self' ${socket}`,
+        'frame-src': "'self'",
+        'img-src': "'self' data:",
+        'object-src': "'none'",
+        'frame-ancestors': "'none'",
+      });
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+      expect(answer.headers['referrer-policy']).toBe('same-origin');
+    },
+  );
+
+  it('lets the app frame the articles that live elsewhere, and only web addresses among them', async () => {
+    for (const url of [
+      'https://articles.example.com/news/1?from=app',
+      'https://articles.example.com/news/2',
+      'http://press.example.org:8080/a',
+      'javascript:alert(1)',
+      `${sim.url.replace(/\/$/, '')}/web/news/1`,
+    ]) {
+      await sim.post('/__sim/news-item', { title: '外部链接', url });
+    }
+    const answer = await rawRequest('/', {});
+    expect(directives(answer.headers['content-security-policy'])['frame-src']).toBe(
+      "'self' https://articles.example.com http://press.example.org:8080",
+    );
+  });
+
+  it('leaves the page server its own policy, which the app may frame', async () => {
+    const answer = await rawRequest('/web/', {});
+    expect(directives(answer.headers['content-security-policy'])['frame-ancestors']).toBe("'self'");
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+});

@@ -6,6 +6,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Settings } from '../config';
+import { appPolicy, setAppHeaders } from '../http/appPolicy';
 import { sendError } from '../http/errors';
 import { setPageHeaders, SITE_POLICY } from '../http/pageHeaders';
 import { FileServer } from '../http/staticFiles';
@@ -28,7 +29,13 @@ function isServicePath(path: string): boolean {
   return SERVICE_ROOTS.some((root) => path === root || path.startsWith(`${root}/`));
 }
 
-export function registerStaticRoutes(app: FastifyInstance, settings: Settings): void {
+/** Where the app's pages are reached, and the addresses of their own that news items carry. */
+export interface AppOrigins {
+  ownOrigin(): string;
+  articleAddresses(): readonly string[];
+}
+
+export function registerStaticRoutes(app: FastifyInstance, settings: Settings, origins: AppOrigins): void {
   const files = new FileServer();
   if (settings.webRoot !== undefined) files.warm(settings.webRoot);
   files.warm(settings.pagesRoot);
@@ -50,6 +57,7 @@ export function registerStaticRoutes(app: FastifyInstance, settings: Settings): 
       webRoot !== undefined &&
       !isServicePath(path)
     ) {
+      setAppHeaders(reply, appPolicy(origins.ownOrigin(), origins.articleAddresses()));
       const sent = files.sendFromFolder(request, reply, webRoot, path);
       if (sent !== undefined) return sent;
     }

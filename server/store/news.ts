@@ -82,6 +82,14 @@ export class NewsStore {
     return row === undefined ? undefined : toItem(row);
   }
 
+  /** The addresses of their own that items carry, each once. */
+  ownAddresses(): string[] {
+    const rows = this.db.prepare('SELECT DISTINCT url FROM news WHERE url IS NOT NULL').all() as {
+      url: string;
+    }[];
+    return rows.map((row) => row.url);
+  }
+
   count(): number {
     return (this.db.prepare('SELECT COUNT(*) AS n FROM news').get() as { n: number }).n;
   }

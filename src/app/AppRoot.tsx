@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { addBackListener, exitApp } from '../platform/backHandler';
@@ -8,6 +8,7 @@ import { ToastHost } from '../platform/toast';
 import { outerBackHandler } from './backPress';
 import { sceneNavigator } from './sceneNavigator';
 import { SceneHost, type StartupStepsFactory } from './SceneHost';
+import { barHeight } from '../ui/fonts';
 import type { SceneStackModel } from './SceneStack';
 
 export interface AppRootProps {
@@ -23,10 +24,12 @@ export interface AppRootProps {
 export function AppRoot({ stack = sceneNavigator, startupSteps }: AppRootProps) {
   // Registered after the scene host's own policy (children's effects run first), so it is asked first.
   useEffect(() => addBackListener(outerBackHandler(stack, exitApp)), [stack]);
+  const { height } = useWindowDimensions();
   return (
     <View testID="app-root" style={styles.root}>
       <SceneHost stack={stack} startupSteps={startupSteps} />
-      <PushBanner />
+      {/* Below the screens' title bar, whose back and edit buttons stay within reach. */}
+      <PushBanner top={barHeight(height)} />
       <ToastHost />
       <AlertHost />
     </View>

@@ -32,7 +32,8 @@ function atTop(target: EventTarget | null, surface: HTMLElement): boolean {
  * Watches the surface for a mostly vertical drag down that starts with its content
  * scrolled to the top. Returns the current travel of such a drag (0 when none is
  * under way) and calls `onPulled` when one is let go past the threshold.
- * `enabled` false ignores new drags (a refresh already under way).
+ * While `enabled` is false (a refresh already under way) drags pull nothing; one still
+ * under way when it turns true pulls from there on.
  */
 export function usePullGesture(
   surface: RefObject<HTMLElement | null>,
@@ -49,18 +50,27 @@ export function usePullGesture(
     const node = surface.current;
     if (node === null) return undefined;
     let track: Track | null = null;
+    let travelShown = false;
     let swallowClick = false;
     let clickReset: ReturnType<typeof setTimeout> | undefined;
 
+    let startedOn: EventTarget | null = null;
     const begin = (x: number, y: number, target: EventTarget | null) => {
-      track = latest.current.enabled
-        ? { x, y, decision: atTop(target, node) ? 'undecided' : 'ignore', travel: 0 }
-        : null;
+      startedOn = target;
+      track = { x, y, decision: atTop(target, node) ? 'undecided' : 'ignore', travel: 0 };
     };
 
     /** Follows the drag; true while it is a pull (the caller then keeps the browser from acting on it). */
     const follow = (x: number, y: number): boolean => {
       if (track === null || track.decision === 'ignore') return false;
+      if (!latest.current.enabled) {
+        // A refresh is under way: nothing is pulled yet, but the same drag becomes a pull,
+        // measured from where the finger is, once the refresh is over.
+        track = { x, y, decision: atTop(startedOn, node) ? 'undecided' : 'ignore', travel: 0 };
+        if (travelShown) setTravel(0);
+        travelShown = false;
+        return false;
+      }
       if (track.decision === 'undecided') {
         track.decision = decidePull(x - track.x, y - track.y);
         if (track.decision !== 'pull') return false;
@@ -68,6 +78,7 @@ export function usePullGesture(
       }
       track.travel = Math.max(0, y - track.y);
       setTravel(track.travel);
+      travelShown = true;
       return true;
     };
 
@@ -77,7 +88,8 @@ export function usePullGesture(
       track = null;
       if (ended === null || ended.decision !== 'pull') return false;
       setTravel(0);
-      if (!cancelled && isArmed(ended.travel)) latest.current.onPulled();
+      travelShown = false;
+      if (!cancelled && latest.current.enabled && isArmed(ended.travel)) latest.current.onPulled();
       return true;
     };
 

@@ -6,6 +6,7 @@ import { lowerIsMain } from '../core/session';
 import { images } from '../pages/images';
 import { MaterialIcon } from '../platform/icons';
 import { Palette } from './Palette';
+import { MIN_TOUCH, touchTarget } from './touchTarget';
 import { barHeight, fonts } from './fonts';
 import { useShownDepth } from './sceneDepth';
 
@@ -21,6 +22,7 @@ export interface HeaderBarProps {
 }
 
 const BACK_WIDTH = 60;
+const EDIT_ICON = 24;
 
 function closeTopScene(): void {
   lowerIsMain();
@@ -54,10 +56,9 @@ export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
           accessibilityRole="button"
           accessibilityLabel="编辑"
           onPress={edit}
-          hitSlop={12}
-          style={styles.edit}
+          style={[touchTarget.box, styles.edit]}
         >
-          <MaterialIcon name="mode-edit" size={24} color={Palette.white} />
+          <MaterialIcon name="mode-edit" size={EDIT_ICON} color={Palette.white} />
         </Pressable>
       )}
       {right !== undefined && <View style={[styles.right, { height: barHigh }]}>{right}</View>}
@@ -93,5 +94,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: Palette.white, fontSize: 18, flexShrink: 1 },
-  edit: { marginLeft: 8 },
+  // The pencil keeps its place 8 points after the title; its wider touch box takes no room.
+  edit: { marginLeft: 8 - (MIN_TOUCH - EDIT_ICON) / 2, marginRight: -(MIN_TOUCH - EDIT_ICON) / 2 },
 });

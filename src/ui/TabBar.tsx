@@ -15,6 +15,7 @@ import { images } from '../pages/images';
 import { setBadgeCount } from '../platform/badge';
 import { platformName } from '../platform/platformName';
 import { Palette } from './Palette';
+import { MIN_TOUCH } from './touchTarget';
 import { barHeight, bottomBar, fonts } from './fonts';
 import { countUnread } from './unreadNotices';
 import { useLifetime } from './useLifetime';
@@ -94,7 +95,11 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
   const unread = num - delNum;
 
   return (
-    <View testID="tab-bar" style={[styles.bar, { height: barHeight(height), bottom: bottomBar }]}>
+    // Never lower than a finger needs, even in a short window.
+    <View
+      testID="tab-bar"
+      style={[styles.bar, { height: Math.max(barHeight(height), MIN_TOUCH + TOP_RULE), bottom: bottomBar }]}
+    >
       {TABS.map((tab) => {
         const isActive = tab.key === active;
         return (
@@ -144,6 +149,9 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
 
 const BUBBLE = 16;
 
+/** The rule over the bar, drawn inside its height. */
+const TOP_RULE = 1;
+
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
@@ -151,7 +159,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     backgroundColor: Palette.white,
-    borderTopWidth: 1,
+    borderTopWidth: TOP_RULE,
     borderTopColor: Palette.vexo_light_grey,
   },
   tab: { flex: 1 },

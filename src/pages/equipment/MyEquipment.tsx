@@ -12,6 +12,7 @@ import { loadIconFont } from '../../platform/icons';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
+import { touchTarget } from '../../ui/touchTarget';
 import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../images';
@@ -164,7 +165,12 @@ export function MyEquipment(_props: Record<string, unknown>) {
     [inList, faultRows, repairRows, workingRows],
   );
   const viewSwitch = (
-    <Pressable accessibilityRole="button" accessibilityLabel="切换视图" onPress={switchView} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="切换视图"
+      onPress={switchView}
+      style={touchTarget.box}
+    >
       <Image
         testID={inList ? 'view-switch-grid' : 'view-switch-list'}
         source={inList ? images.grid : images.list}

@@ -15,6 +15,7 @@ import { MaterialIcon } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
+import { touchTarget } from '../../ui/touchTarget';
 import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { images } from '../images';
@@ -109,7 +110,7 @@ export function Message(_props: Record<string, unknown>) {
       accessibilityRole="button"
       accessibilityLabel={state.deleteNote ? '切换到浏览模式' : '切换到删除模式'}
       onPress={toggleDeleteNote}
-      hitSlop={8}
+      style={touchTarget.box}
     >
       <Image
         testID={state.deleteNote ? 'mode-delete' : 'mode-normal'}

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { ports } from '../../core/ports';
 import { Palette } from '../../ui/Palette';
+import { touchTarget } from '../../ui/touchTarget';
 import { fonts } from '../../ui/fonts';
 import { images } from '../images';
 import type { CardLine, RateTarget } from './timelineContent';
@@ -51,15 +52,20 @@ export function TimelineCard({ lines, target, rated, username }: TimelineCardPro
         <Pressable
           accessibilityRole="button"
           onPress={() => openEvaluation(target, username)}
-          hitSlop={8}
-          style={({ pressed }) => [styles.rate, { top: height * 0.07 }, pressed && styles.pressed]}
+          style={[touchTarget.box, styles.rateTouch, { top: height * 0.07 - RATE_TOUCH_MARGIN }]}
         >
-          <Text style={[styles.rateText, { fontFamily: fonts.XiHeiFont }]}>{rated ? RATED : RATE}</Text>
+          {({ pressed }) => (
+            <View style={[styles.rate, pressed && styles.pressed]}>
+              <Text style={[styles.rateText, { fontFamily: fonts.XiHeiFont }]}>{rated ? RATED : RATE}</Text>
+            </View>
+          )}
         </Pressable>
       )}
     </View>
   );
 }
+
+const RATE_TOUCH_MARGIN = 8;
 
 const styles = StyleSheet.create({
   card: {
@@ -73,9 +79,9 @@ const styles = StyleSheet.create({
   lines: { flex: 1, marginLeft: 20 },
   title: { fontSize: 18, color: Palette.black, marginBottom: 4 },
   line: { fontSize: 14, lineHeight: 21, color: Palette.black },
+  // A clear margin around the framed label, so the whole is a finger's size; the frame stays where it was.
+  rateTouch: { position: 'absolute', right: 12 - RATE_TOUCH_MARGIN, padding: RATE_TOUCH_MARGIN },
   rate: {
-    position: 'absolute',
-    right: 12,
     borderWidth: 1,
     borderColor: Palette.vexo_blue,
     borderRadius: 5,

@@ -123,5 +123,15 @@ const styles = StyleSheet.create({
   },
   label: { width: 88, fontSize: 16, color: Palette.black },
   value: { flex: 1, fontSize: 16, color: Palette.black },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: Palette.black },
+  // An outline of its own: the line's rule alone does not show where to type.
+  input: {
+    flex: 1,
+    fontSize: 16,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    color: Palette.black,
+    borderWidth: 1,
+    borderColor: Palette.vexo_steel_blue,
+    borderRadius: 4,
+  },
 });

@@ -222,6 +222,28 @@ describe('rows and refreshing', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it.each<Input>(['touch', 'mouse'])(
+    'takes a %s drag begun while a refresh runs as a pull from the moment the refresh is over',
+    (input) => {
+      const onRefresh = jest.fn();
+      const view = render(<ListFixture refreshing onRefresh={onRefresh} />);
+      const hand = pointer(row('一号梯'), input);
+      hand.down(START);
+      hand.move({ clientX: 100, clientY: 230 });
+      expect(screen.queryByText('下拉刷新')).toBeNull();
+
+      view.rerender(<ListFixture refreshing={false} onRefresh={onRefresh} />);
+      // Measured from where the finger was when the refresh ended: 40 points are not enough yet.
+      hand.move({ clientX: 100, clientY: 250 });
+      hand.move({ clientX: 100, clientY: 270 });
+      expect(screen.getByText('下拉刷新')).toBeTruthy();
+      hand.move({ clientX: 100, clientY: 320 });
+      expect(screen.getByText('释放刷新')).toBeTruthy();
+      hand.up();
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('drops the spinner of a let-go pull when the screen does not load after all', () => {
     jest.useFakeTimers();
     try {

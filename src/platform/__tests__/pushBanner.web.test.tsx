@@ -110,4 +110,50 @@ describe('PushBanner', () => {
     expect(received).toEqual(['not json']);
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
+
+  it('leaves the title bar it is told of free, so its back and edit buttons stay within reach', () => {
+    render(<PushBanner top={56} />);
+    push(FAULT);
+    let layer: HTMLElement | null = screen.getByTestId('push-banner');
+    while (layer !== null && layer.style.top === '') layer = layer.parentElement;
+    expect(layer?.style.top).toBe('56px');
+  });
+
+  type Hand = 'touch' | 'mouse';
+
+  /** A drag over the banner from (100, 100) by (dx, dy) in a few moves. */
+  function dragBanner(hand: Hand, dx: number, dy: number): void {
+    const banner = screen.getByTestId('push-banner');
+    const at = (step: number) => ({ clientX: 100 + (dx * step) / 4, clientY: 100 + (dy * step) / 4 });
+    const touch = (step: number) => [{ identifier: 1, target: banner, ...at(step) }];
+    act(() => {
+      if (hand === 'touch') fireEvent.touchStart(banner, { touches: touch(0), changedTouches: touch(0) });
+      else fireEvent.mouseDown(banner, { button: 0, ...at(0) });
+    });
+    for (let step = 1; step <= 4; step += 1) {
+      act(() => {
+        if (hand === 'touch')
+          fireEvent.touchMove(banner, { touches: touch(step), changedTouches: touch(step) });
+        else fireEvent.mouseMove(window, at(step));
+      });
+    }
+    act(() => {
+      if (hand === 'touch') fireEvent.touchEnd(banner, { touches: [], changedTouches: touch(4) });
+      else fireEvent.mouseUp(window, at(4));
+    });
+  }
+
+  it.each<[string, boolean, Hand, number, number]>([
+    ['a finger swiping up', true, 'touch', 0, -40],
+    ['a mouse dragging up', true, 'mouse', 6, -40],
+    ['a finger moving up a little', false, 'touch', 0, -12],
+    ['a finger pulling down', false, 'touch', 0, 60],
+    ['a finger moving mostly sideways', false, 'touch', 80, -30],
+  ])('%s: sends the banner away %s, and opens no notice', (_name, dismissed, hand, dx, dy) => {
+    render(<PushBanner />);
+    push(FAULT);
+    dragBanner(hand, dx, dy);
+    expect(screen.queryByTestId('push-banner') === null).toBe(dismissed);
+    expect(opened).toEqual([]);
+  });
 });

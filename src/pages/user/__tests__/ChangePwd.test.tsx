@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
+import { Palette } from '../../../ui/Palette';
 import { ChangePwd } from '../ChangePwd';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import {
@@ -65,7 +66,10 @@ it('shows the stored name, and masks the three entries', async () => {
   expect(screen.getByText('demo')).toBeTruthy();
   expect(session.isMain).toBe(2);
   for (const label of ['旧密码:', '新密码:', '确认密码:']) {
-    expect(screen.getByLabelText(label)).toHaveProp('secureTextEntry', true);
+    const entry = screen.getByLabelText(label);
+    expect(entry).toHaveProp('secureTextEntry', true);
+    // Drawn with an outline that stands out from the white screen.
+    expect(entry).toHaveStyle({ borderWidth: 1, borderColor: Palette.vexo_steel_blue });
   }
 });
 
