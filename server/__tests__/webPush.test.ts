@@ -72,6 +72,18 @@ async function until(condition: () => boolean, what: string, timeoutMs = 5000): 
 /** Long enough for a push that should not come to have come. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+/** Resolves once the service holds no push of the installation that waits for its acknowledgement. */
+async function allAcknowledged(rid: string): Promise<void> {
+  const waiting = async () =>
+    ((await sim.get(`/__sim/push-waiting?rid=${encodeURIComponent(rid)}`)).json as { waiting: number })
+      .waiting;
+  const deadline = Date.now() + 20_000;
+  while ((await waiting()) > 0) {
+    if (Date.now() > deadline) throw new Error(`pushes of ${rid} still wait for their acknowledgement`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 let sim: TestSimulator;
 const channels: WebPushChannel[] = [];
 
@@ -232,6 +244,7 @@ describe('bursts', () => {
     expect(messages).toBeLessThan(500);
 
     // All acknowledged: coming back brings only what is new.
+    await allAcknowledged(rid ?? '');
     channel.stop();
     const again = openChannel(sim.url, storage);
     channels.push(again.channel);
@@ -260,7 +273,7 @@ describe('bursts', () => {
     await new Promise((resolve) => socket.on('open', resolve));
     await burst(GUEST.username, 4000);
     await until(() => acknowledged === 4000, 'every push acknowledged', 20_000);
-    await settle();
+    await allAcknowledged(rid);
     expect(closedWith).toBeUndefined();
     socket.close();
 

@@ -32,6 +32,8 @@ const burstBody = object({
   connectedOnly: optional(boolean()),
 });
 
+const ridQuery = object({ rid: text({ min: 1, max: 64 }) });
+
 /** Epoch milliseconds with a fraction, on the same clock a page reads as timeOrigin + now(). */
 const epochNow = (): number => performance.timeOrigin + performance.now();
 
@@ -50,6 +52,12 @@ export function registerBenchControlRoutes(control: FastifyInstance, ctx: SimCon
     let watchers = 0;
     for (const record of texts) watchers = ctx.live.send(equipmentNumber, record);
     return { equipmentNumber, records: texts.length, watchers, sentAt };
+  });
+
+  // Tests wait on this instead of a pause: every push sent has been acknowledged when it reads 0.
+  control.get('/push-waiting', async (request) => {
+    const { rid } = ridQuery(request.query, 'query');
+    return { rid, waiting: ctx.push.waiting(rid) };
   });
 
   control.post('/notice-burst', async (request, reply) => {
