@@ -26,7 +26,8 @@ export function useInbox() {
 
   useEffect(() => {
     life
-      .guard(localStore.load('message'))
+      // The shared copy, read only: the rows keep its records, and deletions merge with the store.
+      .guard(localStore.view('message'))
       .then((stored) => setState((current) => inboxLoaded(current, stored)))
       // An unreadable store leaves the list blank; nothing is written from here.
       .catch(() => undefined);
