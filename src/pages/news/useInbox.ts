@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
+import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
 import {
   deleteModeToggled,
