@@ -26,6 +26,8 @@ export function useInbox() {
   }, [state]);
 
   useEffect(() => {
+    // The rows' chevrons and clear buttons are glyphs of the icon font.
+    loadIconFont().catch(() => undefined);
     life
       // The shared copy, read only: the rows keep its records, and deletions merge with the store.
       .guard(localStore.view('message'))
