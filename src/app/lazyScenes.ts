@@ -58,3 +58,12 @@ export function preloadSignInScreens(): void {
   lazyScenes.index.preload();
   lazyScenes.login.preload();
 }
+
+/**
+ * Signed in, the inbox is one tap away on every base scene, and its code (with
+ * the news screens, the same chunk) is fetched once the start has settled: the
+ * tab then opens without waiting for the network.
+ */
+export function preloadInbox(): void {
+  lazyScenes.message.preload();
+}

@@ -6,7 +6,8 @@ import { isSignedIn } from '../core/records';
 import { refetchMissingChunks } from '../platform/chunkLoader';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
-import { preloadSignInScreens } from './lazyScenes';
+import { whenIdle } from '../platform/whenIdle';
+import { preloadInbox, preloadSignInScreens } from './lazyScenes';
 import { StartFailure } from './StartFailure';
 
 export const ROOT_NAME = 'OstrivoProd';
@@ -15,7 +16,7 @@ export const ROOT_NAME = 'OstrivoProd';
 function chooseRoot(): ComponentType {
   const started = startApp();
   if (started.ok) {
-    fetchSignInWhenSignedOut();
+    fetchAheadForUser();
     return AppRoot;
   }
   const { reason } = started;
@@ -24,11 +25,18 @@ function chooseRoot(): ComponentType {
   };
 }
 
-/** Nobody signed in: the sign-in screens' code travels while home draws, before home sends the user there. */
-function fetchSignInWhenSignedOut(): void {
+/** How long a signed-in start may keep the inbox's code waiting for a quiet moment. */
+const INBOX_FETCH_LATEST_MS = 2000;
+
+/**
+ * Nobody signed in: the sign-in screens' code travels while home draws, before home sends the user
+ * there. Signed in: the inbox's code follows once the start is quiet.
+ */
+function fetchAheadForUser(): void {
   localStore.load('user').then(
     (user) => {
       if (!isSignedIn(user)) preloadSignInScreens();
+      else whenIdle(preloadInbox, INBOX_FETCH_LATEST_MS);
     },
     () => undefined,
   );

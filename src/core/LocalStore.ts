@@ -1,6 +1,6 @@
 import { ports, type KeyValueStorage, type SecureStorage } from './ports';
 import { joinRecord, secretSlots, splitRecord } from './recordCodec';
-import type { StoreKey, StoreRecords } from './records';
+import type { Shared, StoreKey, StoreRecords } from './records';
 
 /**
  * The one persistent store of the app: six records, each read and written as a
@@ -10,6 +10,12 @@ import type { StoreKey, StoreRecords } from './records';
 export interface LocalStore {
   /** The record, or undefined when it was never saved or does not read back. Never rejects. */
   load<K extends StoreKey>(key: K): Promise<StoreRecords[K] | undefined>;
+  /**
+   * The same record for reading only: one value shared by every reader until
+   * the record changes, so a long list is parsed once rather than once per
+   * screen that shows it. Never rejects.
+   */
+  view<K extends StoreKey>(key: K): Promise<Shared<StoreRecords[K]> | undefined>;
   /** Replaces the record. Rejects when it could not be stored (this run still sees it). */
   save<K extends StoreKey>(key: K, record: StoreRecords[K]): Promise<void>;
   /**
@@ -56,6 +62,8 @@ interface KeyState {
   /** The record as JSON text, or undefined when there is none. */
   text: string | undefined;
   reading: Promise<string | undefined> | undefined;
+  /** The value readers share, with the text it was parsed from; a newer text makes a new one. */
+  shared: { readonly text: string; readonly value: unknown } | undefined;
   readonly queue: Operation[];
   draining: boolean;
 }
@@ -70,6 +78,19 @@ function jsonText(record: unknown): string {
 }
 
 const parsed = (text: string | undefined): unknown => (text === undefined ? undefined : JSON.parse(text));
+
+/* A reader that edits the shared value would edit every other reader's: in development that throws. */
+function frozenInDevelopment(value: unknown): unknown {
+  if (
+    process.env.NODE_ENV === 'production' ||
+    typeof value !== 'object' ||
+    value === null ||
+    Object.isFrozen(value)
+  )
+    return value;
+  Object.values(value).forEach(frozenInDevelopment);
+  return Object.freeze(value);
+}
 
 async function readRecord<K extends StoreKey>(
   backing: Backing,
@@ -181,7 +202,14 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
     }
     let state = states.get(key);
     if (state === undefined) {
-      state = { known: false, text: undefined, reading: undefined, queue: [], draining: false };
+      state = {
+        known: false,
+        text: undefined,
+        reading: undefined,
+        shared: undefined,
+        queue: [],
+        draining: false,
+      };
       states.set(key, state);
     }
     return state;
@@ -197,6 +225,9 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
         if (!state.known) {
           state.known = true;
           state.text = value === undefined ? undefined : JSON.stringify(value);
+          // What was just read belongs to no one yet: it is the first shared value, unparsed again.
+          if (state.text !== undefined)
+            state.shared = { text: state.text, value: frozenInDevelopment(value) };
         }
         return state.text;
       },
@@ -288,6 +319,20 @@ export function createLocalStore(deps: LocalStoreDeps): LocalStore {
         const backing = currentBacking();
         // Callers get their own copy, parsed from the kept text; editing it does not edit the store.
         return parsed(await readCurrent(backing, key, stateOf(backing, key))) as StoreRecords[K] | undefined;
+      } catch {
+        return undefined;
+      }
+    },
+
+    async view<K extends StoreKey>(key: K): Promise<Shared<StoreRecords[K]> | undefined> {
+      try {
+        const backing = currentBacking();
+        const state = stateOf(backing, key);
+        const text = await readCurrent(backing, key, state);
+        if (text === undefined) return undefined;
+        if (state.shared?.text !== text)
+          state.shared = { text, value: frozenInDevelopment(JSON.parse(text)) };
+        return state.shared.value as Shared<StoreRecords[K]>;
       } catch {
         return undefined;
       }

@@ -47,6 +47,13 @@ export interface StoreRecords {
 
 export type StoreKey = keyof StoreRecords;
 
+/** A record as readers share it: nothing in it may be changed. */
+export type Shared<T> = T extends readonly (infer E)[]
+  ? readonly Shared<E>[]
+  : T extends object
+    ? { readonly [P in keyof T]: Shared<T[P]> }
+    : T;
+
 /** Signed in exactly when "user" exists and its password is non-empty. */
 export function isSignedIn(user: UserRecord | undefined): user is UserRecord & { password: string } {
   return user !== undefined && typeof user.password === 'string' && user.password !== '';

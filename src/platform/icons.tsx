@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { StyleSheet, Text } from 'react-native';
 
 // The Material Icons font, drawn through a glyph map of just the names the app uses: the full map is
 // some 45 KB of code that every start would otherwise parse and run.
@@ -19,7 +20,9 @@ export const MATERIAL_GLYPHS = {
 /** A glyph name of the Material Icons set that the app draws. */
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
-const MaterialIcons = createIconSet(MATERIAL_GLYPHS, 'material', materialIconsFont);
+const MATERIAL_FAMILY = 'material';
+
+const MaterialIcons = createIconSet(MATERIAL_GLYPHS, MATERIAL_FAMILY, materialIconsFont);
 
 /**
  * Starts fetching the icon font, so that glyphs drawn later appear at once: a glyph drawn before
@@ -39,3 +42,21 @@ export interface MaterialIconProps {
 export function MaterialIcon({ name, size, color }: MaterialIconProps) {
   return <MaterialIcons name={name} size={size} color={color} />;
 }
+
+/**
+ * The same glyph as one plain text, for rows of long lists: the icon component waits for its font in
+ * a component of its own and draws each glyph twice, which a screen of rows pays for in its first
+ * picture. A screen that draws these starts the font with `loadIconFont`; until it is in, the glyph
+ * is blank.
+ */
+export function MaterialGlyph({ name, size, color }: MaterialIconProps) {
+  return (
+    <Text aria-hidden selectable={false} style={[glyphStyles.glyph, { fontSize: size, color }]}>
+      {String.fromCodePoint(MATERIAL_GLYPHS[name])}
+    </Text>
+  );
+}
+
+const glyphStyles = StyleSheet.create({
+  glyph: { fontFamily: MATERIAL_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

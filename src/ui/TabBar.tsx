@@ -77,7 +77,8 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
 
   useEffect(() => {
     life
-      .guard(localStore.load('message'))
+      // The shared copy: the inbox below reads the same list, and home already parsed it at start.
+      .guard(localStore.view('message'))
       .then((list) => {
         const counted = countUnread(list);
         setNum(counted);

@@ -27,6 +27,7 @@ jest.mock('../../platform/appSettings', () => ({
 // The push library refuses to load in the test host; nothing here pushes or counts.
 jest.mock('../../platform/push', () => ({ pushClient: {} }));
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn() }));
+jest.mock('../../platform/whenIdle', () => ({ whenIdle: (work: () => void) => work() }));
 
 const phoneBuild = {
   host: 'https://api.vexo.example',
@@ -65,19 +66,22 @@ describe('registering the root', () => {
     ['nobody has signed in yet', undefined, true],
     ['the user signed out', { username: 'demo', password: '' }, true],
     ['a user is signed in', { username: 'demo', password: 'vexo-demo' }, false],
-  ])('fetches the sign-in screens from the start when %s', async (_case, user, fetched) => {
+  ])('fetches the sign-in screens, or else the inbox, ahead when %s', async (_case, user, signIn) => {
     mockSettings.appSettings = phoneBuild;
     startApp();
     await localStore.save('user', user ?? { username: '' });
     const preload = jest.spyOn(lazyScenes, 'preloadSignInScreens').mockImplementation(() => undefined);
+    const inbox = jest.spyOn(lazyScenes, 'preloadInbox').mockImplementation(() => undefined);
     try {
       registeredRoot();
       // The start's own read of the user settles before this one, queued after it.
       await localStore.load('user');
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(preload).toHaveBeenCalledTimes(fetched ? 1 : 0);
+      expect(preload).toHaveBeenCalledTimes(signIn ? 1 : 0);
+      expect(inbox).toHaveBeenCalledTimes(signIn ? 0 : 1);
     } finally {
       preload.mockRestore();
+      inbox.mockRestore();
     }
   });
 

@@ -76,6 +76,39 @@ describe('LocalStore records', () => {
   });
 });
 
+describe('LocalStore shared views', () => {
+  it('hands every reader one value until the record changes, and a read-only one', async () => {
+    const storage = new MemoryStorage();
+    storage.entries.set('message', JSON.stringify([{ msg_id: 1 }, 'not a notice']));
+    const { store } = freshStore(storage);
+    const first = await store.view('message');
+    expect(first).toEqual([{ msg_id: 1 }]);
+    expect(await store.view('message')).toBe(first);
+    // A copy to edit is still a copy: it leaves the shared value alone.
+    const copy = await store.load('message');
+    copy?.push({ msg_id: 9 });
+    expect(await store.view('message')).toBe(first);
+    expect(Object.isFrozen(first)).toBe(true);
+    expect(Object.isFrozen(first?.[0])).toBe(true);
+
+    await store.update('message', (list = []) => [...list, { msg_id: 2 }]);
+    const next = await store.view('message');
+    expect(next).toEqual([{ msg_id: 1 }, { msg_id: 2 }]);
+    expect(first).toEqual([{ msg_id: 1 }]);
+    await store.save('message', [{ msg_id: 3 }]);
+    expect(await store.view('message')).toEqual([{ msg_id: 3 }]);
+  });
+
+  it('views nothing for a key never saved and for storage that fails', async () => {
+    const broken: KeyValueStorage = {
+      getItem: () => Promise.reject(new Error('disk gone')),
+      setItem: () => Promise.reject(new Error('disk gone')),
+    };
+    expect(await freshStore().store.view('message')).toBeUndefined();
+    expect(await freshStore(broken).store.view('message')).toBeUndefined();
+  });
+});
+
 describe('LocalStore secrets', () => {
   it('keeps the password and the tokens out of plain storage and joins them on load', async () => {
     const { store, storage, secure } = freshStore();

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { ports } from '../../core/ports';
-import { MaterialIcon } from '../../platform/icons';
+import { MaterialGlyph } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -24,6 +24,8 @@ import type { InboxEntry } from './inboxState';
 import { useInbox } from './useInbox';
 
 const ROW_HEIGHT = 64;
+/** A row and the line under it, drawn as the row's own border rather than a view of its own. */
+const ROW_PITCH = ROW_HEIGHT + 1;
 const DOT = 10;
 
 type OnEntry = (entry: InboxEntry) => void;
@@ -57,7 +59,7 @@ const NoticeRow = memo(function NoticeRow({ entry, onOpen }: { entry: InboxEntry
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <RowContent entry={entry} />
-      <MaterialIcon name="navigate-next" size={24} color={Palette.vexo_grey} />
+      <MaterialGlyph name="navigate-next" size={24} color={Palette.vexo_grey} />
     </Pressable>
   );
 });
@@ -79,7 +81,7 @@ const DeleteRow = memo(function DeleteRow({
         onPress={() => onDelete(entry)}
         style={[styles.clear, { width: clearWidth }]}
       >
-        <MaterialIcon name="clear" size={24} color={Palette.vexo_red} />
+        <MaterialGlyph name="clear" size={24} color={Palette.vexo_red} />
       </Pressable>
       <RowContent entry={entry} />
     </View>
@@ -87,7 +89,7 @@ const DeleteRow = memo(function DeleteRow({
 });
 
 function getItemLayout(_data: ArrayLike<InboxEntry> | null | undefined, index: number) {
-  return { length: ROW_HEIGHT + 1, offset: (ROW_HEIGHT + 1) * index, index };
+  return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
 }
 
 /** The fault-notice inbox, the second tab: unread dots, one notice opened or deleted at a time. */
@@ -134,8 +136,8 @@ export function Message(_props: Record<string, unknown>) {
           keyExtractor={(entry) => entry.key}
           renderItem={state.deleteNote ? renderDelete : renderNormal}
           getItemLayout={getItemLayout}
-          initialNumToRender={Math.ceil(height / ROW_HEIGHT)}
-          ItemSeparatorComponent={Separator}
+          // The first draw holds the rows seen between the header and the tab bar; the rest follow.
+          initialNumToRender={Math.ceil((height - 2 * barHeight(height) - bottomBar) / ROW_PITCH)}
           ListEmptyComponent={empty}
           ListFooterComponent={<View style={{ height: barHeight(height) + bottomBar }} />}
           style={styles.list}
@@ -146,16 +148,14 @@ export function Message(_props: Record<string, unknown>) {
   );
 }
 
-function Separator() {
-  return <View style={styles.separator} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
   list: { flex: 1 },
   switchPicture: { width: 24, height: 24 },
   row: {
-    height: ROW_HEIGHT,
+    height: ROW_PITCH,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.vexo_light_grey,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
@@ -168,5 +168,4 @@ const styles = StyleSheet.create({
   msg: { fontSize: 14, color: Palette.vexo_steel_blue },
   date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 4 },
   clear: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  separator: { height: 1, backgroundColor: Palette.vexo_light_grey },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
+import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
 import {
   deleteModeToggled,
@@ -25,8 +26,11 @@ export function useInbox() {
   }, [state]);
 
   useEffect(() => {
+    // The rows' chevrons and clear buttons are glyphs of the icon font.
+    loadIconFont().catch(() => undefined);
     life
-      .guard(localStore.load('message'))
+      // The shared copy, read only: the rows keep its records, and deletions merge with the store.
+      .guard(localStore.view('message'))
       .then((stored) => setState((current) => inboxLoaded(current, stored)))
       // An unreadable store leaves the list blank; nothing is written from here.
       .catch(() => undefined);

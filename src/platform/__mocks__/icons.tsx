@@ -10,6 +10,8 @@ export function MaterialIcon({ name, size, color }: MaterialIconProps) {
   return <Text style={{ fontSize: size, color }}>{`icon:${name}`}</Text>;
 }
 
+export const MaterialGlyph = MaterialIcon;
+
 export function loadIconFont(): Promise<void> {
   return Promise.resolve();
 }

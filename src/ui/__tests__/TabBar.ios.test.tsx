@@ -10,7 +10,7 @@ import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
   localStore: {
-    load: jest.fn(() => Promise.resolve([{ receive: false }, {}])),
+    view: jest.fn(() => Promise.resolve([{ receive: false }, {}])),
     save: jest.fn(() => Promise.resolve()),
   },
 }));

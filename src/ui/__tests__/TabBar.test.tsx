@@ -10,11 +10,11 @@ import { TabBar } from '../TabBar';
 import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
-  localStore: { load: jest.fn(), save: jest.fn(() => Promise.resolve()) },
+  localStore: { view: jest.fn(), save: jest.fn(() => Promise.resolve()) },
 }));
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
-const load = localStore.load as jest.Mock;
+const load = localStore.view as jest.Mock;
 const save = localStore.save as jest.Mock;
 const badge = setBadgeCount as jest.Mock;
 
