@@ -96,20 +96,31 @@ const RUN_AXE = `(async () => {
  * A dialog fading in is not yet the active one, and the web Modal marks it
  * aria-modal without the dialog role until the fade ends; the audit looks at
  * the screen once finite animations are over (spinners run forever and do not
- * count). Should one never end, the audit still runs and sees what is drawn.
+ * count) and every modal layer has its role. Should that never come, the audit
+ * still runs and sees what is drawn. The condition is a function, not a text:
+ * the app's pages refuse to evaluate text as script.
  */
-const TRANSITIONS_DONE = `document
-  .getAnimations()
-  .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity)`;
+function screenAtRest(): boolean {
+  const animationsOver = document
+    .getAnimations()
+    .every(
+      (animation) =>
+        animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+    );
+  const modalsNamed = Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
+    (layer) => layer.getAttribute('role') === 'dialog',
+  );
+  return animationsOver && modalsNamed;
+}
 
 async function transitionsDone(page: Page): Promise<void> {
   try {
-    await page.waitForFunction(TRANSITIONS_DONE, null, { timeout: 3000 });
+    await page.waitForFunction(screenAtRest, null, { timeout: 3000 });
   } catch {
     return;
   }
   // The end of a fade is handled in the frame after it: let that frame draw.
-  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 async function auditFrame(frame: Frame): Promise<AuditedRule[]> {
