@@ -3,10 +3,12 @@ import { AppRegistry } from 'react-native';
 
 import { localStore } from '../core/LocalStore';
 import { isSignedIn } from '../core/records';
+import { startOpensLanding } from '../core/startLanding';
 import { refetchMissingChunks } from '../platform/chunkLoader';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
 import { preloadSignInScreens } from './lazyScenes';
+import { sceneNavigator } from './sceneNavigator';
 import { StartFailure } from './StartFailure';
 
 export const ROOT_NAME = 'OstrivoProd';
@@ -15,7 +17,7 @@ export const ROOT_NAME = 'OstrivoProd';
 function chooseRoot(): ComponentType {
   const started = startApp();
   if (started.ok) {
-    fetchSignInWhenSignedOut();
+    coverHomeWhenSignedOut();
     return AppRoot;
   }
   const { reason } = started;
@@ -24,11 +26,17 @@ function chooseRoot(): ComponentType {
   };
 }
 
-/** Nobody signed in: the sign-in screens' code travels while home draws, before home sends the user there. */
-function fetchSignInWhenSignedOut(): void {
+/*
+ * Nobody signed in: the landing covers home, and the sign-in screen's code travels meanwhile. The
+ * record is read before anything is drawn; when no user is stored that answer comes at once, and
+ * the landing is then on top before the first frame.
+ */
+function coverHomeWhenSignedOut(): void {
   localStore.load('user').then(
     (user) => {
-      if (!isSignedIn(user)) preloadSignInScreens();
+      if (isSignedIn(user)) return;
+      preloadSignInScreens();
+      if (startOpensLanding()) sceneNavigator.open('index');
     },
     () => undefined,
   );
