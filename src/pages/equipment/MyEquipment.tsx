@@ -25,6 +25,7 @@ import {
   unitsArrived,
   viewSwitched,
 } from './myEquipmentState';
+import { prepareUnitDetail } from './prepareDetail';
 import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 
@@ -93,6 +94,9 @@ export function MyEquipment(_props: Record<string, unknown>) {
       })
       .catch(() => undefined);
   }, [getDatas, life]);
+
+  // The first picture of the list is up: the detail's code gets ready while the units travel.
+  useEffect(() => afterPaint(() => void prepareUnitDetail()), []);
 
   const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
   const switchView = useCallback(() => setState(viewSwitched), []);
