@@ -95,8 +95,8 @@ export function MyEquipment(_props: Record<string, unknown>) {
       .catch(() => undefined);
   }, [getDatas, life]);
 
-  // The first picture of the list is up: the detail's code gets ready while the units travel.
-  useEffect(() => afterPaint(() => void prepareUnitDetail()), []);
+  // The list's first picture is up: the detail's code gets ready for the tap that opens a unit.
+  useEffect(() => afterPaint(() => prepareUnitDetail(life)), [life]);
 
   const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
   const switchView = useCallback(() => setState(viewSwitched), []);
