@@ -2,8 +2,8 @@ import { deferredScene as scene } from './deferredScene';
 
 /*
  * Screens that a signed-in start does not draw are fetched the first time
- * they open, so the code loaded at start stays small: the landing and sign-in
- * screens bring the video player and the text inputs, the equipment area and
+ * they open, so the code loaded at start stays small: the sign-in screen
+ * brings the text inputs, the equipment area and
  * the service records (one piece) the tab pager, the lists, the live drawings,
  * the timelines and the evaluation form, the user centre its forms, the news
  * and inbox area its web view, the reports their charts (fetched once more on
@@ -23,7 +23,6 @@ const developing = () => import('../ui/Developing');
 export const LazyDeveloping = scene(developing, (m) => m.Developing);
 
 export const lazyScenes = {
-  index: scene(signIn, (m) => m.loginScenes.index, { canLeave: false }),
   login: scene(signIn, (m) => m.loginScenes.login, { canLeave: false }),
   update: scene(update, (m) => m.Update),
   myEquipment: scene(records, (m) => m.equipmentScenes.myEquipment),
@@ -50,12 +49,8 @@ export const lazyScenes = {
   reportContent: scene(reports, (m) => m.reportScenes.reportContent),
 };
 
-/**
- * With nobody signed in, the landing covers home as soon as home has drawn:
- * its code (and the sign-in form's, the same chunk) is fetched from the start.
- */
+/** With nobody signed in, the sign-in form is the next screen: its code is fetched from the start. */
 export function preloadSignInScreens(): void {
-  lazyScenes.index.preload();
   lazyScenes.login.preload();
 }
 

@@ -3,11 +3,13 @@ import { AppRegistry } from 'react-native';
 
 import { localStore } from '../core/LocalStore';
 import { isSignedIn } from '../core/records';
+import { startOpensLanding } from '../core/startLanding';
 import { refetchMissingChunks } from '../platform/chunkLoader';
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
 import { whenIdle } from '../platform/whenIdle';
 import { preloadInbox, preloadSignInScreens } from './lazyScenes';
+import { sceneNavigator } from './sceneNavigator';
 import { StartFailure } from './StartFailure';
 
 export const ROOT_NAME = 'OstrivoProd';
@@ -28,15 +30,21 @@ function chooseRoot(): ComponentType {
 /** How long a signed-in start may keep the inbox's code waiting for a quiet moment. */
 const INBOX_FETCH_LATEST_MS = 2000;
 
-/**
- * Nobody signed in: the sign-in screens' code travels while home draws, before home sends the user
- * there. Signed in: the inbox's code follows once the start is quiet.
+/*
+ * Nobody signed in: the landing covers home, and the sign-in screen's code travels meanwhile. The
+ * record is read before anything is drawn; when no user is stored that answer comes at once, and
+ * the landing is then on top before the first frame. Signed in: the inbox's code follows once the
+ * start is quiet.
  */
 function fetchAheadForUser(): void {
   localStore.load('user').then(
     (user) => {
-      if (!isSignedIn(user)) preloadSignInScreens();
-      else whenIdle(preloadInbox, INBOX_FETCH_LATEST_MS);
+      if (isSignedIn(user)) {
+        whenIdle(preloadInbox, INBOX_FETCH_LATEST_MS);
+        return;
+      }
+      preloadSignInScreens();
+      if (startOpensLanding()) sceneNavigator.open('index');
     },
     () => undefined,
   );

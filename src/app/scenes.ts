@@ -1,4 +1,5 @@
 import { homeScenes } from '../pages/home';
+import { Landing } from '../pages/login/Landing';
 import { LazyDeveloping, lazyScenes } from './lazyScenes';
 import { type IsMainEffect, type SceneKey, sceneIsMainEffects, sceneKeys } from './sceneTable';
 import type { SceneComponent } from './SceneStack';
@@ -25,6 +26,8 @@ for (const key of sceneKeys) placeholders[key] = LazyDeveloping;
 export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
   ...placeholders,
   ...homeScenes,
+  // Part of the start's code: with nobody signed in it covers home in the first frame, video and all.
+  index: Landing,
   ...lazyScenes,
 };
 

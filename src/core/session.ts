@@ -1,5 +1,6 @@
 import { forgetPrefetchedEquipmentList } from './equipmentList';
 import { resetTokenState } from './sessionTokens';
+import { resetStartLanding } from './startLanding';
 
 /**
  * Process-wide values of one run that the scenes share. None is persisted
@@ -29,4 +30,5 @@ export function resetSession(): void {
   session.isLogin = false;
   resetTokenState();
   forgetPrefetchedEquipmentList();
+  resetStartLanding();
 }

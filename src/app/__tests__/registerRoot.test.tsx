@@ -5,6 +5,8 @@ import { AppRegistry } from 'react-native';
 import { appConfig } from '../../core/AppConfig';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
+import { resetSession } from '../../core/session';
+import { homeOpensLanding } from '../../core/startLanding';
 import { AppRoot } from '../AppRoot';
 import { startApp } from '../entry';
 import * as lazyScenes from '../lazyScenes';
@@ -66,24 +68,33 @@ describe('registering the root', () => {
     ['nobody has signed in yet', undefined, true],
     ['the user signed out', { username: 'demo', password: '' }, true],
     ['a user is signed in', { username: 'demo', password: 'vexo-demo' }, false],
-  ])('fetches the sign-in screens, or else the inbox, ahead when %s', async (_case, user, signIn) => {
-    mockSettings.appSettings = phoneBuild;
-    startApp();
-    await localStore.save('user', user ?? { username: '' });
-    const preload = jest.spyOn(lazyScenes, 'preloadSignInScreens').mockImplementation(() => undefined);
-    const inbox = jest.spyOn(lazyScenes, 'preloadInbox').mockImplementation(() => undefined);
-    try {
-      registeredRoot();
-      // The start's own read of the user settles before this one, queued after it.
-      await localStore.load('user');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(preload).toHaveBeenCalledTimes(signIn ? 1 : 0);
-      expect(inbox).toHaveBeenCalledTimes(signIn ? 0 : 1);
-    } finally {
-      preload.mockRestore();
-      inbox.mockRestore();
-    }
-  });
+  ])(
+    'when %s, fetches the sign-in code and covers home from the start, or else the inbox code: %s',
+    async (_case, user, signedOut) => {
+      mockSettings.appSettings = phoneBuild;
+      startApp();
+      resetSession();
+      await localStore.save('user', user ?? { username: '' });
+      const preload = jest.spyOn(lazyScenes, 'preloadSignInScreens').mockImplementation(() => undefined);
+      const inbox = jest.spyOn(lazyScenes, 'preloadInbox').mockImplementation(() => undefined);
+      const open = jest.spyOn(sceneNavigator, 'open').mockImplementation(() => undefined);
+      try {
+        registeredRoot();
+        // The start's own read of the user settles before this one, queued after it.
+        await localStore.load('user');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(preload).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+        expect(inbox).toHaveBeenCalledTimes(signedOut ? 0 : 1);
+        expect(open.mock.calls).toEqual(signedOut ? [['index']] : []);
+        // The home created at start then finds its landing opened; a later one opens its own.
+        expect([homeOpensLanding(), homeOpensLanding()]).toEqual(signedOut ? [false, true] : [true, true]);
+      } finally {
+        preload.mockRestore();
+        inbox.mockRestore();
+        open.mockRestore();
+      }
+    },
+  );
 
   it('draws the reason instead of the app when the config is refused', () => {
     mockSettings.appSettings = { ...phoneBuild, host: 'http://api.vexo.example' };

@@ -14,7 +14,7 @@ import { infosTitle } from './infosState';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveStatusView } from './LiveStatusView';
 import { useInfosData } from './useInfosData';
-import { usePainted } from './usePainted';
+import { usePainted } from '../../ui/usePainted';
 
 export interface InfosProps {
   equipmentNumber: string;

@@ -26,6 +26,7 @@ import {
   unitsArrived,
   viewSwitched,
 } from './myEquipmentState';
+import { prepareUnitDetail } from './prepareDetail';
 import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 
@@ -94,6 +95,9 @@ export function MyEquipment(_props: Record<string, unknown>) {
       })
       .catch(() => undefined);
   }, [getDatas, life]);
+
+  // The list's first picture is up: the detail's code gets ready for the tap that opens a unit.
+  useEffect(() => afterPaint(() => prepareUnitDetail(life)), [life]);
 
   const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
   const switchView = useCallback(() => setState(viewSwitched), []);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 
 import { appConfig } from '../../core/AppConfig';
 import { whenConnected } from '../../core/ConnectivityCheck';
@@ -8,6 +8,7 @@ import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { restoreOrFetchTokens } from '../../core/sessionOwner';
+import { homeOpensLanding } from '../../core/startLanding';
 import { afterPaint } from '../../platform/afterPaint';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { useLifetime } from '../../ui/useLifetime';
@@ -52,17 +53,18 @@ export function useMainData(): MainData {
       collectNotices(user.username);
     };
 
-    // The entries are drawn first; the checks and requests wait for that frame.
-    return afterPaint(() => {
-      life
-        .guard(localStore.load('user'))
-        .then((user) => {
-          if (!isSignedIn(user)) ports().navigator.open('index');
-        })
-        .catch(() => undefined);
+    // The entries are drawn first; the requests wait for that frame.
+    return afterPaint(() => whenConnected(life, () => loadUserData().catch(() => undefined)));
+  }, [life]);
 
-      whenConnected(life, () => loadUserData().catch(() => undefined));
-    });
+  // Who is signed in is asked as the screen is created, not after its first frame.
+  useLayoutEffect(() => {
+    life
+      .guard(localStore.load('user'))
+      .then((user) => {
+        if (!isSignedIn(user) && homeOpensLanding()) ports().navigator.open('index');
+      })
+      .catch(() => undefined);
   }, [life]);
 
   const pressEntry = useCallback(

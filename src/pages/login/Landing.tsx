@@ -4,19 +4,22 @@ import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
+import { usePainted } from '../../ui/usePainted';
 
 const vexo_video: number = require('../images/vexo_video.mp4');
 
 /** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
 export function Landing() {
   const { height } = useWindowDimensions();
+  // The bar and the clip's backdrop make the first picture; the player joins right after it.
+  const painted = usePainted();
 
   const openLogin = () => ports().navigator.open('login');
 
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        <CoverVideo source={vexo_video} />
+        {painted && <CoverVideo source={vexo_video} />}
       </View>
       <Pressable
         accessibilityRole="button"

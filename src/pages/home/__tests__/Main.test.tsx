@@ -7,6 +7,7 @@ import { liveAuthorizationText } from '../../../core/authorizedRequests';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
+import { startOpensLanding } from '../../../core/startLanding';
 import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
@@ -61,6 +62,15 @@ describe('Main: who is signed in', () => {
     expect(session.isMain).toBe(0);
     expect(fakes.navigator.open.mock.calls).toEqual([['index']]);
     expect(sim.sent).toEqual([]);
+  });
+
+  it('leaves the landing to the start that already opened it, and opens its own on a later opening', async () => {
+    expect(startOpensLanding()).toBe(true);
+    await openHome();
+    expect(fakes.navigator.open).not.toHaveBeenCalled();
+    renderAsScene('main', <Main />);
+    await settle();
+    expect(fakes.navigator.open.mock.calls).toEqual([['index']]);
   });
 
   it('treats a signed-out user like nobody', async () => {

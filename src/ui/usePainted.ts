@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { afterPaint } from '../../platform/afterPaint';
+import { afterPaint } from '../platform/afterPaint';
 
 /**
  * False while a screen's first picture is being made, true once it has been
