@@ -22,8 +22,8 @@ import { flickUntil, type FlickPlan } from './finger';
 import { FLEET, firstLabels, fleetList } from './fleet';
 import { floorAssets } from './floorAssets';
 
-/** A drawn row, in the app and in the floor alike: a button labelled with the unit's "#" name. */
-const ROW_SELECTOR = '[role="button"][aria-label^="#"]';
+/** A drawn row, in the app and in the floor alike: a button marked as a unit's row. */
+const ROW_SELECTOR = '[role="button"][data-testid="unit-row"]';
 
 /** Where the finger works: the middle of the phone, well inside the list on both sides. */
 const FLICKS: FlickPlan = {

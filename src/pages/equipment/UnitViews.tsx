@@ -65,6 +65,7 @@ const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onO
   // No label of its own: the row is read as the lines it shows.
   return (
     <Pressable
+      testID="unit-row"
       accessibilityRole="button"
       onPress={() => onOpen(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

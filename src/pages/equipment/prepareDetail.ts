@@ -1,6 +1,7 @@
 import type { Lifetime } from '../../core/Lifetime';
 import { TabPager } from '../../platform/tabPager';
 import { PullToRefresh } from '../../platform/pullToRefresh';
+import { whenIdle } from '../../platform/whenIdle';
 import { MediaActionBar } from '../user';
 import { CustomNameDialog } from './CustomNameDialog';
 import { DirectionArrow } from './DirectionArrow';
@@ -27,14 +28,15 @@ const DETAIL_PARTS: readonly (() => unknown)[] = [
 /**
  * Loads the modules the unit detail draws with. Each is evaluated on its first use and makes its
  * styles as it loads; done while the list is open, that work is no longer part of the tap that
- * opens a unit. One module a task, so that the list's reply arriving meanwhile waits for one at
- * most.
+ * opens a unit. One module at a time, and only when the app is idle: the list's reply arriving
+ * meanwhile waits for one at most, and a fling, which leaves no idle time, is never held back
+ * (what is not loaded by the tap is loaded by it, as before).
  */
 export function prepareUnitDetail(life: Lifetime): void {
   const load = (index: number): void => {
-    if (index >= DETAIL_PARTS.length) return;
+    if (life.ended || index >= DETAIL_PARTS.length) return;
     DETAIL_PARTS[index]();
-    life.setTimeout(() => load(index + 1), 0);
+    whenIdle(() => load(index + 1));
   };
-  load(0);
+  whenIdle(() => load(0));
 }
