@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { decidePull, isArmed, type PullDecision } from './pullGesture';
+import { listenForDrags } from './dragListeners';
 
 /*
  * The pull-down gesture of the web build, read from the browser's own touch and
@@ -51,8 +52,6 @@ export function usePullGesture(
     if (node === null) return undefined;
     let track: Track | null = null;
     let travelShown = false;
-    let swallowClick = false;
-    let clickReset: ReturnType<typeof setTimeout> | undefined;
 
     let startedOn: EventTarget | null = null;
     const begin = (x: number, y: number, target: EventTarget | null) => {
@@ -93,68 +92,7 @@ export function usePullGesture(
       return true;
     };
 
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1) {
-        finish(true);
-        return;
-      }
-      const touch = event.touches[0];
-      begin(touch.clientX, touch.clientY, event.target);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined && follow(touch.clientX, touch.clientY) && event.cancelable) {
-        event.preventDefault();
-      }
-    };
-    const onTouchEnd = () => finish(false);
-    const onTouchCancel = () => finish(true);
-
-    const onMouseMove = (event: MouseEvent) => {
-      if (follow(event.clientX, event.clientY)) event.preventDefault();
-    };
-    const onMouseUp = () => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      if (!finish(false)) return;
-      // The click that follows this mouseup belongs to the pull; one let go elsewhere never
-      // reaches the surface, so the flag also lapses once this event has been handled.
-      swallowClick = true;
-      clickReset = setTimeout(() => {
-        swallowClick = false;
-      }, 0);
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      swallowClick = false;
-      begin(event.clientX, event.clientY, event.target);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchCancel);
-    node.addEventListener('mousedown', onMouseDown);
-    node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchCancel);
-      node.removeEventListener('mousedown', onMouseDown);
-      node.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      clearTimeout(clickReset);
-    };
+    return listenForDrags(node, { begin, follow, finish: (_x, cancelled) => finish(cancelled) });
   }, [surface]);
 
   return travel;

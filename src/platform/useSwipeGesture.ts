@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
 import { decideSwipe, settledIndex, type SwipeDecision } from './swipeGesture';
+import { listenForDrags } from './dragListeners';
 
 /*
  * The tab swipe of the web build, read from the browser's own touch and mouse events
@@ -55,8 +56,6 @@ export function useSwipeGesture(
     const node = surface.current;
     if (node === null) return undefined;
     let track: Track | null = null;
-    let swallowClick = false;
-    let clickReset: ReturnType<typeof setTimeout> | undefined;
 
     const begin = (x: number, y: number) => {
       track = {
@@ -105,67 +104,7 @@ export function useSwipeGesture(
       return true;
     };
 
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length !== 1) {
-        finish(undefined, true);
-        return;
-      }
-      begin(event.touches[0].clientX, event.touches[0].clientY);
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (touch !== undefined && follow(touch.clientX, touch.clientY) && event.cancelable) {
-        event.preventDefault();
-      }
-    };
-    const onTouchEnd = (event: TouchEvent) => finish(event.changedTouches[0]?.clientX, false);
-    const onTouchCancel = () => finish(undefined, true);
-
-    const onMouseMove = (event: MouseEvent) => {
-      if (follow(event.clientX, event.clientY)) event.preventDefault();
-    };
-    const onMouseUp = (event: MouseEvent) => {
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      if (!finish(event.clientX, false)) return;
-      // The click that follows this mouseup belongs to the swipe; one let go elsewhere never
-      // reaches the surface, so the flag also lapses once this event has been handled.
-      swallowClick = true;
-      clickReset = setTimeout(() => {
-        swallowClick = false;
-      }, 0);
-    };
-    const onMouseDown = (event: MouseEvent) => {
-      if (event.button !== 0) return;
-      swallowClick = false;
-      begin(event.clientX, event.clientY);
-      window.addEventListener('mousemove', onMouseMove);
-      window.addEventListener('mouseup', onMouseUp);
-    };
-    const onClick = (event: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', onTouchEnd);
-    node.addEventListener('touchcancel', onTouchCancel);
-    node.addEventListener('mousedown', onMouseDown);
-    node.addEventListener('click', onClick, true);
-    return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', onTouchEnd);
-      node.removeEventListener('touchcancel', onTouchCancel);
-      node.removeEventListener('mousedown', onMouseDown);
-      node.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', onMouseUp);
-      clearTimeout(clickReset);
-    };
+    return listenForDrags(node, { begin, follow, finish });
   }, [surface]);
 
   return drag;
