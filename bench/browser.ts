@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { signIn, waitForHome } from '../e2e/journeys';
 
 // The fling watch travels with the probe: every page that is timed can be flung.
 const PROBE = ['probe.js', 'flingProbe.js']
@@ -138,4 +139,18 @@ export async function usedHeapAfterGc(session: CDPSession): Promise<number> {
     used = usedSize;
   }
   return used;
+}
+
+/** A page of the app at `origin`, signed in through its own screens as `user` and on its home screen. */
+export async function openSignedIn(
+  context: BrowserContext,
+  origin: string,
+  user: { readonly username: string; readonly password: string },
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
+  await signIn(page, user.username, user.password);
+  await waitForHome(page);
+  return page;
 }

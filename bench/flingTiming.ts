@@ -13,10 +13,10 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { signIn, tapText, waitForHome } from '../e2e/journeys';
+import { tapText, waitForHome } from '../e2e/journeys';
 import { unitLabel, unitPicture, unitText } from '../src/pages/equipment/rules';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, newPhoneContext, openFloorPage, result } from './browser';
+import { arm, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
 import { APP_BUILD } from './build';
 import { flickUntil, type FlickPlan } from './finger';
 import { FLEET, firstLabels, fleetList } from './fleet';
@@ -127,11 +127,7 @@ export async function measureFlings(
   const floorContext = await newPhoneContext(browser);
   const samples: FlingSamples = { app: [], floor: [], rows: rows.length };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, FLEET.username, FLEET.password);
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) {

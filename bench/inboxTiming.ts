@@ -13,9 +13,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn, waitForHome } from '../e2e/journeys';
+import { waitForHome } from '../e2e/journeys';
 import type { BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
 import { FLEET } from './fleet';
 
 export interface InboxSamples {
@@ -102,11 +102,7 @@ export async function measureInbox(
   const floorContext = await newPhoneContext(browser);
   const samples: InboxSamples = { appTap: [], floorTap: [], appDelete: [], floorDelete: [] };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, FLEET.username, FLEET.password);
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
       await app.evaluate(storeList(list));

@@ -14,9 +14,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn, tapText, waitForHome } from '../e2e/journeys';
+import { tapText, waitForHome } from '../e2e/journeys';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
 import { APP_BUILD } from './build';
 import { firstLabels, FLEET, fleetList } from './fleet';
 import { floorAssets } from './floorAssets';
@@ -76,11 +76,7 @@ export async function measureList(
     floorTab: [],
   };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, FLEET.username, FLEET.password);
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) {

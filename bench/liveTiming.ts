@@ -10,9 +10,9 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { signIn, tapLabel, tapText, waitForHome, waitForText } from '../e2e/journeys';
+import { tapLabel, tapText, waitForText } from '../e2e/journeys';
 import { accessToken, liveSocketUrl, sendLiveRecords, type BenchSimulator } from './benchSimulator';
-import { arm, newPhoneContext, openFloorPage, result, usedHeapAfterGc } from './browser';
+import { arm, newPhoneContext, openFloorPage, openSignedIn, result, usedHeapAfterGc } from './browser';
 import { APP_LIVE_UNIT, FLEET, FLOOR_LIVE_UNIT, firstLabels, fleetList, labelOf } from './fleet';
 
 export interface LiveSamples {
@@ -42,11 +42,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** Signs in as the large customer and opens one unit's live picture, as a user would. */
 async function openAppLive(context: BrowserContext, sim: BenchSimulator): Promise<LivePage> {
   const { lists } = await fleetList(sim, await accessToken(sim, FLEET.username));
-  const page = await context.newPage();
-  await page.goto(`${sim.url}/`);
-  await page.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-  await signIn(page, FLEET.username, FLEET.password);
-  await waitForHome(page);
+  const page = await openSignedIn(context, sim.url, FLEET);
   await tapText(page, '我的设备');
   await waitForText(page, firstLabels(lists, 'working')[0], 20_000);
   await tapText(page, labelOf(lists, APP_LIVE_UNIT));

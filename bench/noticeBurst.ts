@@ -12,9 +12,9 @@
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { signIn, waitForHome } from '../e2e/journeys';
+import { waitForHome } from '../e2e/journeys';
 import type { BenchSimulator } from './benchSimulator';
-import { newPhoneContext, openFloorPage } from './browser';
+import { newPhoneContext, openFloorPage, openSignedIn } from './browser';
 import { DEMO, FLEET } from './fleet';
 
 export const BURST_SIZE = 5000;
@@ -175,11 +175,7 @@ export async function measureNoticeBurst(
     floorWrites: [],
   };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, DEMO.username, DEMO.password);
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, DEMO);
 
     // One installation of the floor's user for every run, as the app keeps its own.
     const { rid } = (await sim.post('/__push/register', {})) as { rid: string };

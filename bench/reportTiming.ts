@@ -16,10 +16,10 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
-import { signIn, tapText, waitForHome, waitForText } from '../e2e/journeys';
+import { tapText, waitForHome, waitForText } from '../e2e/journeys';
 import { fillReportOptions } from '../src/pages/reports/rules';
 import type { BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
 import { APP_BUILD } from './build';
 
 export interface ReportSamples {
@@ -75,11 +75,7 @@ export async function measureReport(
   const floorContext = await newPhoneContext(browser);
   const samples: ReportSamples = { app: [], floor: [] };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, 'demo', 'vexo-demo');
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, { username: 'demo', password: 'vexo-demo' });
 
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) {

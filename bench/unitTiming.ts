@@ -11,9 +11,9 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn, tapText, waitForHome } from '../e2e/journeys';
+import { tapText, waitForHome } from '../e2e/journeys';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, result } from './browser';
+import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
 import { FLEET, firstLabels, fleetList } from './fleet';
 
 /** What the live picture says until it is tapped. */
@@ -68,11 +68,7 @@ export async function measureUnitOpening(
   const floorContext = await newPhoneContext(browser);
   const samples: UnitSamples = { app: [], floor: [] };
   try {
-    const app = await appContext.newPage();
-    await app.goto(`${sim.url}/`);
-    await app.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-    await signIn(app, FLEET.username, FLEET.password);
-    await waitForHome(app);
+    const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
       if (run > 0) {
