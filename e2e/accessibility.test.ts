@@ -10,8 +10,17 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, printContrastFindings } from './axe';
 import { docsScreenshot } from './docsScreenshot';
-import { assertNoPageErrors, openPage, type AppPage } from './harness';
-import { CATCH_NAVIGATOR, fillSignIn, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, finishJourney, openPage } from './harness';
+import {
+  CATCH_NAVIGATOR,
+  fillSignIn,
+  signIn,
+  signInFromLanding,
+  tapLabel,
+  tapText,
+  waitForHome,
+  waitForText,
+} from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -22,15 +31,8 @@ async function signedIn(): Promise<AppPage> {
   const app = await openPage(world.browser, 'about:blank');
   await app.context.addInitScript(CATCH_NAVIGATOR);
   await app.page.goto(world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
-}
-
-async function finish(app: AppPage): Promise<void> {
-  assertNoPageErrors(app);
-  await app.context.close();
 }
 
 async function showTab(page: Page, name: string | RegExp): Promise<void> {
@@ -91,7 +93,7 @@ test('landing, sign-in, home and the hotline question', async () => {
   await page.getByRole('dialog').filter({ hasText: '拨打电话', visible: true }).waitFor();
   await expectAccessible(page, 'hotline question');
   await tapText(page, '取消');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the equipment list in both views, a unit with its tabs, a call-out and the live picture, the rename dialog', async () => {
@@ -139,7 +141,7 @@ test('the equipment list in both views, a unit with its tabs, a call-out and the
   await page.getByRole('dialog').filter({ visible: true }).first().waitFor();
   await expectAccessible(page, 'rename dialog');
   await tapText(page, '取消');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('service records: the three tabs, both timelines, the evaluation, the older record screen', async () => {
@@ -179,7 +181,7 @@ test('service records: the three tabs, both timelines, the evaluation, the older
   );
   await page.getByText('加载更多').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await expectAccessible(page, 'older service records');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('reports: the list and its three charts', async () => {
@@ -201,7 +203,7 @@ test('reports: the list and its three charts', async () => {
     await tapLabel(page, '返回');
     await waitForText(page, '走修次数报表');
   }
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('news: the list, an article, and the list offline', async () => {
@@ -227,7 +229,7 @@ test('news: the list, an article, and the list offline', async () => {
   await waitForText(page, '数据获取失败');
   await expectAccessible(page, 'news list, offline');
   await app.context.setOffline(false);
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the inbox, its delete mode, a fault notice and its heads-up banner', async () => {
@@ -257,7 +259,7 @@ test('the inbox, its delete mode, a fault notice and its heads-up banner', async
   await notice.click();
   await waitForText(page, '点击查看详情');
   await expectAccessible(page, 'fault notice');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('discover and planned maintenance', async () => {
@@ -281,7 +283,7 @@ test('discover and planned maintenance', async () => {
     await calendar.locator('li.visit, p.note').first().waitFor({ timeout: 10000 });
     await expectAccessible(page, `planned maintenance, ${tab}`);
   }
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the user centre and its forms, the placeholder, and the update screen', async () => {
@@ -317,7 +319,7 @@ test('the user centre and its forms, the placeholder, and the update screen', as
   await tapText(page, '关于Ostrivo');
   await waitForText(page, '保留一切权利');
   await expectAccessible(page, 'about');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the update prompt and the forced update screen', async (t) => {
@@ -333,5 +335,5 @@ test('the update prompt and the forced update screen', async (t) => {
   await tapText(page, '更新');
   await waitForText(page, '最新版本为2.0.0,点击下载最新APP。');
   await expectAccessible(page, 'forced update');
-  await finish(app);
+  await finishJourney(app);
 });

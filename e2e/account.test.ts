@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
+import { type AppPage, finishJourney, openPage, screenshot } from './harness';
 import {
   expectToast,
   fillSignIn,
@@ -22,11 +22,6 @@ async function fresh(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   return app;
-}
-
-async function finish(app: AppPage): Promise<void> {
-  assertNoPageErrors(app);
-  await app.context.close();
 }
 
 async function visibleLabels(page: Page, label: string): Promise<number> {
@@ -50,7 +45,7 @@ test('first start to home, with a wrong and then the right password', async () =
   await expectToast(page, '登录成功');
   await waitForHome(page);
   await screenshot(page, 'account-03-home');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the privilege gate for demo and for guest, and the exit hint on home', async () => {
@@ -61,7 +56,7 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
   // demo holds "report": the report list opens.
   await waitForText(demo.page, '困人次数报表');
   await screenshot(demo.page, 'account-04-demo-report');
-  await finish(demo);
+  await finishJourney(demo);
 
   const guest = await fresh();
   await signIn(guest.page, 'guest', 'vexo-guest');
@@ -72,7 +67,7 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
   await guest.page.goBack();
   await expectToast(guest.page, '再按一次退出应用');
   await screenshot(guest.page, 'account-05-guest-gate');
-  await finish(guest);
+  await finishJourney(guest);
 });
 
 test('the update prompt, postponed and then forced', async (t) => {
@@ -95,7 +90,7 @@ test('the update prompt, postponed and then forced', async (t) => {
   await waitForHome(page);
   await page.waitForTimeout(1500);
   assert.equal(await page.getByText('更新提示', { exact: true }).filter({ visible: true }).count(), 0);
-  await finish(app);
+  await finishJourney(app);
 
   await world.sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
   const forced = await fresh();
@@ -107,7 +102,7 @@ test('the update prompt, postponed and then forced', async (t) => {
   await waitForText(forced.page, '最新版本为2.0.0,点击下载最新APP。');
   assert.equal(await visibleLabels(forced.page, '返回'), 0, 'a forced update offers no way back');
   await screenshot(forced.page, 'account-08-forced-update');
-  await finish(forced);
+  await finishJourney(forced);
 });
 
 test('the privilege list and a feedback', async () => {
@@ -135,7 +130,7 @@ test('the privilege list and a feedback', async () => {
   await tapText(page, '提交反馈');
   await expectToast(page, '提交成功');
   await waitForText(page, '修改密码');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('a password change, then signing in with the new password; sign-out keeps the inbox', async () => {
@@ -177,5 +172,5 @@ test('a password change, then signing in with the new password; sign-out keeps t
     'the inbox survives sign-out',
   );
   assert.deepEqual(await storedRecord(page, 'token'), {});
-  await finish(app);
+  await finishJourney(app);
 });

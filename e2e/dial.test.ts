@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
 import { dialDialog, recordDials, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 

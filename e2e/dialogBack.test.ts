@@ -7,8 +7,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { dialDialog, recordDials, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { dialDialog, recordDials, signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -20,9 +20,7 @@ const EXIT_HINT = '再按一次退出应用';
 
 async function atHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
 }
 

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
@@ -40,9 +40,7 @@ function expectedCounts(units: Unit[]): { fault: number; repair: number; working
 /** A fresh page signed in as the demo customer, at the home screen. */
 async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
 }
 

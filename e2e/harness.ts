@@ -108,3 +108,9 @@ export function assertNoPageErrors(appPage: AppPage): void {
     throw new Error(`page errors:\n${appPage.pageErrors.map((e) => e.stack ?? e.message).join('\n')}`);
   }
 }
+
+/** Ends a journey's page: nothing went wrong in it, and its context is closed. */
+export async function finishJourney(appPage: AppPage): Promise<void> {
+  assertNoPageErrors(appPage);
+  await appPage.context.close();
+}

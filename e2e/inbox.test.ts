@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { signIn, storedRecord, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { signInFromLanding, storedRecord, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -21,9 +21,7 @@ const UNIT = '31002817';
 
 async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   // Signing in registers this page's push id for the user; wait until the server knows it.
   await app.page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
   await app.page.waitForTimeout(500);

@@ -14,6 +14,17 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await tapText(page, '登录');
 }
 
+/** From the landing screen just loaded: sign in through the app's own screens and wait for home. */
+export async function signInFromLanding(
+  page: Page,
+  username = 'demo',
+  password = 'vexo-demo',
+): Promise<void> {
+  await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
+  await signIn(page, username, password);
+  await waitForHome(page);
+}
+
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {
   const name = page.getByPlaceholder('用户名').filter({ visible: true });
   await name.waitFor();

@@ -3,11 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
 import {
   CATCH_NAVIGATOR,
   expectToast,
-  signIn,
+  signInFromLanding,
   tapLabel,
   tapText,
   waitForHome,
@@ -35,9 +35,7 @@ async function allNews(): Promise<NewsRecord[]> {
 
 async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
 }
 
@@ -250,9 +248,7 @@ async function signedInWithNavigator(): Promise<AppPage> {
   const app = await openPage(world.browser, 'about:blank');
   await app.context.addInitScript(CATCH_NAVIGATOR);
   await app.page.goto(world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
 }
 

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, PHONE_VIEWPORT, screenshot, type AppPage } from './harness';
-import { signIn, tapText, waitForHome } from './journeys';
+import { type AppPage, finishJourney, openPage, PHONE_VIEWPORT, screenshot } from './harness';
+import { signInFromLanding, tapText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -57,16 +57,9 @@ function watchTraffic(page: Page): Traffic {
 async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
   const app = await openPage(world.browser, world.sim.url + '/');
   const traffic = watchTraffic(app.page);
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   await traffic.quiet();
   return { app, traffic };
-}
-
-async function finish(app: AppPage): Promise<void> {
-  assertNoPageErrors(app);
-  await app.context.close();
 }
 
 /**
@@ -182,7 +175,7 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   assert.equal(await tab(page, /^使用中\(0\)$/).count(), 0, 'the in-use count is back');
   assert.equal(await page.getByText('数据获取失败', { exact: true }).filter({ visible: true }).count(), 0);
   await screenshot(page, 'refresh-04-loaded');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('a finger pull refreshes a loaded list, and keyboards have a refresh button', async () => {
@@ -227,5 +220,5 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   await traffic.sentEquipmentQueries(4);
   await spinnersGone(page);
   await onScreen(unitRows(page));
-  await finish(app);
+  await finishJourney(app);
 });

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { expectToast, signInFromLanding, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -30,9 +30,7 @@ async function demoReport(): Promise<ReportAnswer> {
 
 async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
 }
 

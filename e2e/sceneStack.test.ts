@@ -14,7 +14,7 @@ import { test } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { assertNoPageErrors, launchBrowser, openPage, screenshot } from './harness';
-import { signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { signInFromLanding, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -112,9 +112,7 @@ test('ten detail → back trips on the large list, and ten tab round trips, leav
   const app = await openPage(browser, world.sim.url + '/');
   const { page } = app;
   const cdp = await page.context().newCDPSession(page);
-  await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(page, 'fleet', 'vexo-fleet');
-  await waitForHome(page);
+  await signInFromLanding(page, 'fleet', 'vexo-fleet');
 
   await tapText(page, '我的设备');
   await waitForList(page);

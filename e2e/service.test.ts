@@ -4,8 +4,8 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { OrderStatusLabels } from '../src/pages/equipment/orderStatus';
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { expectToast, signIn, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, finishJourney, openPage, screenshot } from './harness';
+import { expectToast, signInFromLanding, tapText, waitForHome, waitForText } from './journeys';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
@@ -69,15 +69,8 @@ function watchTraffic(page: Page): Traffic {
 async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
   const app = await openPage(world.browser, world.sim.url + '/');
   const traffic = watchTraffic(app.page);
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return { app, traffic };
-}
-
-async function finish(app: AppPage): Promise<void> {
-  assertNoPageErrors(app);
-  await app.context.close();
 }
 
 const list = (page: Page, tab: 'callout' | 'maint' | 'annual'): Locator =>
@@ -223,7 +216,7 @@ test('the call-out tab pages to its end as it is scrolled, rows and footers as t
     }
   }
   await screenshot(page, 'service-02-browser-callouts-end');
-  await finish(app);
+  await finishJourney(app);
 });
 
 /** Waits for and taps the drawn row holding this work-order or unit text, scrolling the list on. */
@@ -305,7 +298,7 @@ test('the maintenance tab lists the visits page by page; the annual tab shows no
   await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: 10000 });
   await page.waitForTimeout(300);
   await screenshot(page, 'service-04-browser-annual');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('a call-out timeline from the browser shows its card and steps as the record holds them', async () => {
@@ -339,7 +332,7 @@ test('a call-out timeline from the browser shows its card and steps as the recor
   await rate.filter({ visible: true }).last().waitFor();
   await assertFingerSized(rate, 'the rate button');
   await screenshot(page, 'service-05-callout-timeline');
-  await finish(app);
+  await finishJourney(app);
 });
 
 interface DetailCallout {
@@ -467,7 +460,7 @@ test('from the equipment detail: the timeline of a call-out, its evaluation once
   assert.equal(await page.getByRole('checkbox').filter({ visible: true }).last().isChecked(), false);
   assert.equal(await page.getByText('提交评价', { exact: true }).filter({ visible: true }).count(), 0);
   await screenshot(page, 'service-10-evaluation-read-only');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('a maintenance timeline, and a second evaluation of the same job refused with "提交失败"', async () => {
@@ -509,7 +502,7 @@ test('a maintenance timeline, and a second evaluation of the same job refused wi
   await screenshot(page, 'service-11-maintenance-timeline');
 
   if (tapped.mbmStatus !== 'Finished' || rated.has(orderNo)) {
-    await finish(app);
+    await finishJourney(app);
     assert.fail(`the tapped visit ${orderNo} cannot be rated here`);
   }
   await page.getByRole('button', { name: '评价', exact: true }).filter({ visible: true }).last().click();
@@ -535,7 +528,7 @@ test('a maintenance timeline, and a second evaluation of the same job refused wi
   )) as Row;
   assert.equal(stored.Comment, '别处先评价了');
   await screenshot(page, 'service-12-evaluation-refused');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('offline at opening: both messages and the offline block in every tab; a pull loads once online', async () => {
@@ -578,7 +571,7 @@ test('offline at opening: both messages and the offline block in every tab; a pu
   await page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true }).first().focus();
   await page.keyboard.press('Enter');
   await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'rows once online');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('with expired tokens the three tabs load after one token refresh, and nobody is signed out', async () => {
@@ -598,7 +591,7 @@ test('with expired tokens the three tabs load after one token refresh, and nobod
   assert.equal(traffic.count('/trend/callout?start=1&'), 2);
   assert.ok(traffic.count('/trend/mbm?start=1&') >= 4);
   assert.equal(await page.getByPlaceholder('用户名').filter({ visible: true }).count(), 0, 'still signed in');
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('the older record screen, reached by its fragment, pages with its load-more bar', async () => {
@@ -623,5 +616,5 @@ test('the older record screen, reached by its fragment, pages with its load-more
   await waitUntil(page, async () => (await count()) === 10, 'the second page');
   await back(page);
   await waitForHome(page);
-  await finish(app);
+  await finishJourney(app);
 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, openPage, screenshot } from './harness';
-import { signIn, tapText, waitForHome } from './journeys';
+import { signInFromLanding, tapText } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -42,9 +42,7 @@ const PICTURES = ['fault', 'repair', 'working'];
 test('every swipe on the equipment list lands on the next tab, and the tab colour follows as the finger lifts', async () => {
   const app = await openPage(world.browser, world.sim.url + '/');
   const { page } = app;
-  await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(page, 'demo', 'vexo-demo');
-  await waitForHome(page);
+  await signInFromLanding(page);
   await tapText(page, '我的设备');
   await page
     .getByRole('button', { name: /^#/ })

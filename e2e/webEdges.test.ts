@@ -4,8 +4,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot, type AppPage } from './harness';
-import { expectToast, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, finishJourney, openPage, screenshot } from './harness';
+import {
+  expectToast,
+  signIn,
+  signInFromLanding,
+  tapLabel,
+  tapText,
+  waitForHome,
+  waitForText,
+} from './journeys';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
@@ -13,15 +21,8 @@ const world = journeyWorld();
 
 async function signedInAtHome(): Promise<AppPage> {
   const app = await openPage(world.browser, world.sim.url + '/');
-  await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
-  await signIn(app.page, 'demo', 'vexo-demo');
-  await waitForHome(app.page);
+  await signInFromLanding(app.page);
   return app;
-}
-
-async function finish(app: AppPage): Promise<void> {
-  assertNoPageErrors(app);
-  await app.context.close();
 }
 
 /** Whether the visible failure block's picture has been drawn (a picture that failed to load has no size). */
@@ -66,7 +67,7 @@ test('offline, both messages are read in turn and the block shows its picture, n
   await screenshot(page, 'edges-01-offline-block');
   assert.equal(drawn, true, 'the offline picture is drawn');
   await app.context.setOffline(false);
-  await finish(app);
+  await finishJourney(app);
 });
 
 test('controls that are only a picture are big enough for a finger, even in a short window', async () => {
@@ -84,5 +85,5 @@ test('controls that are only a picture are big enough for a finger, even in a sh
   const viewSwitch = page.getByRole('button', { name: '切换视图', exact: true });
   await viewSwitch.waitFor({ timeout: 15000 });
   await assertFingerSized(viewSwitch, 'the view switch');
-  await finish(app);
+  await finishJourney(app);
 });
