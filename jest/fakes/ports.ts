@@ -225,6 +225,15 @@ export function installFakes(options: FakeOptions & { settings?: AppConfigSettin
 }
 
 /** An answer with a JSON body. */
+/** A reply held back until the test lets it go. */
+export function heldReply() {
+  let release!: (response: Response) => void;
+  const promise = new Promise<Response>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
 export function jsonResponse(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }

@@ -100,15 +100,6 @@ export function installBackEnd(overrides: Partial<BackEnd> = {}) {
   return { sent, routes };
 }
 
-/** A reply held back until the test lets it go. */
-export function heldReply() {
-  let release!: (response: Response) => void;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
 /** Lets pending promise callbacks (connectivity, fetch, store) run without moving the clock. */
 export async function settle() {
   await act(async () => {
@@ -174,3 +165,5 @@ export async function pull(tab: TabId) {
 }
 
 export const requestsTo = (sent: SentRequest[], url: string) => sent.filter((request) => request.url === url);
+
+export { heldReply } from '../../../../jest/fakes/ports';

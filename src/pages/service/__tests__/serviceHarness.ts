@@ -75,15 +75,6 @@ export async function signedIn(options: FakeOptions = {}) {
   return fake;
 }
 
-/** A reply held back until the test lets it go. */
-export function heldReply() {
-  let release!: (response: Response) => void;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
 /** Lets pending promise callbacks (connectivity, fetch, store) run. */
 export async function settle() {
   await act(async () => {
@@ -106,3 +97,5 @@ export function allTexts(): string[] {
 export function textContent(node: ReturnType<typeof screen.getByText> | string): string {
   return typeof node === 'string' ? node : node.children.map(textContent).join('');
 }
+
+export { heldReply } from '../../../../jest/fakes/ports';
