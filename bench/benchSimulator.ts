@@ -1,15 +1,12 @@
 /*
- * The simulator for one benchmark run: a free loopback port, a fresh data
- * folder removed afterwards, and a given web build at /. Live records come
- * from the benchmarks alone (the unit timers tick once a minute, the slowest
- * setting), so a timer record never lands between two measured ones.
+ * The simulator for one benchmark run: the shared scratch simulator (a free
+ * loopback port, a fresh data folder removed afterwards) with a given web build
+ * at /. Live records come from the benchmarks alone (the unit timers tick once
+ * a minute, the slowest setting), so a timer record never lands between two
+ * measured ones.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { DEFAULT_ACCESS_KEY } from '../server/config';
-import { startSimulator } from '../server';
+import { startScratchSimulator } from '../server/scratch';
 
 const QUIET_TICK_MS = 60_000;
 
@@ -21,31 +18,8 @@ export interface BenchSimulator {
 }
 
 export async function startBenchSimulator(webRoot: string): Promise<BenchSimulator> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-bench-'));
-  const sim = await startSimulator({
-    port: 0,
-    host: '127.0.0.1',
-    dataDir,
-    webRoot,
-    liveTickMs: QUIET_TICK_MS,
-  });
-  return {
-    url: sim.url,
-    post: async (route, body) => {
-      const response = await fetch(sim.url + route, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-      const text = await response.text();
-      if (!response.ok) throw new Error(`POST ${route} answered ${response.status}: ${text}`);
-      return JSON.parse(text) as unknown;
-    },
-    close: async () => {
-      await sim.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const sim = await startScratchSimulator({ webRoot, liveTickMs: QUIET_TICK_MS });
+  return { url: sim.url, post: sim.api, close: sim.close };
 }
 
 /** A fresh access token of the user, as the app gets one after signing in. */

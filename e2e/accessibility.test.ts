@@ -10,9 +10,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, printContrastFindings } from './axe';
 import { docsScreenshot } from './docsScreenshot';
-import { type AppPage, finishJourney, openPage } from './harness';
+import { type AppPage, finishJourney } from './harness';
 import {
-  CATCH_NAVIGATOR,
+  catchNavigator,
   fillSignIn,
   signIn,
   signInFromLanding,
@@ -28,9 +28,7 @@ after(printContrastFindings);
 
 /** A fresh page signed in as the demo customer, at home, with the scene navigator caught. */
 async function signedIn(): Promise<AppPage> {
-  const app = await openPage(world.browser, 'about:blank');
-  await app.context.addInitScript(CATCH_NAVIGATOR);
-  await app.page.goto(world.sim.url + '/');
+  const app = await world.open('/', { initScripts: [catchNavigator] });
   await signInFromLanding(app.page);
   return app;
 }
@@ -75,7 +73,7 @@ async function chartDrawn(page: Page): Promise<void> {
 }
 
 test('landing, sign-in, home and the hotline question', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await expectAccessible(page, 'landing');
@@ -326,7 +324,7 @@ test('the update prompt and the forced update screen', async (t) => {
   // Later journeys expect no prompt, whatever happens here.
   t.after(() => world.sim.control('version', { version: '1.0.0', miniVersion: '1.0.0', forced: false }));
   await world.sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(page, 'demo', 'vexo-demo');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, finishJourney, openPage, screenshot } from './harness';
+import { type AppPage, finishJourney, screenshot } from './harness';
 import {
   expectToast,
   fillSignIn,
@@ -19,7 +19,7 @@ import { journeyWorld } from './world';
 const world = journeyWorld();
 
 async function fresh(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   return app;
 }

@@ -8,7 +8,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import { dialDialog, recordDials, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -19,7 +19,7 @@ const HOTLINE = '4008201234';
 const UNIT = { name: '2栋1号梯', number: '31002819', phone: '0571-8690-1203' };
 
 async function atLanding(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   return app;
 }

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import { dialDialog, recordDials, signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -19,7 +19,7 @@ const UNIT = { name: '2栋1号梯', number: '31002819', phone: '0571-8690-1203' 
 const EXIT_HINT = '再按一次退出应用';
 
 async function atHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   return app;
 }

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import { signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
@@ -39,7 +39,7 @@ function expectedCounts(units: Unit[]): { fault: number; repair: number; working
 
 /** A fresh page signed in as the demo customer, at the home screen. */
 async function signedInAtHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   return app;
 }

@@ -45,16 +45,28 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   });
 }
 
-/** A phone-sized page that records every uncaught page error. */
+/** A phone-sized page that records every uncaught page error and every toast it shows. */
 export interface AppPage {
   context: BrowserContext;
   page: Page;
   pageErrors: Error[];
+  /**
+   * The page's clock (Playwright's): it runs as the wall clock does from the
+   * simulator's "today"; a journey about a time-out moves it on with `fastForward`.
+   */
+  clock: BrowserContext['clock'];
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-export async function openPage(browser: Browser, url: string): Promise<AppPage> {
+export interface PageOptions {
+  /** Where the page's clock starts, in epoch milliseconds: the simulator's now. */
+  clockAt?: number;
+  /** Run in every frame before the page's own scripts. */
+  initScripts?: readonly (() => void)[];
+}
+
+export async function openPage(browser: Browser, url: string, options: PageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
@@ -62,12 +74,58 @@ export async function openPage(browser: Browser, url: string): Promise<AppPage> 
     timezoneId: 'Asia/Shanghai',
     hasTouch: true,
   });
+  // The page lives on the simulator's day, whatever the machine's says.
+  await context.clock.install({ time: options.clockAt ?? Date.now() });
+  await context.addInitScript(defineNameHelper);
+  await context.addInitScript(recordToasts);
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await watchPolicyViolations(context, page, pageErrors);
   await page.goto(url);
-  return { context, page, pageErrors };
+  return { context, page, pageErrors, clock: context.clock };
+}
+
+/*
+ * The journeys are compiled by tsx, which wraps named functions in a `__name(fn, "name")`
+ * call; a function handed to the page carries that call along, so the page gets the
+ * helper too (it only names the function, which the page does not need).
+ */
+function defineNameHelper(): void {
+  const scope = globalThis as { __name?: (target: unknown) => unknown };
+  if (scope.__name === undefined) scope.__name = (target) => target;
+}
+
+/** Where the top frame keeps the text of every toast it has shown, in order. */
+interface ToastRecord {
+  __journeyToasts?: string[];
+}
+
+/*
+ * Toasts come and go on their own time; a journey on a busy machine may look
+ * after one has gone. Every toast the page shows is written down as it appears,
+ * and the journeys read what was shown rather than what is on screen.
+ */
+function recordToasts(): void {
+  if (window !== window.top) return;
+  const shown: string[] = [];
+  (window as ToastRecord).__journeyToasts = shown;
+  const seen = new WeakSet<Element>();
+  const look = (): void => {
+    for (const toast of Array.from(document.querySelectorAll('[role="alert"]'))) {
+      const text = (toast.textContent ?? '').trim();
+      if (seen.has(toast) || text === '') continue;
+      seen.add(toast);
+      shown.push(text);
+    }
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The texts of every toast the page has shown so far, in order. */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as ToastRecord).__journeyToasts ?? [])]);
 }
 
 const VIOLATION_MARK = 'content security policy violation:';

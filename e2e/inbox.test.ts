@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import { signInFromLanding, storedRecord, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -20,7 +20,7 @@ interface Notice {
 const UNIT = '31002817';
 
 async function signedInAtHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   // Signing in registers this page's push id for the user; wait until the server knows it.
   await app.page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);

@@ -1,6 +1,13 @@
 /* Steps that several journeys share, written as a user would take them. */
 import type { Page } from 'playwright-core';
 
+import { until } from '../jest/fakes/waits';
+
+export { until };
+
+/** How long a journey waits for what it expects before it fails: a safety net, not a pause. */
+export const JOURNEY_WAIT_MS = 20_000;
+
 /** Reads one plain record of the app's store (secrets are never in plain storage). */
 export async function storedRecord(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => window.localStorage.getItem(name), key);
@@ -32,9 +39,29 @@ export async function fillSignIn(page: Page, username: string, password: string)
   await page.getByPlaceholder('密码').filter({ visible: true }).fill(password);
 }
 
-/** Waits until a toast with this text is on screen. */
+interface ToastRecord {
+  __journeyToasts?: string[];
+  __journeyToastsTaken?: boolean[];
+}
+
+/** Marks the oldest toast holding `text` that no earlier expectation took; false when there is none. */
+function takeToast(text: string): boolean {
+  const record = window as ToastRecord;
+  const shown = record.__journeyToasts ?? [];
+  const taken = (record.__journeyToastsTaken ??= []);
+  const index = shown.findIndex((toast, i) => toast.includes(text) && taken[i] !== true);
+  if (index < 0) return false;
+  taken[index] = true;
+  return true;
+}
+
+/**
+ * Waits until the page has shown a toast with this text (the page writes every toast
+ * down as it appears, so one already gone counts). Each call takes one toast: two
+ * calls for the same text need two toasts.
+ */
 export async function expectToast(page: Page, text: string): Promise<void> {
-  await page.getByRole('alert').filter({ hasText: text, visible: true }).first().waitFor({ timeout: 10000 });
+  await until(() => page.evaluate(takeToast, text), `the toast "${text}"`, JOURNEY_WAIT_MS);
 }
 
 /** The home dashboard is drawn once its entries are. */
@@ -75,23 +102,48 @@ export function dialDialog(page: Page, number: string) {
 }
 
 /*
- * Some scenes have no control of their own (planned maintenance). Added as an init
- * script, this catches the app's scene navigator as the bundle defines its modules,
- * as `window.__journeyNavigator`, so that a journey can open any scene with it.
+ * Some scenes have no control of their own (planned maintenance). Run before the
+ * page's scripts (`initScripts` of `openPage`), this catches the app's scene
+ * navigator as the bundle defines its modules, as `window.__journeyNavigator`, so
+ * that a journey can open any scene with it.
  */
-export const CATCH_NAVIGATOR = `(() => {
-  let define;
-  Object.defineProperty(window, '__d', {
+export function catchNavigator(): void {
+  type Factory = (this: unknown, ...args: unknown[]) => unknown;
+  type Define = (factory: Factory, ...rest: unknown[]) => unknown;
+  const scope = window as unknown as { __d?: Define; __journeyNavigator?: unknown };
+  let define: Define | undefined;
+  Object.defineProperty(scope, '__d', {
     configurable: true,
     get: () => define,
-    set: (real) => {
+    set: (real: Define) => {
       define = (factory, ...rest) =>
-        real(function (...args) {
-          const result = factory.apply(this, args);
-          const module = args[4];
-          if (module && module.exports && module.exports.sceneNavigator) window.__journeyNavigator = module.exports.sceneNavigator;
-          return result;
-        }, ...rest);
+        real(
+          function (this: unknown, ...args: unknown[]) {
+            const result = factory.apply(this, args);
+            const module = args[4] as { exports?: { sceneNavigator?: unknown } } | undefined;
+            if (module?.exports?.sceneNavigator !== undefined) {
+              scope.__journeyNavigator = module.exports.sceneNavigator;
+            }
+            return result;
+          },
+          ...rest,
+        );
     },
   });
-})()`;
+}
+
+/** Opens a scene through the navigator `catchNavigator` caught, once the app has defined it. */
+export async function openSceneDirectly(page: Page, key: string, props: Record<string, unknown> = {}) {
+  await page.waitForFunction(
+    () => (window as { __journeyNavigator?: unknown }).__journeyNavigator !== undefined,
+  );
+  await page.evaluate(
+    ([scene, sceneProps]) =>
+      (
+        window as unknown as {
+          __journeyNavigator: { open(key: string, props: Record<string, unknown>): void };
+        }
+      ).__journeyNavigator.open(scene, sceneProps),
+    [key, props] as const,
+  );
+}

@@ -3,9 +3,9 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import {
-  CATCH_NAVIGATOR,
+  catchNavigator,
   expectToast,
   signInFromLanding,
   tapLabel,
@@ -34,7 +34,7 @@ async function allNews(): Promise<NewsRecord[]> {
 }
 
 async function signedInAtHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   return app;
 }
@@ -245,9 +245,7 @@ test('the discover tab shows the branch offices page', async () => {
 });
 
 async function signedInWithNavigator(): Promise<AppPage> {
-  const app = await openPage(world.browser, 'about:blank');
-  await app.context.addInitScript(CATCH_NAVIGATOR);
-  await app.page.goto(world.sim.url + '/');
+  const app = await world.open('/', { initScripts: [catchNavigator] });
   await signInFromLanding(app.page);
   return app;
 }

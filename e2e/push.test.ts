@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { assertNoPageErrors, openPage, screenshot } from './harness';
+import { assertNoPageErrors, screenshot } from './harness';
 import { signIn, storedRecord, tapText, waitForHome } from './journeys';
 import { journeyWorld } from './world';
 
@@ -14,7 +14,7 @@ interface StoredNotice {
 }
 
 test('a fresh start shows the landing screen', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await app.page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await screenshot(app.page, 'push-01-landing');
   assertNoPageErrors(app);
@@ -22,7 +22,7 @@ test('a fresh start shows the landing screen', async () => {
 });
 
 test('fault notices reach the banner and the stored inbox, none lost in a burst', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
   await waitForHome(page);
@@ -72,7 +72,7 @@ test('fault notices reach the banner and the stored inbox, none lost in a burst'
 });
 
 test('the banner leaves the title bar within reach and goes when swiped up', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
   await waitForHome(page);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, finishJourney, openPage, PHONE_VIEWPORT, screenshot } from './harness';
+import { type AppPage, finishJourney, PHONE_VIEWPORT, screenshot } from './harness';
 import { signInFromLanding, tapText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -55,7 +55,7 @@ function watchTraffic(page: Page): Traffic {
 }
 
 async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const traffic = watchTraffic(app.page);
   await signInFromLanding(app.page);
   await traffic.quiet();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, openPage, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot } from './harness';
 import { expectToast, signInFromLanding, tapLabel, tapText, waitForHome, waitForText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -29,7 +29,7 @@ async function demoReport(): Promise<ReportAnswer> {
 }
 
 async function signedInAtHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   return app;
 }

@@ -109,7 +109,7 @@ test('ten detail → back trips on the large list, and ten tab round trips, leav
   unitLabel = await firstWorkingLabel();
   const browser = await launchBrowser(['--js-flags=--jitless']);
   t.after(() => browser.close());
-  const app = await openPage(browser, world.sim.url + '/');
+  const app = await openPage(browser, world.sim.url + '/', { clockAt: world.sim.now() });
   const { page } = app;
   const cdp = await page.context().newCDPSession(page);
   await signInFromLanding(page, 'fleet', 'vexo-fleet');

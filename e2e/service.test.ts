@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { OrderStatusLabels } from '../src/pages/equipment/orderStatus';
-import { type AppPage, finishJourney, openPage, screenshot } from './harness';
+import { type AppPage, finishJourney, screenshot } from './harness';
 import { expectToast, signInFromLanding, tapText, waitForHome, waitForText } from './journeys';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
@@ -67,7 +67,7 @@ function watchTraffic(page: Page): Traffic {
 }
 
 async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const traffic = watchTraffic(app.page);
   await signInFromLanding(app.page);
   return { app, traffic };

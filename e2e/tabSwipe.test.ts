@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoPageErrors, openPage, screenshot } from './harness';
+import { assertNoPageErrors, screenshot } from './harness';
 import { signInFromLanding, tapText } from './journeys';
 import { journeyWorld } from './world';
 
@@ -40,7 +40,7 @@ const TABS = ['故障中', '维修中', '使用中'];
 const PICTURES = ['fault', 'repair', 'working'];
 
 test('every swipe on the equipment list lands on the next tab, and the tab colour follows as the finger lifts', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await signInFromLanding(page);
   await tapText(page, '我的设备');

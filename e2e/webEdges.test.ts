@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, finishJourney, openPage, screenshot } from './harness';
+import { type AppPage, finishJourney, screenshot } from './harness';
 import {
   expectToast,
   signIn,
@@ -20,7 +20,7 @@ import { journeyWorld } from './world';
 const world = journeyWorld();
 
 async function signedInAtHome(): Promise<AppPage> {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   await signInFromLanding(app.page);
   return app;
 }
@@ -71,7 +71,7 @@ test('offline, both messages are read in turn and the block shows its picture, n
 });
 
 test('controls that are only a picture are big enough for a finger, even in a short window', async () => {
-  const app = await openPage(world.browser, world.sim.url + '/');
+  const app = await world.open();
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
   await waitForHome(page);

@@ -3,12 +3,17 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser } from './harness';
+import { type AppPage, launchBrowser, openPage, type PageOptions } from './harness';
 import { startJourneySimulator, type JourneySimulator } from './simulator';
 
 export interface JourneyWorld {
   readonly browser: Browser;
   readonly sim: JourneySimulator;
+  /**
+   * A phone-sized page at this path of the simulator (the app at "/"), its clock
+   * started at the simulator's now so that both live on the same day.
+   */
+  open(path?: string, options?: Omit<PageOptions, 'clockAt'>): Promise<AppPage>;
 }
 
 /** Registers the file's set-up and tear-down; read the fields from inside the tests. */
@@ -33,6 +38,13 @@ export function journeyWorld(): JourneyWorld {
     },
     get sim() {
       return ready(sim, 'the simulator');
+    },
+    open: (path = '/', options = {}) => {
+      const running = ready(sim, 'the simulator');
+      return openPage(ready(browser, 'the browser'), running.url + path, {
+        ...options,
+        clockAt: running.now(),
+      });
     },
   };
 }

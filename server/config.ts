@@ -4,6 +4,8 @@
  */
 import path from 'node:path';
 
+import { ClockSettingError, simulatorClock } from './clock';
+
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_DATA_DIR = '.data';
@@ -42,6 +44,12 @@ export interface SimulatorOptions {
   publicOrigin?: string;
   /** Milliseconds since the epoch; tests move it to age tokens. */
   now?: () => number;
+  /**
+   * The day the simulator lives on ("2027-03-01", China's, at the time of day it is
+   * now; or a moment such as "2027-02-28T16:30:00+08:00"): its clock starts there
+   * and ticks. Moves `now` (or the machine's clock) by a fixed amount.
+   */
+  today?: string;
   /** Where unexpected server faults are written; never given a request body or a token. */
   logError?: (line: string) => void;
   /** How often a watched unit sends a live record; tests shorten it. */
@@ -104,6 +112,13 @@ export function resolveSettings(options: SimulatorOptions): Settings {
   if (typeof options.dataDir !== 'string' || options.dataDir === '') {
     throw new SettingsError('a data folder is required');
   }
+  let now: () => number;
+  try {
+    now = simulatorClock(options.today, options.now ?? Date.now);
+  } catch (error) {
+    if (error instanceof ClockSettingError) throw new SettingsError(error.message);
+    throw error;
+  }
   return {
     port: checkWholeNumber('PORT', options.port ?? DEFAULT_PORT, 0, 65535),
     host: options.host ?? DEFAULT_HOST,
@@ -115,7 +130,7 @@ export function resolveSettings(options: SimulatorOptions): Settings {
     pagesRoot: path.resolve(options.pagesRoot ?? path.join(__dirname, 'web')),
     accessKey,
     publicOrigin: checkOrigin(options.publicOrigin),
-    now: options.now ?? Date.now,
+    now,
     logError: options.logError ?? (() => undefined),
     liveTickMs: checkWholeNumber('VEXO_LIVE_TICK_MS', options.liveTickMs ?? DEFAULT_LIVE_TICK_MS, 1, 60_000),
     randomFaults: options.randomFaults ?? false,
@@ -151,5 +166,6 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     publicOrigin: textFromEnv(env.VEXO_PUBLIC_ORIGIN),
     liveTickMs: numberFromEnv('VEXO_LIVE_TICK_MS', env.VEXO_LIVE_TICK_MS),
     randomFaults: switchFromEnv('VEXO_RANDOM_FAULTS', env.VEXO_RANDOM_FAULTS),
+    today: textFromEnv(env.VEXO_TODAY),
   };
 }

@@ -31,6 +31,8 @@ export interface RunningSimulator {
   /** The origin it listens on, e.g. "http://127.0.0.1:41234" (no trailing slash). */
   url: string;
   port: number;
+  /** The simulator's clock (moved by its `today` setting), in epoch milliseconds. */
+  now(): number;
   /** Closes every socket and the database; safe to call twice. */
   close(): Promise<void>;
 }
@@ -136,5 +138,5 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const { port } = simulator.app.server.address() as AddressInfo;
   const url = `http://${hostForUrl(settings.host)}:${port}`;
   simulator.setOrigin(url);
-  return { url, port, close: simulator.close };
+  return { url, port, now: settings.now, close: simulator.close };
 }

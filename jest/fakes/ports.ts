@@ -20,6 +20,7 @@ import {
   type SecureStorage,
 } from '../../src/core/ports';
 import { resetSession } from '../../src/core/session';
+import { holdBack, isHeldBack, trackRequest } from './waits';
 
 export const TEST_HOST = 'http://127.0.0.1:8765';
 export const TEST_ACCESS_KEY = '0123456789abcdef0123456789abcdef';
@@ -224,16 +225,18 @@ export function installFakes(options: FakeOptions & { settings?: AppConfigSettin
   return installPorts(options);
 }
 
-/** An answer with a JSON body. */
-/** A reply held back until the test lets it go. */
+/** A reply held back until the test lets it go; `settle()` does not wait for it. */
 export function heldReply() {
   let release!: (response: Response) => void;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
+  const promise = holdBack(
+    new Promise<Response>((resolve) => {
+      release = resolve;
+    }),
+  );
   return { promise, release };
 }
 
+/** An answer with a JSON body. */
 export function jsonResponse(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 }
@@ -268,7 +271,7 @@ export function fakeFetch(handler: (request: SentRequest) => Response | Promise<
   spy: jest.SpyInstance;
 } {
   const sent: SentRequest[] = [];
-  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+  const spy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const body = init?.body;
     const request: SentRequest = {
       url: String(input),
@@ -277,7 +280,14 @@ export function fakeFetch(handler: (request: SentRequest) => Response | Promise<
       body: typeof body === 'string' ? (JSON.parse(body) as unknown) : undefined,
     };
     sent.push(request);
-    return handler(request);
+    let answer: Response | Promise<Response>;
+    try {
+      answer = handler(request);
+    } catch (error) {
+      answer = Promise.reject(error as Error);
+    }
+    const reply = Promise.resolve(answer);
+    return isHeldBack(reply) ? reply : trackRequest(reply);
   });
   return { sent, spy };
 }

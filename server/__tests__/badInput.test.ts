@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 /** A JSON error answer: status 4xx, {result, error}, no stack trace and no `message` the app could read as success. */

@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 interface LiveFrame {

@@ -20,7 +20,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 const UNDELIVERED = `{ query_JPushInformation(username: "demo", receive: false) { msg_id } }`;

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { until } from '../../jest/fakes/waits';
 import { isLoopbackAddress } from '../control/loopback';
 import { createSimulator } from '../index';
 import {
@@ -22,7 +23,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 afterEach(async () => {
@@ -99,6 +100,32 @@ describe('POST /__sim/fail', () => {
     const started = Date.now();
     expect((await checkin()).json).toEqual({ message: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('mode hold keeps answers waiting, tells how many, and lets them go on release or clear', async () => {
+    await sim.post('/__sim/fail', { route: CHECKIN.route, mode: 'hold', times: 3 });
+    let answered = 0;
+    const first = checkin().then((answer) => {
+      answered += 1;
+      return answer;
+    });
+    const second = checkin();
+    await until(async () => (await sim.held(CHECKIN.route)) === 2, 'both sign-ins held');
+    expect(answered).toBe(0);
+    // Other routes, and the control API, answer meanwhile.
+    expect((await sim.get('/api/getVersion')).status).toBe(200);
+    expect(await sim.control('release', { route: CHECKIN.route })).toEqual({
+      route: CHECKIN.route,
+      released: 2,
+    });
+    expect([(await first).json, (await second).json]).toEqual([{ message: true }, { message: true }]);
+    expect(await sim.held(CHECKIN.route)).toBe(0);
+
+    const third = checkin();
+    await until(async () => (await sim.held(CHECKIN.route)) === 1, 'the third sign-in held');
+    await sim.control('fail', undefined, 'DELETE');
+    expect((await third).json).toEqual({ message: true });
+    expect((await checkin()).json).toEqual({ message: true });
   });
 
   it('fails the next `times` answers, then no more; other routes are untouched', async () => {

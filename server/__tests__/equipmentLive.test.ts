@@ -21,7 +21,7 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 const ELEVATOR = { equipmentNumber: '31002819', lowestFloor: -2, highestFloor: 26 };
@@ -258,7 +258,7 @@ describe('the unit timers', () => {
     socket.send(JSON.stringify({ message: 'authorization', accessToken: access_token }));
     socket.send(JSON.stringify({ message: 'monitorEquipment', param: { equipments: [ESCALATOR] } }));
     await new Promise((resolve) => socket.once('message', resolve));
-    await other.dispose();
+    await other.close();
     await closed;
   });
 });

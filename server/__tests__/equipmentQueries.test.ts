@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 describe('query_VexoEquLift', () => {
@@ -173,7 +173,7 @@ describe('arguments full of GraphQL syntax', () => {
   });
 
   afterAll(async () => {
-    await awkward.dispose();
+    await awkward.close();
     rmSync(seedDir, { recursive: true, force: true });
   });
 

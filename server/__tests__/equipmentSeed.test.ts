@@ -27,7 +27,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 function countBy<T>(items: readonly T[], key: (item: T) => string): Record<string, number> {
@@ -192,7 +192,7 @@ describe('the fleet customer', () => {
       const again = await everything(other, calloutPage);
       expect(again.map((c) => c.callOutNo)).toEqual(fleetCallouts.map((c) => c.callOutNo));
     } finally {
-      await other.dispose();
+      await other.close();
     }
   });
 
@@ -203,7 +203,7 @@ describe('the fleet customer', () => {
       const second = await unitList(other, 'fleet', (await freshPair(other, 'fleet')).access_token);
       expect(second).toEqual(first);
     } finally {
-      await other.dispose();
+      await other.close();
     }
   });
 });

@@ -33,7 +33,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 /** Seed units of the demo customer, by what they show. */
@@ -320,7 +320,7 @@ describe('/api/custom_name', () => {
     const first = await startTestSimulator();
     try {
       await first.post('/api/custom_name', { equipmentNumber: '35500012', custom_name: '行政酒廊专梯' });
-      await first.close();
+      await first.stop();
       const again = await startSimulator({ port: 0, dataDir: first.dataDir });
       try {
         const api = client(again.url);
@@ -337,7 +337,7 @@ describe('/api/custom_name', () => {
         await again.close();
       }
     } finally {
-      await first.dispose();
+      await first.close();
     }
   });
 });

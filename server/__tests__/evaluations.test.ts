@@ -24,7 +24,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 /** Finished jobs of the demo customer that the seed leaves unrated. */

@@ -25,7 +25,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
   rmSync(seedDir, { recursive: true, force: true });
 });
 

@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 /** One raw HTTP exchange, so that headers fetch would not send (a forged Host) can be sent. */

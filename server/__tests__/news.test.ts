@@ -26,7 +26,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 async function page(target: TestSimulator, skip: number): Promise<NewsRecord[]> {
@@ -248,7 +248,7 @@ describe('news added through the control API', () => {
   });
 
   afterAll(async () => {
-    await live.dispose();
+    await live.close();
   });
 
   it('come first, in the order they were added, and push the rest one place down', async () => {
@@ -306,7 +306,7 @@ describe('POST /__sim/news', () => {
   });
 
   afterAll(async () => {
-    await live.dispose();
+    await live.close();
   });
 
   /** One installation of the web push client, by hand: its frames, acknowledged. */
@@ -374,7 +374,7 @@ describe('POST /__sim/news', () => {
       expect(await page(bare, 0)).toEqual([]);
       expectJsonRefusal(await bare.post('/__sim/news', {}), 404);
     } finally {
-      await bare.dispose();
+      await bare.close();
     }
   });
 });

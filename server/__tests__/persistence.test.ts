@@ -84,7 +84,7 @@ describe('a data folder across starts', () => {
         miniVersion: '1.5.0',
         forced: true,
       });
-      await sim.close();
+      await sim.stop();
 
       // A later start with the default seed keeps alice: seeding happens once per data folder.
       const later = await startSimulator({ port: 0, dataDir: sim.dataDir });
@@ -98,7 +98,7 @@ describe('a data folder across starts', () => {
         await later.close();
       }
     } finally {
-      await sim.dispose();
+      await sim.close();
     }
   });
 

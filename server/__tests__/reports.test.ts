@@ -176,7 +176,7 @@ describe('/api/get_infos', () => {
   });
 
   afterAll(async () => {
-    await sim.dispose();
+    await sim.close();
   });
 
   it("answers the demo user's figures, agreeing with the service history of the user's units", async () => {

@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 const CALLOUT_FIELDS = 'id callOutNo inventoryNumber fitterName calloutStatus finishedTime';

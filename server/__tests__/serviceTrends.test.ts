@@ -35,7 +35,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 const numbers = (records: TrendRecord[], key: string) => records.map((record) => record[key]);

@@ -1,70 +1,34 @@
-/* Starts a simulator on a free port with its own data folder, and speaks HTTP to it. */
-import { mkdtempSync, rmSync } from 'node:fs';
+/*
+ * What the simulator's own tests share: the scratch simulator (a free port, its own
+ * data folder, an HTTP client), a client for a second one, seed users and clocks.
+ */
+import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startSimulator, type RunningSimulator, type SimulatorOptions } from '../index';
+import { loopbackRequest, startScratchSimulator, type Answer, type ScratchSimulator } from '../scratch';
 
-export interface Answer {
-  status: number;
-  contentType: string;
-  text: string;
-  /** The body parsed as JSON, or undefined when it is not JSON. */
-  json: unknown;
-}
-
-export interface TestSimulator extends RunningSimulator {
-  dataDir: string;
-  post(route: string, body: unknown, headers?: Record<string, string>): Promise<Answer>;
-  /** A POST whose body is sent as given, not encoded. */
-  postRaw(route: string, body: string, contentType: string): Promise<Answer>;
-  get(route: string, headers?: Record<string, string>): Promise<Answer>;
-  /** Closes the simulator and removes its data folder. */
-  dispose(): Promise<void>;
-}
+export type { Answer };
+export type TestSimulator = ScratchSimulator;
+export const startTestSimulator = startScratchSimulator;
 
 export function makeDataDir(): string {
   return mkdtempSync(path.join(os.tmpdir(), 'ostrivo-sim-'));
 }
 
-export async function readAnswer(response: Response): Promise<Answer> {
-  const text = await response.text();
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
-}
-
+/** Speaks HTTP to a simulator this test started itself (on a folder it keeps, say). */
 export function client(url: string) {
-  const send = async (route: string, init: RequestInit): Promise<Answer> =>
-    readAnswer(await fetch(`${url}${route}`, init));
   return {
     post: (route: string, body: unknown, headers: Record<string, string> = {}) =>
-      send(route, {
+      loopbackRequest(url + route, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...headers },
         body: JSON.stringify(body),
       }),
     postRaw: (route: string, body: string, contentType: string) =>
-      send(route, { method: 'POST', headers: { 'Content-Type': contentType }, body }),
-    get: (route: string, headers: Record<string, string> = {}) => send(route, { method: 'GET', headers }),
-  };
-}
-
-export async function startTestSimulator(options: Partial<SimulatorOptions> = {}): Promise<TestSimulator> {
-  const dataDir = options.dataDir ?? makeDataDir();
-  const running = await startSimulator({ port: 0, host: '127.0.0.1', ...options, dataDir });
-  return {
-    ...running,
-    ...client(running.url),
-    dataDir,
-    dispose: async () => {
-      await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+      loopbackRequest(url + route, { method: 'POST', headers: { 'Content-Type': contentType }, body }),
+    get: (route: string, headers: Record<string, string> = {}) =>
+      loopbackRequest(url + route, { method: 'GET', headers }),
   };
 }
 

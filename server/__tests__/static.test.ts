@@ -31,7 +31,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
   rmSync(webRoot, { recursive: true, force: true });
   rmSync(path.join(path.dirname(webRoot), 'ostrivo-secret.txt'), { force: true });
 });
@@ -204,7 +204,7 @@ describe('without a web build', () => {
       expect(answer.status).toBe(404);
       expect(answer.json).toEqual({ result: 'error', error: expect.any(String) });
     } finally {
-      await bare.dispose();
+      await bare.close();
     }
   });
 });

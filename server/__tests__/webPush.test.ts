@@ -96,7 +96,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await sim.dispose();
+  await sim.close();
 });
 
 async function signedInChannel(username: string) {

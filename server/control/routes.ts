@@ -31,6 +31,7 @@ const failBody = object({
   times: optional(wholeNumber({ min: 1, max: 10_000 })),
   ms: optional(wholeNumber({ min: 0, max: 120_000 })),
 });
+const routeOnly = object({ route: text({ min: 1, max: 500 }) });
 const VERSION = text({ min: 1, max: 40 });
 const versionBody = object({ version: VERSION, miniVersion: VERSION, forced: boolean() });
 const userBody = object({ username: text({ min: 1, max: 64 }) });
@@ -87,6 +88,18 @@ export function registerControlRoutes(app: FastifyInstance, ctx: SimContext): vo
       control.delete('/fail', async () => {
         ctx.faults.clear();
         return { result: 'success' };
+      });
+
+      // A "hold" failure keeps a route's requests waiting: a test asks how many are held
+      // (the request has surely arrived) and lets them go when it is ready for the answer.
+      control.get('/held', async (request) => {
+        const { route } = routeOnly(request.query, 'query');
+        return { route, held: ctx.faults.held(route) };
+      });
+
+      control.post('/release', async (request) => {
+        const { route } = readBody(request.body, routeOnly);
+        return { route, released: ctx.faults.release(route) };
       });
 
       control.post('/version', async (request) => {

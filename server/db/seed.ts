@@ -59,7 +59,7 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
   section<SeedUser[]>({
     key: 'users',
     check: list(seedUser, { max: 100_000 }),
-    prepare: async (users) => {
+    prepare: async (users, { now: seededAt }) => {
       const names = new Set<string>();
       for (const user of users) {
         if (names.has(user.username)) throw new BadInput(`seed: user "${user.username}" appears twice`);
@@ -67,7 +67,7 @@ const SECTIONS: readonly SeedSection<unknown>[] = [
       }
       const hashes = await Promise.all(users.map((user) => hashPassword(user.password)));
       return (db) => {
-        const now = new Date().toISOString();
+        const now = new Date(seededAt).toISOString();
         const addUser = db.prepare(
           'INSERT INTO users (username, password_hash, display_name, created_at) VALUES (?, ?, ?, ?)',
         );
@@ -163,7 +163,7 @@ export async function applySeed(db: Db, seed: Seed, now: number = Date.now()): P
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     for (const load of loaders) load(db);
-    writeMeta(db, 'seeded_at', new Date().toISOString());
+    writeMeta(db, 'seeded_at', new Date(now).toISOString());
   })();
 }
 

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_MODES = ['not-json', 'status-500', 'drop', 'delay'] as const;
+export const FAULT_MODES = ['not-json', 'status-500', 'drop', 'delay', 'hold'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -22,6 +22,8 @@ const HTML_PAGE =
 export class FaultInjector {
   private readonly pending = new Map<string, Fault[]>();
   private readonly sleepers = new Set<() => void>();
+  /** Requests a "hold" keeps waiting, by path, until released: a test decides when they answer. */
+  private readonly holding = new Map<string, Set<() => void>>();
 
   /** Faults for one route queue up: the earlier ones are used first. */
   add(fault: Fault): void {
@@ -30,8 +32,23 @@ export class FaultInjector {
     this.pending.set(fault.route, queue);
   }
 
+  /** Forgets what is planned and lets whatever is held go on. */
   clear(): void {
     this.pending.clear();
+    for (const route of [...this.holding.keys()]) this.release(route);
+  }
+
+  /** How many requests of this path are held now. */
+  held(route: string): number {
+    return this.holding.get(route)?.size ?? 0;
+  }
+
+  /** Lets every held request of this path go on, answered as usual; answers how many. */
+  release(route: string): number {
+    const waiting = [...(this.holding.get(route) ?? [])];
+    this.holding.delete(route);
+    for (const wake of waiting) wake();
+    return waiting.length;
   }
 
   /** Takes one use of the next fault planned for this path. */
@@ -45,9 +62,22 @@ export class FaultInjector {
     return fault;
   }
 
-  /** Lets delayed answers go at once, so closing the simulator does not wait for them. */
+  /** Lets delayed and held answers go at once, so closing the simulator does not wait for them. */
   wakeAll(): void {
     for (const wake of [...this.sleepers]) wake();
+    for (const route of [...this.holding.keys()]) this.release(route);
+  }
+
+  private hold(route: string): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.holding.get(route) ?? new Set<() => void>();
+      const wake = (): void => {
+        waiting.delete(wake);
+        resolve();
+      };
+      waiting.add(wake);
+      this.holding.set(route, waiting);
+    });
   }
 
   private sleep(ms: number): Promise<void> {
@@ -71,6 +101,9 @@ export class FaultInjector {
       switch (fault.mode) {
         case 'delay':
           await this.sleep(fault.ms ?? 0);
+          return;
+        case 'hold':
+          await this.hold(path);
           return;
         case 'not-json':
           return reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);

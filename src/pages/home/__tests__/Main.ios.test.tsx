@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { resetSession } from '../../../core/session';
@@ -8,6 +8,7 @@ import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));
@@ -29,7 +30,7 @@ beforeEach(async () => {
 async function openHome(user: { username: string; password: string }) {
   await localStore.save('user', user);
   render(<Main />);
-  await act(() => sim.idle());
+  await settle();
 }
 
 describe('Main on iPhones', () => {

@@ -12,6 +12,7 @@ import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
@@ -36,11 +37,6 @@ beforeEach(async () => {
   session.isMain = 7;
 });
 
-/** Waits until the requests a signed-in home sends have come back and been handled. */
-async function settle() {
-  await act(() => sim.idle());
-}
-
 async function openHome(user?: { username: string; password?: string }) {
   if (user !== undefined) await localStore.save('user', user);
   renderAsScene('main', <Main />);
@@ -48,7 +44,7 @@ async function openHome(user?: { username: string; password?: string }) {
 }
 
 function raiseNotice(username: string, Equipment_id: string) {
-  return sim.control('/notice', {
+  return sim.control('notice', {
     username,
     Equipment_id,
     snCode: 'E12',
@@ -182,7 +178,7 @@ describe('Main: undelivered notices', () => {
   it('keeps a notice pushed while the query was under way', async () => {
     await raiseNotice('demo', 'EQ-1');
     await localStore.save('message', [earlier]);
-    await sim.control('/fail', { route: '/graphql', mode: 'delay', ms: 150 });
+    await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 150 });
     await localStore.save('user', DEMO);
     renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/graphql')).toHaveLength(1));
@@ -287,7 +283,7 @@ describe('Main: entries and the privilege gate', () => {
   });
 
   it('says the privileges are on their way before the answer arrives', async () => {
-    await sim.control('/fail', { route: '/api/get_privilege', mode: 'delay', ms: 300 });
+    await sim.control('fail', { route: '/api/get_privilege', mode: 'delay', ms: 300 });
     await localStore.save('user', DEMO);
     renderAsScene('main', <Main />);
     await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { appVersion } from '../../../platform/appVersion';
 import { UpdatePrompt } from '../UpdatePrompt';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 
@@ -29,7 +30,7 @@ beforeEach(async () => {
 /** Draws the prompt and lets its check run to the end (the version request included). */
 async function openPrompt() {
   render(<UpdatePrompt />);
-  await act(() => sim.idle());
+  await settle();
 }
 
 describe('UpdatePrompt', () => {

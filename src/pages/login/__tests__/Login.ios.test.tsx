@@ -6,6 +6,7 @@ import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 import { Login } from '../Login';
 
 jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
@@ -49,7 +50,7 @@ describe('Login on iPhones', () => {
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));
     expect(fakes.messages.toastLong).toHaveBeenCalledWith('登录成功');
-    await act(() => sim.idle());
+    await settle();
     expect(pushClient.getRegistrationId).not.toHaveBeenCalled();
     expect(sim.sentTo('/api/jpush_user')).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { session } from '../../../core/session';
 import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 import { Login } from '../Login';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
@@ -58,7 +59,7 @@ describe('Login on Android', () => {
     expect(screen.getByPlaceholderText('密码').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     expect(fakes.messages.toastLong).toHaveBeenCalledWith('请填写用户名与密码');
-    await act(() => sim.idle());
+    await settle();
     expect(sim.sent).toEqual([]);
   });
 
@@ -82,8 +83,8 @@ describe('Login on Android', () => {
     expect(await localStore.load('user')).toEqual({ username: 'demo', password: 'vexo-demo' });
     expect(session.isLogin).toBe(true);
     expect(fakes.messages.toastLong).toHaveBeenCalledWith('登录成功');
-    expect(sim.sentTo('/api/checkin')).toEqual([
-      { method: 'POST', path: '/api/checkin', body: { username: 'demo', password: 'vexo-demo' } },
+    expect(sim.sentTo('/api/checkin').map(({ method, body }) => ({ method, body }))).toEqual([
+      { method: 'POST', body: { username: 'demo', password: 'vexo-demo' } },
     ]);
     await waitFor(() =>
       expect(sim.sentTo('/api/jpush_user').map((request) => request.body)).toEqual([
@@ -97,7 +98,7 @@ describe('Login on Android', () => {
     await openLogin();
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));
-    await act(() => sim.idle());
+    await settle();
     expect(sim.sentTo('/api/jpush_user')).toEqual([]);
   });
 
@@ -126,7 +127,7 @@ describe('Login on Android', () => {
       await sim.fail('/api/checkin', mode);
       await openLogin();
       await signIn('demo', 'vexo-demo');
-      await act(() => sim.idle());
+      await settle();
       expect(sim.sentTo('/api/checkin')).toHaveLength(1);
       expect(fakes.messages.toastLong).not.toHaveBeenCalled();
       expect(fakes.navigator.open).not.toHaveBeenCalled();
