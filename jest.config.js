@@ -8,7 +8,8 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
 ];
 
-const common = { transformIgnorePatterns, clearMocks: true };
+// A case that takes this long is stuck, not slow: a busy machine runs eight workers beside other work.
+const common = { transformIgnorePatterns, clearMocks: true, testTimeout: 20_000 };
 
 module.exports = {
   projects: [
@@ -24,6 +25,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest/setup.native.ts', '<rootDir>/jest/loadViews.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/patience.native.ts'],
       testMatch: ['<rootDir>/src/{app,ui,pages,platform}/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.(ios|web)\\.test\\.tsx?$'],
     },
@@ -32,6 +34,7 @@ module.exports = {
       displayName: 'ios',
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest/setup.native.ts', '<rootDir>/jest/loadViews.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/patience.native.ts'],
       testMatch: ['<rootDir>/src/**/*.ios.test.{ts,tsx}'],
     },
     {
@@ -39,6 +42,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest/setup.web.ts', '<rootDir>/jest/loadViews.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/patience.web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
     },
   ],

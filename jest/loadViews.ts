@@ -3,7 +3,7 @@
  * getter that requires it on first use, and Expo's fetch, Response and TextDecoder arrive the same
  * way; the native renderer itself is required on its first call. Left alone, all of that loads inside the
  * first case of a file that draws anything: well over a hundred modules, on a cold cache transformed
- * first, seconds on a busy machine and past the 5 s a case may take. Loaded here, as the file sets
+ * first, seconds on a busy machine, counted against the case. Loaded here, as the file sets
  * up, it is paid outside every case's budget and each case times only its own work.
  *
  * The list is what the app's screens draw with; a component missing from it only loads later.
