@@ -8,10 +8,12 @@ const transformIgnorePatterns = [
   '/node_modules/react-native-reanimated/plugin/',
 ];
 
-// A case that takes this long is stuck, not slow: a busy machine runs eight workers beside other work.
-const common = { transformIgnorePatterns, clearMocks: true, testTimeout: 20_000 };
+const common = { transformIgnorePatterns, clearMocks: true };
 
 module.exports = {
+  // A case that takes this long is stuck, not slow: a busy machine runs eight workers beside other
+  // work. Jest reads this here only, not per project.
+  testTimeout: 20_000,
   projects: [
     {
       ...common,

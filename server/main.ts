@@ -1,7 +1,7 @@
 /*
  * The simulator as a process: settings from the environment (PORT, HOST,
  * VEXO_DATA_DIR, VEXO_SEED, VEXO_ACCESS_TTL_S, VEXO_ACCESS_KEY,
- * VEXO_LIVE_TICK_MS, VEXO_RANDOM_FAULTS). It prints where it listens and
+ * VEXO_LIVE_TICK_MS, VEXO_RANDOM_FAULTS, VEXO_TODAY). It prints where it listens and
  * nothing from any request.
  */
 import { optionsFromEnv, type SimulatorOptions } from './config';

@@ -7,7 +7,11 @@
  * on a quiet one and still runs at full speed on both.
  */
 import { act } from 'react';
+import { performance } from 'node:perf_hooks';
 import { setTimeout as realTimeout } from 'node:timers';
+
+/** The machine's clock: Jest's fake timers replace the global `performance` and `Date`, never this. */
+const realNow = performance.now.bind(performance);
 
 /** Requests the fakes have sent that are neither answered nor held back by the test. */
 const underWay = new Set<Promise<unknown>>();
@@ -62,13 +66,13 @@ const GIVE_UP_MS = 15_000;
  * turn drawn when a screen is on the test renderer. Throws when that never comes.
  */
 export async function settle(): Promise<void> {
-  const giveUp = Date.now() + GIVE_UP_MS;
+  const giveUp = realNow() + GIVE_UP_MS;
   let quietTurns = 0;
   while (quietTurns < 2) {
     const before = changes;
     await turnDrawn();
     quietTurns = underWay.size === 0 && changes === before ? quietTurns + 1 : 0;
-    if (Date.now() > giveUp) {
+    if (realNow() > giveUp) {
       throw new Error(`the app did not settle: ${underWay.size} request(s) still under way`);
     }
   }
@@ -83,9 +87,9 @@ export async function until(
   what: string,
   giveUpMs = GIVE_UP_MS,
 ): Promise<void> {
-  const giveUp = Date.now() + giveUpMs;
+  const giveUp = realNow() + giveUpMs;
   while (!(await condition())) {
-    if (Date.now() > giveUp) throw new Error(`timed out waiting for ${what}`);
+    if (realNow() > giveUp) throw new Error(`timed out waiting for ${what}`);
     await turnDrawn();
   }
 }

@@ -1,15 +1,17 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { DeviceEventEmitter, Dimensions, Modal, Pressable, Text, View } from 'react-native';
 
 import {
   fakeFetch,
+  heldReply,
   installFakes,
   jsonResponse,
   textResponse,
   TEST_HOST,
   type FakePorts,
 } from '../../../../jest/fakes/ports';
+import { settle, until } from '../../../../jest/fakes/waits';
 import type { PlatformName } from '../../../core/ports';
 import { CustomNameDialog } from '../CustomNameDialog';
 
@@ -58,13 +60,6 @@ const dialogShows = () => screen.queryByPlaceholderText(PLACEHOLDER) !== null;
 const title = () => screen.getByTestId('title').props.children as string;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const confirm = () => fireEvent.press(screen.getByText('确认'));
-
-/** Lets the connectivity check and the request's reply run. */
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
 
 beforeEach(() => setUp());
 
@@ -224,17 +219,17 @@ describe('confirming', () => {
   });
 
   it('does not touch its host after the host has closed', async () => {
-    let release!: (response: Response) => void;
-    fakeFetch(() => new Promise<Response>((resolve) => (release = resolve)));
+    const held = heldReply();
+    const { sent } = fakeFetch(() => held.promise);
     const renamed = jest.fn();
     const shown = jest.fn();
     const view = render(<CustomNameDialog showModal customNameModal={shown} setCustomerName={renamed} />);
     fireEvent.changeText(input(), '东梯');
     confirm();
-    await waitFor(() => expect(release).toBeDefined());
+    await until(() => sent.length === 1, 'the rename request');
 
     view.unmount();
-    release(jsonResponse({ res: 'success' }));
+    held.release(jsonResponse({ res: 'success' }));
     await settle();
     expect(renamed).not.toHaveBeenCalled();
     expect(shown).not.toHaveBeenCalled();

@@ -44,7 +44,8 @@ const GRAPHQL = `${TEST_HOST}/graphql`;
 const SEND_CALLOUT = `${TEST_HOST}/api/sendcallout`;
 const GET_TOKEN = `${TEST_HOST}/api/get_token`;
 
-const never = () => new Promise<Response>(() => undefined);
+/** A reply that never comes: held back and never let go, so settling does not wait for it. */
+const never = () => heldReply().promise;
 
 let fake: FakePorts;
 

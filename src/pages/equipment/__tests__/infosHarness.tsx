@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { Infos, type InfosProps } from '../Infos';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
@@ -100,13 +101,7 @@ export function installBackEnd(overrides: Partial<BackEnd> = {}) {
   return { sent, routes };
 }
 
-/** Lets pending promise callbacks (connectivity, fetch, store) run without moving the clock. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 100; round += 1) await Promise.resolve();
-  });
-}
-
+/** Moves the fake clock (the tabs' time-outs), then lets what that set going run. */
 export async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -167,3 +162,4 @@ export async function pull(tab: TabId) {
 export const requestsTo = (sent: SentRequest[], url: string) => sent.filter((request) => request.url === url);
 
 export { heldReply } from '../../../../jest/fakes/ports';
+export { settle, until } from '../../../../jest/fakes/waits';

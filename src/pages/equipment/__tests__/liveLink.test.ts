@@ -1,6 +1,7 @@
 import { Lifetime } from '../../../core/Lifetime';
 import type { RestResult } from '../../../core/rest';
 import { installFakes } from '../../../../jest/fakes/ports';
+import { settle, until } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { LIVE_DATA_FAILED, LiveLink, triggerReplyText } from '../liveLink';
 import { FakeSocket } from './liveFakes';
@@ -56,8 +57,6 @@ describe('LiveLink', () => {
         }),
     });
   }
-
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(async () => {
     installFakes();
@@ -116,10 +115,12 @@ describe('LiveLink', () => {
     link.trigger(SOCKET_URL);
     expect(FakeSocket.instances).toHaveLength(2);
     triggers[1].resolve({ ok: true, value: { result: { failed: [], notsent: [UNIT], success: [] } } });
-    await flush();
+    await until(() => link.getSnapshot().dataStatus === '数据接收中', "the latest tap's reply to be shown");
     triggers[0].resolve({ ok: true, value: { result: { failed: [UNIT], notsent: [], success: [] } } });
-    await flush();
+    // Once the late reply has been handled, it must have changed nothing.
+    await settle();
     expect(link.getSnapshot().dataStatus).toBe('数据接收中');
+    expect(messages).toEqual([]);
   });
 
   it.each([
@@ -129,7 +130,7 @@ describe('LiveLink', () => {
     const link = makeLink();
     link.trigger(SOCKET_URL);
     triggers[0].resolve(answer);
-    await flush();
+    await until(() => messages.length > 0, 'the failure message');
     expect(messages).toEqual([LIVE_DATA_FAILED]);
     expect(link.getSnapshot().dataStatus).toBe('等待触发');
   });
@@ -186,7 +187,7 @@ describe('LiveLink', () => {
       expect(socket.onerror).toBeNull();
     });
     triggers.forEach(({ resolve }) => resolve({ ok: false }));
-    await flush();
+    await settle();
     expect(messages).toEqual([]);
     expect(changes).not.toHaveBeenCalled();
 

@@ -1,7 +1,8 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { fakeFetch, installFakes, jsonResponse } from '../../../../jest/fakes/ports';
+import { settle, until } from '../../../../jest/fakes/waits';
 import { MyEquipment } from '../MyEquipment';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
@@ -13,7 +14,9 @@ it('offline on an iPhone: the check alerts once, no toast follows, and the tabs 
   const { sent } = fakeFetch(() => jsonResponse({ data: { query_VexoEquLift: [] } }));
 
   renderAsScene('myEquipment', <MyEquipment />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await until(() => fake.alerts.length > 0, 'the connectivity alert');
+  // Whatever the check set going has run: no toast, no request may follow it.
+  await settle();
 
   expect(fake.alerts).toEqual(['网络连接不可用']);
   expect(fake.toasts).toEqual([]);

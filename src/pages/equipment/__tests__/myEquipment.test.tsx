@@ -7,12 +7,14 @@ import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import {
   fakeFetch,
+  heldReply,
   installFakes,
   jsonResponse,
   TEST_HOST,
   type FakePorts,
   type SentRequest,
 } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { images } from '../../images';
 import { MyEquipment } from '../MyEquipment';
@@ -58,15 +60,6 @@ function unit(equipmentNumber: string, fields: Unit = {}): Unit {
 
 const reply = (units: unknown) => jsonResponse({ data: { query_VexoEquLift: units } });
 
-/** A reply held back until the test lets it go. */
-function heldReply() {
-  let release!: (response: Response) => void;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
-}
-
 let fake: FakePorts;
 
 beforeEach(async () => {
@@ -80,13 +73,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets pending promise callbacks (store, connectivity, fetch) run without moving the clock. */
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
-
+/** Moves the fake clock (the 10-second time-out), then lets what that set going run. */
 async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { installFakes, type FakePorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { MesContent } from '../MesContent';
 import { Message } from '../Message';
 import { renderAsScene } from '../../../app/__tests__/asScene';
@@ -20,12 +21,6 @@ const notice = (id: number | string, fields: Partial<NoticeRecord> = {}): Notice
   snCode: 'E35',
   ...fields,
 });
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
 
 async function openInbox(stored?: unknown) {
   if (stored !== undefined) await localStore.save('message', stored as NoticeRecord[]);

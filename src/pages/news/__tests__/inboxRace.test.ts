@@ -6,6 +6,7 @@ import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports'
 import type { NoticeRecord } from '../../../core/records';
 import { initialInboxState, inboxLoaded, noticeDeleted } from '../inboxState';
 import { deleteStoredNotice, markStoredRead } from '../inboxStore';
+import { until } from '../../../../jest/fakes/waits';
 
 jest.mock('../../../core/rest', () => ({
   postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })),
@@ -24,15 +25,15 @@ function scheduledStorage(s: fc.Scheduler, items: Map<string, string>): KeyValue
 }
 
 /** Lets the scheduler run until the work is done: store steps are scheduled one after another. */
-async function settle<T>(s: fc.Scheduler, work: Promise<T>): Promise<T> {
+async function runScheduled<T>(s: fc.Scheduler, work: Promise<T>): Promise<T> {
   let done = false;
   const result = work.finally(() => {
     done = true;
   });
-  while (!done) {
+  await until(async () => {
     await s.waitAll();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+    return done;
+  }, 'the scheduled store steps to finish');
   return result;
 }
 
@@ -61,7 +62,7 @@ describe('an inbox deletion racing other changes of the stored list', () => {
         } as unknown as Ports);
 
         // The inbox opened and took its copy before anything else happened.
-        let inbox = inboxLoaded(initialInboxState, await settle(s, localStore.load('message')));
+        let inbox = inboxLoaded(initialInboxState, await runScheduled(s, localStore.load('message')));
 
         const deletions = [inbox.datas[0].key, inbox.datas[2].key].map((key) => {
           const { state, removal } = noticeDeleted(inbox, key);
@@ -76,7 +77,7 @@ describe('an inbox deletion racing other changes of the stored list', () => {
           s.schedule(Promise.resolve('delete 1')).then(() => deleteStoredNotice(deletions[0])),
           s.schedule(Promise.resolve('delete 3')).then(() => deleteStoredNotice(deletions[1])),
         ];
-        await settle(s, Promise.all(started));
+        await runScheduled(s, Promise.all(started));
 
         expect(JSON.parse(items.get('message') ?? 'null')).toEqual([
           notice('2', { receive: true }),

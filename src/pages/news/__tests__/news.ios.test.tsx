@@ -9,6 +9,7 @@ import {
   textResponse,
   type FakePorts,
 } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { Message } from '../Message';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';
@@ -16,12 +17,6 @@ import { WebPlannedMaint } from '../WebPlannedMaint';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
 
 let fake: FakePorts;
 beforeEach(() => {

@@ -10,6 +10,7 @@ import {
   textResponse,
   type FakePorts,
 } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';
 import { renderAsScene } from '../../../app/__tests__/asScene';
@@ -28,12 +29,6 @@ function newsBackEnd(answer?: (skip: number) => Response | undefined) {
   return fakeFetch((request) => {
     const { skip } = request.body as { skip: number };
     return answer?.(skip) ?? jsonResponse(ALL.slice(skip, skip + 10));
-  });
-}
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
   });
 }
 

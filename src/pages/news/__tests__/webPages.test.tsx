@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
 import { installFakes, TEST_HOST, type FakePorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { Discover } from '../Discover';
 import { WebPlannedMaint } from '../WebPlannedMaint';
 import { renderAsScene } from '../../../app/__tests__/asScene';
@@ -11,12 +12,6 @@ jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
 const web = `${TEST_HOST}/web/`;
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 10; round += 1) await Promise.resolve();
-  });
-}
 
 async function advance(ms: number) {
   await act(async () => {

@@ -1,18 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settle, until } from '../../../../jest/fakes/waits';
 import { ReportList } from '../ReportList';
 import { ANSWER, reportBackEnd } from './reportHarness';
 
 jest.mock('../../../platform/icons');
 
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
-
 it('says "still loading" in an alert on iPhones, and opens the chart once the answer is in', async () => {
   const backEnd = reportBackEnd({ os: 'ios' });
   render(<ReportList username="demo" />);
-  await settle();
+  await backEnd.requested();
   fireEvent.press(screen.getByLabelText('设备运转率报表'));
   expect(backEnd.fake.alerts).toEqual(['数据加载中，请稍后再试']);
   expect(backEnd.fake.toasts).toEqual([]);
@@ -31,6 +28,7 @@ it('says "still loading" in an alert on iPhones, and opens the chart once the an
 it('offline on iPhones: the connectivity alert alone', async () => {
   const backEnd = reportBackEnd({ os: 'ios', connected: false });
   render(<ReportList username="demo" />);
+  await until(() => backEnd.fake.alerts.length > 0, 'the connectivity alert');
   await settle();
   expect(backEnd.fake.alerts).toEqual(['网络连接不可用']);
   expect(backEnd.fake.toasts).toEqual([]);

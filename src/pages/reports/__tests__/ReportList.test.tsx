@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TEST_HOST } from '../../../../jest/fakes/ports';
+import { settle, until } from '../../../../jest/fakes/waits';
 import { ReportList } from '../ReportList';
 import { ANSWER, reportBackEnd } from './reportHarness';
 
@@ -8,10 +9,6 @@ jest.mock('../../../platform/icons');
 
 const LOADING = '数据加载中，请稍后再试';
 const ROWS = ['走修次数报表', '设备运转率报表', '困人次数报表'];
-
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-}
 
 function tapAll(): void {
   for (const row of ROWS) fireEvent.press(screen.getByLabelText(row));
@@ -22,6 +19,7 @@ it('shows the three rows at once, sends one request without a token, and opens n
   render(<ReportList username="demo" />);
   expect(screen.getByText('数据报表')).toBeTruthy();
   expect(ROWS.map((row) => screen.getByText(row))).toHaveLength(3);
+  await backEnd.requested();
   await settle();
 
   expect(backEnd.sent).toEqual([
@@ -40,7 +38,7 @@ it('shows the three rows at once, sends one request without a token, and opens n
 it('opens each chart with the data held at the tap, the rates as percentages', async () => {
   const backEnd = reportBackEnd();
   render(<ReportList username="demo" />);
-  await settle();
+  await backEnd.requested();
   backEnd.reply({ text: JSON.stringify(ANSWER) });
   await settle();
   tapAll();
@@ -74,7 +72,7 @@ it.each<[string, { text: string } | 'fail']>([
   async (_case, reply) => {
     const backEnd = reportBackEnd();
     render(<ReportList username="demo" />);
-    await settle();
+    await backEnd.requested();
     backEnd.reply(reply);
     await settle();
     tapAll();
@@ -88,6 +86,7 @@ it.each<[string, { text: string } | 'fail']>([
 it('offline: only the connectivity message, no request, and the rows keep waiting', async () => {
   const backEnd = reportBackEnd({ connected: false });
   render(<ReportList username="demo" />);
+  await until(() => backEnd.fake.toasts.length > 0, 'the connectivity message');
   await settle();
   expect(backEnd.sent).toEqual([]);
   expect(backEnd.fake.toasts).toEqual([{ length: 'long', text: '网络连接不可用' }]);
@@ -98,7 +97,7 @@ it('offline: only the connectivity message, no request, and the rows keep waitin
 it('ignores an answer that arrives after the screen closed', async () => {
   const backEnd = reportBackEnd();
   const { unmount } = render(<ReportList username="demo" />);
-  await settle();
+  await backEnd.requested();
   unmount();
   backEnd.reply({ text: JSON.stringify(ANSWER) });
   await settle();

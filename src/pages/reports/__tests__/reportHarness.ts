@@ -1,4 +1,5 @@
 import { installFakes, type FakeOptions, type SentRequest } from '../../../../jest/fakes/ports';
+import { until } from '../../../../jest/fakes/waits';
 
 export const ANSWER = [
   {
@@ -37,6 +38,8 @@ export function reportBackEnd(options: FakeOptions = {}) {
   return {
     fake,
     sent,
+    /** Waits until the screen has sent its request for the report data. */
+    requested: () => until(() => waiting.length > 0, 'the report data request'),
     /** Answers the oldest request still waiting. */
     reply(reply: Reply) {
       const next = waiting.shift();

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
+import { holdBack } from '../../../../jest/fakes/waits';
 import { NewServiceRecord } from '../NewServiceRecord';
 import { heldReply, installBackEnd, requestsTo, SERVICE, settle, signedIn } from './serviceHarness';
 
@@ -156,7 +157,8 @@ describe('paging at the end of a list', () => {
     const first = heldReply();
     const { sent } = installBackEnd({
       mbm: (request) =>
-        request.url.includes('start=1&') ? first.promise.then((r) => r.clone()) : jsonResponse([]),
+        // Both tabs that list visits ask for this page: each gets its own copy, still held back.
+        request.url.includes('start=1&') ? holdBack(first.promise.then((r) => r.clone())) : jsonResponse([]),
     });
     await open();
     await reachEnd('maint');

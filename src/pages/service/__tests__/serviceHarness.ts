@@ -1,4 +1,4 @@
-import { act, configure, screen } from '@testing-library/react-native';
+import { configure, screen } from '@testing-library/react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import {
@@ -75,13 +75,6 @@ export async function signedIn(options: FakeOptions = {}) {
   return fake;
 }
 
-/** Lets pending promise callbacks (connectivity, fetch, store) run. */
-export async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 20; round += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
-
 export const requestsTo = (sent: SentRequest[], prefix: string) =>
   sent.filter((request) => request.url.startsWith(prefix));
 
@@ -99,3 +92,4 @@ export function textContent(node: ReturnType<typeof screen.getByText> | string):
 }
 
 export { heldReply } from '../../../../jest/fakes/ports';
+export { settle, until } from '../../../../jest/fakes/waits';
