@@ -78,6 +78,16 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** Asks the condition inside act() under a renderer, so whatever arrives meanwhile is drawn there. */
+async function check(condition: () => boolean | Promise<boolean>): Promise<boolean> {
+  if (!drawsReact()) return condition();
+  let holds = false;
+  await act(async () => {
+    holds = await condition();
+  });
+  return holds;
+}
+
 /**
  * Waits until `condition` holds, checking it after every turn; throws naming
  * `what` when it never does.
@@ -88,7 +98,7 @@ export async function until(
   giveUpMs = GIVE_UP_MS,
 ): Promise<void> {
   const giveUp = realNow() + giveUpMs;
-  while (!(await condition())) {
+  while (!(await check(condition))) {
     if (realNow() > giveUp) throw new Error(`timed out waiting for ${what}`);
     await turnDrawn();
   }

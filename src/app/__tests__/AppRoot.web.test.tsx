@@ -7,6 +7,7 @@ import { toastLong, toastShort } from '../../platform/toast';
 import { AppRoot } from '../AppRoot';
 import { SceneStackModel } from '../SceneStack';
 import type { StartupSteps } from '../startup';
+import { settle } from '../../../jest/fakes/waits';
 
 // Push reception has its own tests; here it only must not reach the store.
 jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jest.fn() }));
@@ -35,14 +36,15 @@ function backOnlyStartup(innerBackPolicy: () => boolean): StartupSteps {
   };
 }
 
-function pressBrowserBack(): Promise<void> {
-  return act(
+async function pressBrowserBack(): Promise<void> {
+  await act(
     () =>
       new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+        window.addEventListener('popstate', () => resolve(), { once: true });
         window.history.back();
       }),
   );
+  await settle();
 }
 
 let clock = 1_700_000_000_000;

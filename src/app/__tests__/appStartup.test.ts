@@ -1,6 +1,7 @@
 import { networkState } from '../../platform/network';
 import { pushClient } from '../../platform/push';
 import { installFakes } from '../../../jest/fakes/ports';
+import { settle } from '../../../jest/fakes/waits';
 import { appStartupSteps } from '../appStartup';
 import { openNotice, receiveNotice } from '../pushReception';
 
@@ -16,10 +17,6 @@ jest.mock('../pushReception', () => ({
   receiveNotice: jest.fn(() => Promise.resolve()),
   openNotice: jest.fn(),
 }));
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
 
 describe('the app’s start-up steps', () => {
   it.each([

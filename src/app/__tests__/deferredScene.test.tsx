@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakes } from '../../../jest/fakes/ports';
+import { settle } from '../../../jest/fakes/waits';
 import { resetSession, session } from '../../core/session';
 import { type SceneDepthEffect } from '../../ui/sceneDepth';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
@@ -33,8 +34,7 @@ describe('a screen fetched on first opening', () => {
     const Deferred = deferredScene(load, (m) => m.Screen);
     Deferred.preload();
     Deferred.preload();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     const Drawn = Deferred as unknown as typeof Screen;
     render(<Drawn title="ahead" />);
     expect(screen.getByText('screen ahead')).toBeTruthy();
@@ -48,8 +48,7 @@ describe('a screen fetched on first opening', () => {
       .mockResolvedValue(module);
     const Deferred = deferredScene(load, (m) => m.Screen);
     Deferred.preload();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     const Drawn = Deferred as unknown as typeof Screen;
     render(<Drawn title="later" />);
     expect(await screen.findByText('screen later')).toBeTruthy();

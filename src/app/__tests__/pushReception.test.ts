@@ -10,6 +10,7 @@ import type { NoticeRecord, StoreRecords } from '../../core/records';
 import { postJson } from '../../core/rest';
 import { setBadgeCount } from '../../platform/badge';
 import { decodeNotice, openNotice, receiveNotice } from '../pushReception';
+import { settle } from '../../../jest/fakes/waits';
 
 jest.mock('../../core/rest', () => ({ postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })) }));
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
@@ -168,7 +169,7 @@ describe('receiving a notice', () => {
   it('handles notices arriving after a batch started in a batch of their own, counting both', async () => {
     await given({ user: { username: 'owner01', password: 'pw' } });
     const first = receiveNotice(JSON.stringify({ ...fault, msg_id: 1 }));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     await Promise.all([first, receiveNotice(JSON.stringify({ ...fault, msg_id: 2 }))]);
     expect((await localStore.load('message'))?.map((notice) => notice.msg_id)).toEqual([1, 2]);
     expect(await localStore.load('num')).toEqual({ num: 2 });

@@ -12,6 +12,7 @@ import { startApp } from '../entry';
 import * as lazyScenes from '../lazyScenes';
 import { registerRoot } from '../registerRoot';
 import { sceneNavigator } from '../sceneNavigator';
+import { settle, until } from '../../../jest/fakes/waits';
 
 const mockSettings: { appSettings: Record<string, string>; servingOrigin: string | undefined } = {
   appSettings: {},
@@ -80,9 +81,11 @@ describe('registering the root', () => {
       const open = jest.spyOn(sceneNavigator, 'open').mockImplementation(() => undefined);
       try {
         registeredRoot();
-        // The start's own read of the user settles before this one, queued after it.
-        await localStore.load('user');
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await until(
+          () => preload.mock.calls.length + inbox.mock.calls.length > 0,
+          'the start to fetch ahead for the stored user',
+        );
+        await settle();
         expect(preload).toHaveBeenCalledTimes(signedOut ? 1 : 0);
         expect(inbox).toHaveBeenCalledTimes(signedOut ? 0 : 1);
         expect(open.mock.calls).toEqual(signedOut ? [['index']] : []);

@@ -2,6 +2,7 @@ import { connectivityCheck, isNetworkConnected, whenConnected } from '../Connect
 import { Lifetime } from '../Lifetime';
 import type { PlatformName } from '../ports';
 import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
+import { settle } from '../../../jest/fakes/waits';
 
 function check(): Promise<boolean> {
   return new Promise((resolve) => connectivityCheck(resolve));
@@ -70,7 +71,7 @@ describe('connectivityCheck on ios', () => {
       }),
     );
     listeners[0](true);
-    await Promise.resolve();
+    await settle();
     expect(reports).toEqual([false]);
     expect(unsubscribed).toBe(1);
   });
@@ -113,7 +114,7 @@ describe('whenConnected', () => {
     );
     life.end();
     answer(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(ran).toEqual([]);
   });
 });

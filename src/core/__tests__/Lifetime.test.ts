@@ -1,9 +1,5 @@
+import { settle } from '../../../jest/fakes/waits';
 import { Lifetime } from '../Lifetime';
-
-/** Lets every promise reaction queued so far run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-}
 
 describe('Lifetime timers', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -4,6 +4,7 @@ import { createLocalStore, localStore } from '../LocalStore';
 import type { KeyValueStorage, SecureStorage } from '../ports';
 import type { NoticeRecord } from '../records';
 import { installFakes, MemorySecureStorage, MemoryStorage } from '../../../jest/fakes/ports';
+import { until } from '../../../jest/fakes/waits';
 
 function freshStore(
   storage: KeyValueStorage = new MemoryStorage(),
@@ -286,13 +287,23 @@ class HeldWrites implements KeyValueStorage {
     });
   }
 
-  /** Lets every write through until the store has gone quiet (a read may come first). */
-  async releaseAll(): Promise<void> {
-    for (let quiet = 0; quiet < 3; quiet += 1) {
-      if (this.releases.length > 0) quiet = 0;
+  /** How many writes have reached the storage and wait there. */
+  get held(): number {
+    return this.releases.length;
+  }
+
+  /** Lets each write through as it reaches the storage, until `done` has settled; hands `done` back. */
+  async letThrough<T>(done: Promise<T>): Promise<T> {
+    let finished = false;
+    const finish = () => {
+      finished = true;
+    };
+    done.then(finish, finish);
+    while (!finished) {
       for (const release of this.releases.splice(0)) release();
-      await new Promise((resolve) => setImmediate(resolve));
+      await until(() => finished || this.releases.length > 0, 'the next write or the end of the changes');
     }
+    return done;
   }
 }
 
@@ -301,12 +312,11 @@ describe('LocalStore writes of one key', () => {
     const storage = new HeldWrites();
     const { store } = freshStore(storage);
     const first = store.update('message', (current) => [...(current ?? []), { msg_id: 0 }]);
-    await new Promise((resolve) => setImmediate(resolve));
+    await until(() => storage.held === 1, 'the first write to reach the storage');
     const later = Array.from({ length: 50 }, (_, i) =>
       store.update('message', (current) => [...(current ?? []), { msg_id: i + 1 }]),
     );
-    await storage.releaseAll();
-    await Promise.all([first, ...later]);
+    await storage.letThrough(Promise.all([first, ...later]));
     expect(storage.writes).toBe(2);
     const stored = JSON.parse(storage.backing.entries.get('message') ?? 'null') as NoticeRecord[];
     expect(stored.map((notice) => notice.msg_id)).toEqual(Array.from({ length: 51 }, (_, i) => i));
@@ -316,7 +326,7 @@ describe('LocalStore writes of one key', () => {
     const storage = new HeldWrites();
     const { store } = freshStore(storage);
     const first = store.save('message', []);
-    await new Promise((resolve) => setImmediate(resolve));
+    await until(() => storage.held === 1, 'the first write to reach the storage');
     const before = store.update('message', (current) => [...(current ?? []), { msg_id: 1 }]);
     const failing = expect(
       store.update('message', (current) => {
@@ -325,7 +335,7 @@ describe('LocalStore writes of one key', () => {
       }),
     ).rejects.toThrow('bad change');
     const after = store.update('message', (current) => [...(current ?? []), { msg_id: 2 }]);
-    await storage.releaseAll();
+    await storage.letThrough(Promise.allSettled([first, failing, before, after]));
     await first;
     await failing;
     await expect(Promise.all([before, after])).resolves.toEqual([
@@ -340,21 +350,18 @@ describe('LocalStore writes of one key', () => {
     const storage = new HeldWrites();
     const { store } = freshStore(storage);
     const kept = store.update('message', () => [{ msg_id: 1 }]);
-    await storage.releaseAll();
-    await kept;
+    await storage.letThrough(kept);
 
     storage.refuse = true;
     const refused = expect(
       store.update('message', (current) => [...(current ?? []), { msg_id: 2 }]),
     ).rejects.toThrow('quota');
-    await storage.releaseAll();
-    await refused;
+    await storage.letThrough(refused);
     expect(await store.load('message')).toEqual([{ msg_id: 1 }]);
 
     storage.refuse = false;
     const next = store.update('message', (current) => [...(current ?? []), { msg_id: 3 }]);
-    await storage.releaseAll();
-    await next;
+    await storage.letThrough(next);
     expect(JSON.parse(storage.backing.entries.get('message') ?? 'null')).toEqual([
       { msg_id: 1 },
       { msg_id: 3 },
@@ -362,8 +369,7 @@ describe('LocalStore writes of one key', () => {
 
     storage.refuse = true;
     const saved = expect(store.save('num', { num: 4 })).rejects.toThrow('quota');
-    await storage.releaseAll();
-    await saved;
+    await storage.letThrough(saved);
     expect(await store.load('num')).toEqual({ num: 4 });
   });
 });

@@ -2,11 +2,7 @@
  * The core services against the real simulator in-process: their success paths, and each way the
  * back end can fail them (not JSON, an error page, a dropped connection, a late answer).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { startSimulator } from '../../../server';
+import { startScratchSimulator, type ScratchSimulator } from '../../../server/scratch';
 import { localStore } from '../LocalStore';
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
 import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
@@ -16,36 +12,22 @@ import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
 import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
-let sim: Awaited<ReturnType<typeof startSimulator>>;
-let dataDir: string;
+let sim: ScratchSimulator;
 let fake: FakePorts;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-core-'));
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', dataDir, accessKey: ACCESS_KEY });
+  sim = await startScratchSimulator({ accessKey: ACCESS_KEY });
 });
 
-afterAll(async () => {
-  await sim.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => sim.close());
 
 beforeEach(async () => {
   fake = installFakes({
     clock: Date.now(),
     settings: { host: sim.url, web: `${sim.url}/web/`, equipmentAccessKey: ACCESS_KEY },
   });
-  await control('fail', undefined, 'DELETE');
+  await sim.control('fail', undefined, 'DELETE');
 });
-
-async function control(route: string, body?: unknown, method = 'POST'): Promise<void> {
-  const response = await fetch(`${sim.url}/__sim/${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!response.ok) throw new Error(`control ${route}: ${response.status}`);
-}
 
 const failModes = ['not-json', 'status-500', 'drop'] as const;
 
@@ -59,13 +41,13 @@ describe('the REST form', () => {
   });
 
   it.each(failModes)('counts a %s answer as a failed request, never a throw', async (mode) => {
-    await control('fail', { route: '/api/getVersion', mode });
+    await sim.control('fail', { route: '/api/getVersion', mode });
     await expect(getJson('/api/getVersion')).resolves.toEqual({ ok: false });
     await expect(getJson('/api/getVersion')).resolves.toMatchObject({ ok: true });
   });
 
   it('waits for a late answer rather than timing out', async () => {
-    await control('fail', { route: '/api/getVersion', mode: 'delay', ms: 300 });
+    await sim.control('fail', { route: '/api/getVersion', mode: 'delay', ms: 300 });
     const started = Date.now();
     await expect(getJson('/api/getVersion')).resolves.toMatchObject({ ok: true });
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
@@ -87,7 +69,7 @@ describe('tokens', () => {
   it.each(failModes)('keeps the tokens and asks to check the network on a %s answer', async (mode) => {
     await tokenService('demo');
     const before = currentAccessToken();
-    await control('fail', { route: '/api/get_token', mode });
+    await sim.control('fail', { route: '/api/get_token', mode });
     await expect(tokenService('demo', 'refresh')).resolves.toBeUndefined();
     expect(currentAccessToken()).toBe(before);
     expect(fake.toasts).toContainEqual({ length: 'long', text: '请检查您的网络连接' });
@@ -112,7 +94,7 @@ describe('GraphQL', () => {
   });
 
   it.each(failModes)('never calls back on a %s answer', async (mode) => {
-    await control('fail', { route: '/graphql', mode });
+    await sim.control('fail', { route: '/graphql', mode });
     const callback = jest.fn();
     await runGraphQuery(
       graphQuery`{ query_JPushInformation(receive: false, username: ${'demo'}) { msg } }`,
@@ -145,7 +127,7 @@ describe('the equipment data service', () => {
 
   it('refreshes once after the access token expired, then loads', async () => {
     const urls = await signedInUrls();
-    await control('expire-tokens', { username: 'demo' });
+    await sim.control('expire-tokens', { username: 'demo' });
     const handled = await withTokenRetry({
       username: 'demo',
       send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
@@ -157,7 +139,7 @@ describe('the equipment data service', () => {
 
   it('three pages failing together share one refresh of the rotating token and all load', async () => {
     const urls = await signedInUrls();
-    await control('expire-tokens', { username: 'demo' });
+    await sim.control('expire-tokens', { username: 'demo' });
     const spy = jest.spyOn(globalThis, 'fetch');
     const handled = await Promise.all(
       [1, 2, 3].map(() =>
@@ -178,9 +160,9 @@ describe('the equipment data service', () => {
 
   it('signs the user out when the retry fails too', async () => {
     const urls = await signedInUrls();
-    await control('expire-tokens', { username: 'demo' });
+    await sim.control('expire-tokens', { username: 'demo' });
     const pingPath = `${new URL(urls.equipmentURL).pathname}/realtime/rest/trend/ping`.replace('//', '/');
-    await control('fail', { route: pingPath, mode: 'not-json', times: 2 });
+    await sim.control('fail', { route: pingPath, mode: 'not-json', times: 2 });
     const handled = await withTokenRetry({
       username: 'demo',
       send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { settle } from '../../../jest/fakes/waits';
 import { AlertHost, confirmDialog, OK_TEXT, showAlert } from '../alert';
 import { addBackListener } from '../backHandler';
 
@@ -49,25 +50,29 @@ describe('in-page dialogs', () => {
       asked = confirmDialog(question);
     });
 
-    await act(pressBrowserBack);
+    await pressBrowserBack();
     expect(screen.getByRole('dialog').textContent).toContain('密码已修改');
     fireEvent.click(screen.getByRole('button', { name: OK_TEXT }));
-    await act(pressBrowserBack);
+    await pressBrowserBack();
     await expect(asked).resolves.toBe(false);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screenBack).not.toHaveBeenCalled();
 
     // With no dialog left the back is the screen's again.
-    await act(pressBrowserBack);
+    await pressBrowserBack();
     expect(screenBack).toHaveBeenCalledTimes(1);
     removeScreenBack();
   });
 });
 
-/** Presses the browser's back button and waits for the page to hear it. */
-function pressBrowserBack(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
-    window.history.back();
-  });
+/** Presses the browser's back button and waits until the page has heard it and drawn the outcome. */
+async function pressBrowserBack(): Promise<void> {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        window.history.back();
+      }),
+  );
+  await settle();
 }

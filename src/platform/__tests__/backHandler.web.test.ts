@@ -1,11 +1,13 @@
+import { settle } from '../../../jest/fakes/waits';
 import { addBackListener } from '../backHandler';
 
-/** Presses the browser's back button and waits for the page to hear it. */
-function pressBrowserBack(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+/** Presses the browser's back button and waits until the page has heard it and acted. */
+async function pressBrowserBack(): Promise<void> {
+  await new Promise<void>((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
     window.history.back();
   });
+  await settle();
 }
 
 describe('browser back button as the hardware back button', () => {

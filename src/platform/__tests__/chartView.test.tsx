@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
+import { until } from '../../../jest/fakes/waits';
 import { ChartView } from '../chartView';
 
 const OPTION = {
@@ -21,11 +22,15 @@ beforeEach(() => {
 });
 
 it('draws the legend and the axis labels as SVG, in the phone’s own font', async () => {
-  render(<ChartView option={OPTION} width={360} height={400} />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  const drawn = JSON.stringify(screen.toJSON());
-  for (const text of ['困人次数', '1月', '2月', '0', '1']) expect(drawn).toContain(`"${text}"`);
+  const { unmount } = render(<ChartView option={OPTION} width={360} height={400} />);
+  const drawnTree = () => JSON.stringify(screen.toJSON());
+  const texts = ['困人次数', '1月', '2月', '0', '1'];
+  // The library paints on its next animation frame, legend and axes in the same paint.
+  await until(() => texts.every((text) => drawnTree().includes(`"${text}"`)), 'the chart to be painted');
+  const drawn = drawnTree();
   expect(drawn).not.toContain('VEXO,Xihei');
   // The y-axis steps by whole numbers: no 0.5 between 0 and 1.
   expect(drawn).not.toContain('"0.5"');
+  // The chart goes on animating its bars; closed here, it stops before the test ends.
+  unmount();
 });

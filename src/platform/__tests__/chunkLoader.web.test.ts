@@ -27,18 +27,18 @@ it('shares a chunk load in flight, and fetches the chunk afresh when it is asked
   const loader = installLoaderThatRemembers();
   refetchMissingChunks();
   const load = scope.__loadBundleAsync!;
-  const settle = async (...loads: Promise<void>[]) => {
+  const finishLoads = async (...loads: Promise<void>[]) => {
     loader.finishAll();
     await Promise.all(loads);
   };
 
-  await settle(load('/_expo/static/js/web/index-1.js'), load('/_expo/static/js/web/index-1.js'));
+  await finishLoads(load('/_expo/static/js/web/index-1.js'), load('/_expo/static/js/web/index-1.js'));
   expect(loader.fetched).toEqual(['/_expo/static/js/web/index-1.js']);
 
   // Asked for again: what the earlier loads brought did not define the chunk's modules.
-  await settle(load('/_expo/static/js/web/index-1.js'));
-  await settle(load('/_expo/static/js/web/index-1.js?platform=web'));
-  await settle(load('/_expo/static/js/web/index-1.js'));
+  await finishLoads(load('/_expo/static/js/web/index-1.js'));
+  await finishLoads(load('/_expo/static/js/web/index-1.js?platform=web'));
+  await finishLoads(load('/_expo/static/js/web/index-1.js'));
   expect(loader.fetched).toEqual([
     '/_expo/static/js/web/index-1.js',
     '/_expo/static/js/web/index-1.js?attempt=1',

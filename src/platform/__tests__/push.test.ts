@@ -1,5 +1,6 @@
 import type { Notification, NotificationResponse } from 'expo-notifications';
 
+import { settle } from '../../../jest/fakes/waits';
 import { pushClient } from '../push';
 
 const mockReceived: ((notification: Notification) => void)[] = [];
@@ -36,10 +37,6 @@ function tap(
   action = 'expo.modules.notifications.actions.DEFAULT',
 ): NotificationResponse {
   return { notification: notification(id, data), actionIdentifier: action };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
 describe('native push client', () => {

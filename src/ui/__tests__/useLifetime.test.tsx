@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { settle } from '../../../jest/fakes/waits';
 import { useLifetime } from '../useLifetime';
 
 /** A screen that asks for data and gives up after ten seconds, as the real screens do. */
@@ -55,9 +56,7 @@ describe('useLifetime', () => {
     const { unmount } = render(<LoadingScreen request={request.promise} onSet={onSet} />);
     unmount();
     request.resolve('ready');
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await settle();
     act(() => jest.advanceTimersByTime(10_000));
     expect(onSet).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);

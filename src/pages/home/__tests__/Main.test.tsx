@@ -12,7 +12,7 @@ import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
-import { settle } from '../../../../jest/fakes/waits';
+import { settle, until } from '../../../../jest/fakes/waits';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
@@ -41,6 +41,11 @@ async function openHome(user?: { username: string; password?: string }) {
   if (user !== undefined) await localStore.save('user', user);
   renderAsScene('main', <Main />);
   await settle();
+}
+
+/** Whether the simulator holds a request of `route`. */
+function holding(route: string): () => Promise<boolean> {
+  return async () => (await sim.held(route)) >= 1;
 }
 
 function raiseNotice(username: string, Equipment_id: string) {
@@ -178,12 +183,14 @@ describe('Main: undelivered notices', () => {
   it('keeps a notice pushed while the query was under way', async () => {
     await raiseNotice('demo', 'EQ-1');
     await localStore.save('message', [earlier]);
-    await sim.control('fail', { route: '/graphql', mode: 'delay', ms: 150 });
+    await sim.fail('/graphql', 'hold');
     await localStore.save('user', DEMO);
     renderAsScene('main', <Main />);
-    await waitFor(() => expect(sim.sentTo('/graphql')).toHaveLength(1));
+    await until(holding('/graphql'), 'the back end to hold the notice query');
+    expect(sim.sentTo('/graphql')).toHaveLength(1);
     const pushed: NoticeRecord = { msg_id: 99, msg: 'pushed', createAt: '2025-06-01T11:59:00Z' };
     await localStore.update('message', (current) => [...(current ?? []), pushed]);
+    await sim.release('/graphql');
     await settle();
     expect(((await localStore.load('message')) ?? []).map((notice) => notice.msg_id)).toEqual([
       1,
@@ -283,16 +290,18 @@ describe('Main: entries and the privilege gate', () => {
   });
 
   it('says the privileges are on their way before the answer arrives', async () => {
-    await sim.control('fail', { route: '/api/get_privilege', mode: 'delay', ms: 300 });
+    await sim.fail('/api/get_privilege', 'hold');
     await localStore.save('user', DEMO);
     renderAsScene('main', <Main />);
-    await waitFor(() => expect(sim.sentTo('/api/get_privilege')).toHaveLength(1));
+    await until(holding('/api/get_privilege'), 'the back end to hold the privilege request');
+    expect(sim.sentTo('/api/get_privilege')).toHaveLength(1);
     // Screen readers hear the gated entries as busy until the answer comes; the others never are.
     expect(screen.getByRole('button', { name: '服务记录', busy: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '我的设备', busy: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '数据报表', busy: true }));
     expect(fakes.messages.toastLong).toHaveBeenLastCalledWith('用户获取权限中');
     expect(fakes.navigator.open).not.toHaveBeenCalled();
+    await sim.release('/api/get_privilege');
     await waitFor(async () => expect(await localStore.load('privilege')).toBeDefined());
     await screen.findByRole('button', { name: '数据报表', busy: false });
     fireEvent.press(screen.getByRole('button', { name: '数据报表' }));

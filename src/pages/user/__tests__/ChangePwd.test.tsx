@@ -1,30 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { Palette } from '../../../ui/Palette';
 import { ChangePwd } from '../ChangePwd';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import {
-  DEMO,
-  installLoopbackFetch,
-  seed,
-  startBackEnd,
-  stored,
-  useBackEnd,
-  type FaultMode,
-} from './harness';
+import { settle } from '../../../../jest/fakes/waits';
+import { DEMO, seed, startBackEnd, stored, useBackEnd, type FaultMode, type UserBackEnd } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
 const TOKEN = { access_token: 'a-1', refresh_token: 'r-1', saveDate: '2026-03-01T08:00:00.000' };
 
-let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
-let sent: ReturnType<typeof installLoopbackFetch>;
+let backEnd: UserBackEnd;
 let ui: FakePorts;
 
 beforeAll(async () => {
-  sent = installLoopbackFetch();
   backEnd = await startBackEnd();
 });
 afterAll(() => backEnd.close());
@@ -32,7 +23,7 @@ afterAll(() => backEnd.close());
 beforeEach(async () => {
   // Each test starts from the seeded passwords.
   await backEnd.reset();
-  sent.length = 0;
+  backEnd.sent.length = 0;
   ui = installPorts({ os: 'android', clock: 'real' });
   useBackEnd(backEnd.url);
   await seed({ user: DEMO, token: TOKEN });
@@ -42,7 +33,7 @@ beforeEach(async () => {
 
 async function openForm() {
   renderAsScene('changePwd', <ChangePwd />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 function fill(oldPwd: string, newPwd: string, comfirmPwd: string) {
@@ -55,9 +46,9 @@ function submit() {
   fireEvent.press(screen.getByRole('button', { name: '确认修改' }));
 }
 
-/** Waits until the form has had time to act on an answer, then returns what it showed. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** What the form showed once everything the tap set going (a check, a request) has run its course. */
+async function shownOnceSettled() {
+  await settle();
   return ui.shown();
 }
 
@@ -86,8 +77,8 @@ describe('entries checked before anything is sent', () => {
     fill(oldPwd, newPwd, comfirmPwd);
     submit();
 
-    expect(await settle()).toEqual([message]);
-    expect(sent).toEqual([]);
+    expect(await shownOnceSettled()).toEqual([message]);
+    expect(backEnd.sent).toEqual([]);
     expect(ui.navigator.open).not.toHaveBeenCalled();
   });
 
@@ -97,8 +88,8 @@ describe('entries checked before anything is sent', () => {
     fill('vexo-demo', 'new-pass', 'new-pass');
     submit();
 
-    expect(await settle()).toEqual(['网络连接不可用']);
-    expect(sent).toEqual([]);
+    expect(await shownOnceSettled()).toEqual(['网络连接不可用']);
+    expect(backEnd.sent).toEqual([]);
   });
 });
 
@@ -109,7 +100,7 @@ it('a change blanks the stored password and opens sign-in, leaving the tokens an
 
   await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));
   expect(ui.shown()).toEqual(['密码修改成功 请重新登录']);
-  expect(sent.map((request) => [request.url, request.headers, request.body])).toEqual([
+  expect(backEnd.sent.map((request) => [request.url, request.headers, request.body])).toEqual([
     [
       `${backEnd.url}/api/change_appPwd`,
       { 'Content-Type': 'application/json' },
@@ -163,7 +154,7 @@ describe('a change that does not happen', () => {
     submit();
 
     await waitFor(() => expect(ui.shown()).toEqual(['密码修改失败']));
-    expect(sent.map((request) => request.body)).toEqual([
+    expect(backEnd.sent.map((request) => request.body)).toEqual([
       { username: '', oldPwd: 'vexo-demo', newPwd: 'new-pass' },
     ]);
     expect(await stored('user')).toBeUndefined();

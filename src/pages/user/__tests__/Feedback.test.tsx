@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { Feedback } from '../Feedback';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { DEMO, installLoopbackFetch, seed, startBackEnd, useBackEnd, type FaultMode } from './harness';
+import { settle, until } from '../../../../jest/fakes/waits';
+import { DEMO, seed, startBackEnd, useBackEnd, type FaultMode, type UserBackEnd } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
@@ -11,18 +12,18 @@ jest.mock('../../../platform/icons');
 const PROMPT = '请填写您对Vexo电梯的意见或建议(不少于5字符):';
 const TOO_SHORT = '反馈建议不得少于5字符';
 
-let backEnd: Awaited<ReturnType<typeof startBackEnd>>;
-let sent: ReturnType<typeof installLoopbackFetch>;
+const FEEDBACK = '/api/submit_feedback';
+
+let backEnd: UserBackEnd;
 let ui: FakePorts;
 
 beforeAll(async () => {
-  sent = installLoopbackFetch();
   backEnd = await startBackEnd();
 });
 afterAll(() => backEnd.close());
 
 beforeEach(async () => {
-  sent.length = 0;
+  backEnd.sent.length = 0;
   ui = installPorts({ os: 'android', clock: 'real' });
   useBackEnd(backEnd.url);
   await seed({ user: DEMO });
@@ -33,7 +34,7 @@ beforeEach(async () => {
 /** Opens the form and lets it load the stored user before anything is typed. */
 async function openForm() {
   renderAsScene('feedback', <Feedback />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   expect(session.isMain).toBe(2);
 }
 
@@ -45,7 +46,7 @@ function submit() {
   fireEvent.press(screen.getByRole('button', { name: '提交反馈' }));
 }
 
-const feedbackRequests = () => sent.filter((request) => request.url.endsWith('/api/submit_feedback'));
+const feedbackRequests = () => backEnd.sentTo(FEEDBACK);
 
 describe('the length rule', () => {
   it.each([
@@ -63,7 +64,8 @@ describe('the length rule', () => {
     await waitFor(() => expect(ui.messages.toastLong).toHaveBeenCalledWith('提交成功'));
     expect(feedbackRequests()).toEqual([
       {
-        url: `${backEnd.url}/api/submit_feedback`,
+        url: `${backEnd.url}${FEEDBACK}`,
+        path: FEEDBACK,
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: { username: 'demo', content: text },
@@ -112,14 +114,14 @@ describe('the back end refuses or fails', () => {
   it.each<FaultMode>(['not-json', 'status-500', 'drop'])(
     'a %s answer shows nothing and the form can send again',
     async (mode) => {
-      await backEnd.fail('/api/submit_feedback', mode);
+      await backEnd.fail(FEEDBACK, mode);
       await openForm();
       type('按钮灯不亮了');
       submit();
 
       await waitFor(() => expect(feedbackRequests()).toHaveLength(1));
-      // Long enough for the failed answer to have arrived and been dropped.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // Until the failed answer has arrived and the form has dropped it.
+      await settle();
       expect(ui.shown()).toEqual([]);
       expect(ui.navigator.close).not.toHaveBeenCalled();
       expect(screen.getByLabelText(PROMPT)).toHaveProp('value', '按钮灯不亮了');
@@ -137,20 +139,25 @@ describe('the back end refuses or fails', () => {
     submit();
 
     await waitFor(() => expect(ui.shown()).toEqual(['网络连接不可用']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Whatever the tap set going has run its course: the length rule, a request, another message.
+    await settle();
     expect(ui.shown()).toEqual(['网络连接不可用']);
-    expect(sent).toEqual([]);
+    expect(backEnd.sent).toEqual([]);
   });
 
   it('an answer that arrives after the form has closed touches nothing', async () => {
-    await backEnd.fail('/api/submit_feedback', 'delay', 200);
+    await backEnd.fail(FEEDBACK, 'hold');
     await openForm();
     type('扶梯有异响');
     submit();
-    await waitFor(() => expect(feedbackRequests()).toHaveLength(1));
+    await until(async () => (await backEnd.held(FEEDBACK)) >= 1, 'the back end to hold the feedback');
+    expect(feedbackRequests()).toHaveLength(1);
+    expect(ui.shown()).toEqual([]);
     screen.unmount();
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await backEnd.release(FEEDBACK);
+    // Until the answer has reached the closed form.
+    await settle();
     expect(ui.shown()).toEqual([]);
     // A late close would have closed whatever scene is on top by then.
     expect(ui.navigator.close).not.toHaveBeenCalled();

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { PrivilegeRecord } from '../../../core/records';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import { MediaActionBar } from '../MediaActionBar';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { HOTLINE, seed, useBackEnd } from './harness';
 
 jest.mock('../../../platform/dialler', () => ({
@@ -25,7 +26,7 @@ beforeEach(() => {
 async function renderBar(phoneNumber: string, privilege?: PrivilegeRecord) {
   if (privilege !== undefined) await seed({ privilege });
   render(<MediaActionBar phoneNumber={phoneNumber} />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 function press(label: '视频' | '语音' | '服务热线') {
@@ -55,7 +56,7 @@ describe('video and voice without the privilege', () => {
     expect(dial).not.toHaveBeenCalled();
 
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
     press('语音');
     expect(dial.mock.calls).toEqual([[UNIT_PHONE]]);
     expect(ui.shown()).toEqual([REFUSAL]);

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import type { PrivilegeRecord } from '../../../core/records';
 import { Privilege } from '../Privilege';
 import { installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { seed, stored } from './harness';
 
 jest.mock('../../../platform/icons');
@@ -38,7 +39,7 @@ it.each<[string, PrivilegeRecord | undefined, string[]]>([
 ])('%s', async (_case, privilege, expected) => {
   if (privilege !== undefined) await seed({ privilege });
   render(<Privilege />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 
   expect(screen.getByText('我的权限')).toBeTruthy();
   expect(lines()).toEqual(expected);
@@ -50,7 +51,7 @@ it.each<[string, PrivilegeRecord | undefined, string[]]>([
 it('draws a tick or a cross in blue', async () => {
   await seed({ privilege: { record: true } });
   render(<Privilege />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   const [live, record, report] = screen.getAllByLabelText(/^(已开通|未开通)$/);
   expect(live).toHaveTextContent('icon:done');
   expect(record).toHaveTextContent('icon:done');

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { DEMO, seed, stored } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
@@ -76,7 +77,8 @@ describe('sign-out', () => {
     session.isLogin = true;
     renderAsScene('settings', <Settings />);
     press('用户登出');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Until the sign-out has read the store and found nobody.
+    await settle();
 
     expect(ui.navigator.open).not.toHaveBeenCalled();
     expect(await stored('user')).toBeUndefined();
@@ -90,7 +92,8 @@ describe('sign-out', () => {
     press('用户登出');
     press('用户登出');
     await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A second sign-out would have written the store again and opened after that.
+    await settle();
     expect(ui.navigator.open).toHaveBeenCalledTimes(1);
   });
 });

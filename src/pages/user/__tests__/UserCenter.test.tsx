@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { UserRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { UserCenter } from '../UserCenter';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { seed } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 
 async function open() {
   renderAsScene('userCenter', <UserCenter />);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
 }
 
 it('is a tab root: depth 0 from wherever it was opened, the user tab active', async () => {

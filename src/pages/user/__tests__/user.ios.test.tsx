@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { session } from '../../../core/session';
 import { ChangePwd } from '../ChangePwd';
@@ -6,6 +6,7 @@ import { Feedback } from '../Feedback';
 import { MediaActionBar } from '../MediaActionBar';
 import { Settings } from '../Settings';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
 import { DEMO, seed, useBackEnd } from './harness';
 
 jest.mock('../../../platform/icons');
@@ -24,8 +25,6 @@ beforeEach(async () => {
   await seed({ user: DEMO });
   session.isMain = 1;
 });
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 it('settings has no update row on iPhones', () => {
   render(<Settings />);
