@@ -168,9 +168,9 @@ describe('unknown routes', () => {
     ['GET', '/graphql'],
     ['PUT', '/anything'],
   ])('%s %s answers a JSON 404', async (method, route) => {
-    const answer = await fetch(`${sim.url}${route}`, { method });
+    const answer = await sim.request(route, { method });
     expect(answer.status).toBe(404);
-    expect(await answer.json()).toEqual({ result: 'error', error: expect.any(String) });
+    expect(answer.json).toEqual({ result: 'error', error: expect.any(String) });
   });
 });
 

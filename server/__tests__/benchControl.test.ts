@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import { MAX_RECORDS_PER_CALL } from '../control/bench';
 import { DEMO, freshPair, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
@@ -17,8 +18,15 @@ beforeAll(async () => {
   token = (await freshPair(sim, DEMO.username)).access_token;
 });
 
-afterEach(() => {
+/** The units the simulator's live hub has watchers for now. */
+async function watchedUnits(): Promise<unknown[]> {
+  return ((await sim.control('live', undefined, 'GET')) as { units: unknown[] }).units;
+}
+
+afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.terminate();
+  // Closed on this side at once; the simulator lets the watchers go once it hears of it.
+  await until(async () => (await watchedUnits()).length === 0, 'the watchers of the test gone');
 });
 
 afterAll(async () => {
@@ -29,14 +37,6 @@ interface LiveFrame {
   message: string;
   equipmentNumber: string;
   param: Record<string, unknown>;
-}
-
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 /** A socket watching one unit, past the record every new watcher gets at once. */

@@ -8,6 +8,7 @@ import {
   equipmentHeaders,
   freshPair,
   GUEST,
+  loopbackRequest,
   PING,
   startTestSimulator,
   type TestSimulator,
@@ -46,11 +47,11 @@ describe('/api/getUrl', () => {
     expect(webSocketURL.startsWith(sim.url.replace(/^http/, 'ws'))).toBe(true);
 
     const { access_token } = await freshPair(sim, DEMO.username);
-    const data = await fetch(`${equipmentURL}/realtime/rest/trend/ping`, {
+    const data = await loopbackRequest(`${equipmentURL}/realtime/rest/trend/ping`, {
       headers: equipmentHeaders(access_token),
     });
     expect(data.status).toBe(200);
-    expect(await data.json()).toEqual([]);
+    expect(data.json).toEqual([]);
   });
 
   it.each([

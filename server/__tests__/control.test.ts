@@ -27,7 +27,7 @@ afterAll(async () => {
 });
 
 afterEach(async () => {
-  await fetch(`${sim.url}/__sim/fail`, { method: 'DELETE', headers: { 'Content-Type': 'application/json' } });
+  await sim.control('fail', undefined, 'DELETE');
 });
 
 const CHECKIN = { route: '/api/checkin', body: { username: DEMO.username, password: DEMO.password } };
@@ -38,7 +38,7 @@ function checkin() {
 
 describe('POST /__sim/notice', () => {
   it('stores an undelivered notice and answers it as the app stores it', async () => {
-    const before = Date.now();
+    const before = sim.now();
     const answer = await sim.post('/__sim/notice', {
       username: DEMO.username,
       Equipment_id: '10086',
@@ -57,7 +57,7 @@ describe('POST /__sim/notice', () => {
     });
     const created = Date.parse(notice.createAt as string);
     expect(created).toBeGreaterThanOrEqual(before - 1000);
-    expect(created).toBeLessThanOrEqual(Date.now() + 1000);
+    expect(created).toBeLessThanOrEqual(sim.now() + 1000);
 
     const next = (
       await sim.post('/__sim/notice', { username: DEMO.username, Equipment_id: '1', msg: '自定义' })
@@ -151,10 +151,7 @@ describe('POST /__sim/fail', () => {
   it('is cleared by DELETE /__sim/fail', async () => {
     await sim.post('/__sim/fail', { route: CHECKIN.route, mode: 'status-500', times: 5 });
     expect((await sim.get('/__sim/fail', {})).status).toBe(404);
-    await fetch(`${sim.url}/__sim/fail`, {
-      method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    expect(await sim.control('fail', undefined, 'DELETE')).toEqual({ result: 'success' });
     expect((await checkin()).status).toBe(200);
   });
 

@@ -1,5 +1,8 @@
+import { isDeepStrictEqual } from 'node:util';
+
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import { DEFAULT_LIVE_TICK_MS, optionsFromEnv, resolveSettings } from '../config';
 import { floorLabel, floorNumbers } from '../live/motion';
 import { MAX_WATCHED_PER_SOCKET } from '../live/session';
@@ -10,7 +13,30 @@ let sim: TestSimulator;
 let demoToken: string;
 const sockets: WebSocket[] = [];
 
+/*
+ * The unit timers are the simulator's setIntervals, and only those are faked: a test
+ * moves them a tick at a time with jest.advanceTimersByTime, while requests, sockets
+ * and the waits keep the machine's own timers. A tick then sends its records at once,
+ * whatever the machine's load, and a test counts them exactly.
+ */
 beforeAll(async () => {
+  jest.useFakeTimers({
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
   sim = await startTestSimulator({ liveTickMs: TICK_MS });
   demoToken = (await freshPair(sim, DEMO.username)).access_token;
 });
@@ -22,6 +48,7 @@ afterEach(async () => {
 
 afterAll(async () => {
   await sim.close();
+  jest.useRealTimers();
 });
 
 const ELEVATOR = { equipmentNumber: '31002819', lowestFloor: -2, highestFloor: 26 };
@@ -33,6 +60,11 @@ interface Record {
   message: string;
   equipmentNumber: string;
   param: { [field: string]: unknown };
+}
+
+interface Watched {
+  equipmentNumber: string;
+  watchers: number;
 }
 
 /** A socket on /live; every text frame it gets is parsed into `records`. */
@@ -55,45 +87,59 @@ async function openLive() {
   };
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean, what: string, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await wait(5);
-  }
+/**
+ * Resolves once the simulator has read every frame the socket sent before, and all it sent
+ * back has arrived: it reads a socket's frames in order and answers a ping after the frames
+ * before it. What has not come by then was never sent.
+ */
+function roundTrip(socket: WebSocket): Promise<void> {
+  return new Promise((resolve) => {
+    socket.once('pong', () => resolve());
+    socket.ping();
+  });
 }
 
-async function watched(): Promise<{ equipmentNumber: string; watchers: number }[]> {
-  return ((await sim.get('/__sim/live')).json as { units: { equipmentNumber: string; watchers: number }[] })
-    .units;
+/** Runs the unit timers through `ticks` ticks; their records go out before this returns. */
+function tick(ticks = 1): void {
+  jest.advanceTimersByTime(TICK_MS * ticks);
 }
 
-/** Waits until the units with a running timer are exactly these. */
-async function untilWatched(expected: { equipmentNumber: string; watchers: number }[]): Promise<void> {
-  const deadline = Date.now() + 3000;
-  let last = await watched();
-  while (JSON.stringify(last) !== JSON.stringify(expected)) {
-    if (Date.now() > deadline) expect(last).toEqual(expected);
-    await wait(10);
+async function watched(): Promise<Watched[]> {
+  return ((await sim.control('live', undefined, 'GET')) as { units: Watched[] }).units;
+}
+
+/** Waits until the units with a running timer are exactly these (a socket closed on our side, say). */
+async function untilWatched(expected: Watched[]): Promise<void> {
+  let last: Watched[] = [];
+  const matches = async () => {
     last = await watched();
-  }
+    return isDeepStrictEqual(last, expected);
+  };
+  await until(matches, `the watched units ${JSON.stringify(expected)}`).catch((error: unknown) => {
+    // Shows what the simulator watched instead.
+    expect(last).toEqual(expected);
+    throw error;
+  });
 }
 
 describe('an authorised, subscribed socket', () => {
-  it('gets records of its unit only, about once a tick, with codes and floors in range', async () => {
+  it('gets records of its unit only, one a tick, with codes and floors in range', async () => {
     const live = await openLive();
     live.authorize(demoToken);
     live.monitor([ELEVATOR.equipmentNumber, FLEET_UNIT]);
-    await until(() => live.records.length >= 1, 'the first record');
-    const started = Date.now();
-    await wait(TICK_MS * 15);
-    const count = live.records.length;
-    const elapsed = Date.now() - started;
+    await roundTrip(live.socket);
+    // The one sent on subscribing, so a new watcher does not wait a tick.
+    expect(live.records).toHaveLength(1);
+    jest.advanceTimersByTime(TICK_MS - 1);
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(2);
+    tick(14);
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(16);
 
-    expect(count).toBeGreaterThanOrEqual(Math.floor(elapsed / TICK_MS / 2));
-    expect(count).toBeLessThanOrEqual(Math.ceil(elapsed / TICK_MS) + 2);
     const floors = floorNumbers(ELEVATOR).map(floorLabel);
     for (const record of live.records) {
       expect(record).toEqual({
@@ -109,7 +155,7 @@ describe('an authorised, subscribed socket', () => {
       expect([0, 1, 2]).toContain(record.param.equipmentMovingStatus);
       expect([1, 2, 3, 4, 5]).toContain(record.param.doorStatus);
       expect(floors).toContain(record.param.floor);
-      expect(Math.abs(Date.parse(record.param.receivedTime as string) - Date.now())).toBeLessThan(5000);
+      expect(Math.abs(Date.parse(record.param.receivedTime as string) - sim.now())).toBeLessThan(5000);
     }
   });
 
@@ -117,7 +163,10 @@ describe('an authorised, subscribed socket', () => {
     const live = await openLive();
     live.authorize(demoToken);
     live.monitor([Number(ESCALATOR)]);
-    await until(() => live.records.length >= 3, 'three records');
+    await roundTrip(live.socket);
+    tick(2);
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(3);
     for (const record of live.records) {
       expect(record).toEqual({
         message: 'escalatorOnlineStatus',
@@ -131,10 +180,15 @@ describe('an authorised, subscribed socket', () => {
   it('gets records once the authorization comes, also when the subscription came first', async () => {
     const live = await openLive();
     live.monitor([ELEVATOR.equipmentNumber]);
-    await wait(TICK_MS * 4);
+    await roundTrip(live.socket);
+    tick(4);
+    await roundTrip(live.socket);
     expect(live.records).toEqual([]);
     live.authorize(demoToken);
-    await until(() => live.records.length >= 2, 'records after the authorization');
+    await roundTrip(live.socket);
+    tick();
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(2);
   });
 
   it('sees a faulted car stand with closed doors, and nothing from an offline unit', async () => {
@@ -143,7 +197,10 @@ describe('an authorised, subscribed socket', () => {
       const live = await openLive();
       live.authorize(demoToken);
       live.monitor([ELEVATOR.equipmentNumber, OFFLINE]);
-      await until(() => live.records.length >= 5, 'five records');
+      await roundTrip(live.socket);
+      tick(4);
+      await roundTrip(live.socket);
+      expect(live.records).toHaveLength(5);
       expect(new Set(live.records.map((r) => r.equipmentNumber))).toEqual(
         new Set([ELEVATOR.equipmentNumber]),
       );
@@ -153,7 +210,7 @@ describe('an authorised, subscribed socket', () => {
       expect(states.size).toBe(1);
       expect([...states][0]).toMatch(/^0\/1\//);
     } finally {
-      await fetch(`${sim.url}/__sim/fault`, {
+      await sim.request('/__sim/fault', {
         method: 'DELETE',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ equipmentNumber: ELEVATOR.equipmentNumber }),
@@ -166,7 +223,8 @@ describe('an authorised, subscribed socket', () => {
     const live = await openLive();
     live.authorize(fleetToken);
     live.monitor(Array.from({ length: 200 }, (_, i) => String(60000001 + i)));
-    await until(() => live.records.length >= MAX_WATCHED_PER_SOCKET, 'the first records');
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(MAX_WATCHED_PER_SOCKET);
     expect((await watched()).length).toBe(MAX_WATCHED_PER_SOCKET);
   });
 });
@@ -181,7 +239,9 @@ describe('a socket without a valid authorization', () => {
     const live = await openLive();
     if (token !== undefined) live.authorize(token);
     live.monitor([ELEVATOR.equipmentNumber]);
-    await wait(TICK_MS * 5);
+    await roundTrip(live.socket);
+    tick(5);
+    await roundTrip(live.socket);
     expect(live.records).toEqual([]);
     expect(await watched()).toEqual([]);
   });
@@ -200,20 +260,25 @@ describe('a socket without a valid authorization', () => {
     const live = await openLive();
     live.authorize(await token());
     live.monitor([FLEET_UNIT]);
-    await wait(TICK_MS * 5);
+    await roundTrip(live.socket);
+    tick(5);
+    await roundTrip(live.socket);
     expect(live.records).toEqual([]);
+    expect(await watched()).toEqual([]);
   });
 
   it('stops getting records when a later authorization is refused', async () => {
     const live = await openLive();
     live.authorize(demoToken);
     live.monitor([ELEVATOR.equipmentNumber]);
-    await until(() => live.records.length >= 1, 'a record');
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(1);
     live.authorize('Zm9yZ2VkLXRva2Vu');
-    await untilWatched([]);
-    const seen = live.records.length;
-    await wait(TICK_MS * 4);
-    expect(live.records.length).toBe(seen);
+    await roundTrip(live.socket);
+    expect(await watched()).toEqual([]);
+    tick(4);
+    await roundTrip(live.socket);
+    expect(live.records).toHaveLength(1);
   });
 
   it.each(['not json', '[]', '"authorization"', JSON.stringify({ message: 'monitorEquipment', param: 'x' })])(
@@ -223,7 +288,8 @@ describe('a socket without a valid authorization', () => {
       live.socket.send(frame);
       live.authorize(demoToken);
       live.monitor([ELEVATOR.equipmentNumber]);
-      await until(() => live.records.length >= 1, 'a record after the odd frame');
+      await roundTrip(live.socket);
+      expect(live.records).toHaveLength(1);
     },
   );
 });
@@ -235,18 +301,26 @@ describe('the unit timers', () => {
     for (const live of [first, second]) {
       live.authorize(demoToken);
       live.monitor([ELEVATOR.equipmentNumber]);
+      await roundTrip(live.socket);
     }
-    await untilWatched([{ equipmentNumber: ELEVATOR.equipmentNumber, watchers: 2 }]);
+    expect(await watched()).toEqual([{ equipmentNumber: ELEVATOR.equipmentNumber, watchers: 2 }]);
+    // One timer for both: a tick brings each socket one record, not one per watcher.
+    tick();
+    await Promise.all([roundTrip(first.socket), roundTrip(second.socket)]);
+    expect([first.records.length, second.records.length]).toEqual([2, 2]);
 
     first.socket.close();
     await untilWatched([{ equipmentNumber: ELEVATOR.equipmentNumber, watchers: 1 }]);
-    await until(() => second.records.length >= 3, 'records on the socket left open');
+    tick(2);
+    await roundTrip(second.socket);
+    expect(second.records).toHaveLength(4);
 
     second.monitor([]);
-    await untilWatched([]);
-    const seen = second.records.length;
-    await wait(TICK_MS * 4);
-    expect(second.records.length).toBe(seen);
+    await roundTrip(second.socket);
+    expect(await watched()).toEqual([]);
+    tick(4);
+    await roundTrip(second.socket);
+    expect(second.records).toHaveLength(4);
   });
 
   it('end with the simulator, which closes the sockets still open', async () => {

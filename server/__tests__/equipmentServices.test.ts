@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import { startSimulator } from '../index';
 import { TRIGGER_HOLD_MS } from '../live/triggers';
 import {
@@ -178,12 +179,13 @@ async function pushInstallation(username: string) {
   return { extras, close: () => socket.close() };
 }
 
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 3000;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** A request to /__sim/fault with a JSON body, answered whatever its status. */
+function faultRequest(method: string, body: unknown): Promise<Answer> {
+  return sim.request('/__sim/fault', {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 describe('faults raised and cleared through /__sim/fault', () => {
@@ -222,12 +224,8 @@ describe('faults raised and cleared through /__sim/fault', () => {
         equipmentNumber: WORKING_ELEVATOR,
       });
 
-      const cleared = await fetch(`${sim.url}/__sim/fault`, {
-        method: 'DELETE',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ equipmentNumber: WORKING_ELEVATOR }),
-      });
-      expect(await cleared.json()).toEqual({ equipmentNumber: WORKING_ELEVATOR, cleared: 1 });
+      const cleared = await faultRequest('DELETE', { equipmentNumber: WORKING_ELEVATOR });
+      expect(cleared.json).toEqual({ equipmentNumber: WORKING_ELEVATOR, cleared: 1 });
       const after = (await callIns(sim, WORKING_ELEVATOR, demoToken)).json as CallIn[];
       expect(after[0]).toMatchObject({ id: open[0].id, status: 1 });
       const back = (await unitList(sim, DEMO.username, demoToken)).find(
@@ -253,12 +251,7 @@ describe('faults raised and cleared through /__sim/fault', () => {
     ['POST', { equipmentNumber: '404' }],
     ['DELETE', { equipmentNumber: '404' }],
   ])('%s of an unknown unit answers 404', async (method, body) => {
-    const answer = await fetch(`${sim.url}/__sim/fault`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    expect(answer.status).toBe(404);
+    expect((await faultRequest(method, body)).status).toBe(404);
   });
 });
 

@@ -37,12 +37,17 @@ function expectRefused(answer: Answer, status: number): void {
   expect(answer.json).toEqual({ res: 'error', result: 'error', error: expect.any(String) });
 }
 
-async function forget(jobNo: string): Promise<void> {
-  await fetch(`${sim.url}/__sim/evaluation`, {
+/** DELETE /__sim/evaluation for the job, answered whatever its status. */
+function removeEvaluation(jobNo: string): Promise<Answer> {
+  return sim.request('/__sim/evaluation', {
     method: 'DELETE',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ callOutNo: jobNo }),
   });
+}
+
+async function forget(jobNo: string): Promise<void> {
+  await removeEvaluation(jobNo);
 }
 
 async function controlRecord(jobNo: string): Promise<Answer> {
@@ -243,19 +248,9 @@ describe('the control routes', () => {
   it('forget an evaluation so that the job can be rated anew, and say when there was none', async () => {
     const job = 'S26021709';
     expect((await sendComment(sim, evaluationBody(job))).json).toEqual({ res: 'success' });
-    const removed = await fetch(`${sim.url}/__sim/evaluation`, {
-      method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ callOutNo: job }),
-    });
-    expect(await removed.json()).toEqual({ callOutNo: job, removed: true });
+    expect((await removeEvaluation(job)).json).toEqual({ callOutNo: job, removed: true });
     expect(await storedComment(sim, job)).toEqual([]);
-    const again = await fetch(`${sim.url}/__sim/evaluation`, {
-      method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ callOutNo: job }),
-    });
-    expect(again.status).toBe(404);
+    expect((await removeEvaluation(job)).status).toBe(404);
     expect((await sendComment(sim, evaluationBody(job))).json).toEqual({ res: 'success' });
   });
 });

@@ -7,6 +7,7 @@ import net from 'node:net';
 
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import { MAX_WRONG_TRIES, THROTTLE_WINDOW_MS } from '../auth/signInThrottle';
 import { REGISTRATIONS_PER_ADDRESS } from '../push/routes';
 import {
@@ -67,10 +68,7 @@ const FAIL_BODY = JSON.stringify({ route: '/api/getVersion', mode: 'status-500',
 
 describe('the control API and web pages', () => {
   afterEach(async () => {
-    await fetch(`${sim.url}/__sim/fail`, {
-      method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    await sim.control('fail', undefined, 'DELETE');
   });
 
   it.each<[string, Record<string, string>]>([
@@ -95,8 +93,7 @@ describe('the control API and web pages', () => {
     // Node itself turns away HTTP/1.1 without a Host (a bare 400); the guard answers the rest.
     if (headers.Host === undefined) expect(status).toBe(400);
     else expect({ status, body }).toMatchObject({ status: 403, body: { result: 'error' } });
-    const version = await fetch(`${sim.url}/api/getVersion`);
-    expect(version.status).toBe(200);
+    expect((await sim.get('/api/getVersion')).status).toBe(200);
   });
 
   it.each<[string, Record<string, string>]>([
@@ -108,7 +105,7 @@ describe('the control API and web pages', () => {
     if (fixed.Origin === '') fixed.Origin = sim.url;
     const { status } = statusAndBody(await controlRequest(fixed, FAIL_BODY));
     expect(status).toBe(200);
-    expect((await fetch(`${sim.url}/api/getVersion`)).status).toBe(500);
+    expect((await sim.get('/api/getVersion')).status).toBe(500);
   });
 });
 
@@ -230,7 +227,7 @@ describe('a live socket and its token', () => {
     const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
     socket.send(JSON.stringify({ message: 'authorization', accessToken: access_token }));
     socket.send(JSON.stringify({ message: 'monitorEquipment', param: { equipments: ['31002819'] } }));
-    while (records.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => records.length > 0, 'a live record');
     await sim.post('/__sim/expire-tokens', { username: DEMO.username });
     expect(await closed).toBe(4401);
   });

@@ -5,8 +5,15 @@ import { crc32, inflateSync } from 'node:zlib';
 
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import { PICTURE_NAMES } from '../news/pictures';
-import { manualClock, startTestSimulator, type Answer, type TestSimulator } from './simulatorFixture';
+import {
+  loopbackRequest,
+  manualClock,
+  startTestSimulator,
+  type Answer,
+  type TestSimulator,
+} from './simulatorFixture';
 
 interface NewsRecord {
   id: number;
@@ -284,7 +291,7 @@ describe('news added through the control API', () => {
     );
     // A picture that is not ours is left out of the page, not linked.
     expect(answer.text).not.toContain('<img');
-    const policy = (await fetch(record.url)).headers.get('content-security-policy') ?? '';
+    const policy = (await loopbackRequest(record.url)).headers['content-security-policy'] ?? '';
     expect(policy).toContain("default-src 'none'");
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).not.toMatch(/script-src/);
@@ -323,14 +330,6 @@ describe('POST /__sim/news', () => {
     return { extras, close: () => socket.close() };
   }
 
-  async function until(condition: () => boolean): Promise<void> {
-    const deadline = Date.now() + 5000;
-    while (!condition()) {
-      if (Date.now() > deadline) throw new Error('no push arrived');
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
   it.each([
     ['nothing named: the newest article', undefined],
     ['the third item, by id', 2],
@@ -346,11 +345,11 @@ describe('POST /__sim/news', () => {
         msg: wanted.title,
         installations: expect.any(Number),
       });
-      await until(() => phone.extras.length === 1);
+      await until(() => phone.extras.length === 1, 'the news push');
       expect(phone.extras[0]).toEqual({ type: 'news', url: wanted.url, msg: wanted.title });
-      const article = await fetch(wanted.url);
+      const article = await loopbackRequest(wanted.url);
       expect(article.status).toBe(200);
-      expect(await article.text()).toContain(wanted.title);
+      expect(article.text).toContain(wanted.title);
     } finally {
       phone.close();
     }

@@ -1,3 +1,4 @@
+import { until } from '../../jest/fakes/waits';
 import { manualClock, startTestSimulator, type Answer, type TestSimulator } from './simulatorFixture';
 
 interface CalendarVisit {
@@ -157,14 +158,14 @@ describe('the page server', () => {
     ['/web/site.css', /^text\/css/],
     ['/web/article.css', /^text\/css/],
   ])('serves %s framable by this origin only', async (route, type) => {
-    const response = await fetch(`${sim.url}${route}`);
+    const response = await sim.get(route);
     expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toMatch(type);
-    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(response.contentType).toMatch(type);
+    const policy = response.headers['content-security-policy'] ?? '';
     expect(policy).toContain("frame-ancestors 'self'");
     expect(policy).toContain("default-src 'self'");
     expect(policy).not.toContain('unsafe-inline');
-    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    expect(response.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 
   it('loads its script from a file, as its policy wants: the page holds no inline script', async () => {
@@ -180,15 +181,20 @@ describe('the page server', () => {
     expect((await sim.get('/web/calendar/x')).text).toBe(index);
   });
 
-  it('can be held back by a planned delay, as the calendar time-out journeys need', async () => {
-    await sim.post('/__sim/fail', { route: '/web/', mode: 'delay', ms: 400 });
-    const started = Date.now();
-    const answer = await sim.get('/web/');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
-    expect(answer.text).toContain('/web/site.js');
-    const again = Date.now();
-    await sim.get('/web/');
-    expect(Date.now() - again).toBeLessThan(380);
+  it('can be held back until released, as the calendar time-out journeys need', async () => {
+    await sim.control('fail', { route: '/web/', mode: 'hold' });
+    let answered = false;
+    const held = sim.get('/web/').then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await until(async () => (await sim.held('/web/')) === 1, 'the page held');
+    expect(answered).toBe(false);
+    await sim.release('/web/');
+    expect((await held).text).toContain('/web/site.js');
+    // Held once: the next ask is answered at once, nothing is left waiting.
+    expect((await sim.get('/web/')).text).toContain('/web/site.js');
+    expect(await sim.held('/web/')).toBe(0);
   });
 });
 

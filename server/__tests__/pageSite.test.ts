@@ -6,37 +6,68 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { until } from '../../jest/fakes/waits';
+
 const SITE = readFileSync(path.join(__dirname, '..', 'web', 'site.js'), 'utf8');
 
 interface FakeAnswer {
   resolve(body: unknown): void;
   fail(): void;
   url: string;
+  /** Whether the site has read the answer's body. */
+  read: boolean;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let answers: FakeAnswer[];
 let listeners: [string, EventListenerOrEventListenerObject][];
 
+/** Moves to the fragment; jsdom announces a change later, and the site must not hear this one. */
+async function goTo(hash: string): Promise<void> {
+  const before = window.location.href;
+  const announced = new Promise<void>((resolve) => {
+    const heard = (event: HashChangeEvent) => {
+      if (event.newURL !== window.location.href) return;
+      window.removeEventListener('hashchange', heard);
+      resolve();
+    };
+    window.addEventListener('hashchange', heard);
+  });
+  window.location.hash = hash;
+  // The same fragment again is no change, and nothing is announced.
+  if (window.location.href !== before) await announced;
+}
+
 /** Opens the site at the fragment; each fetch waits for the test to answer it. */
 async function openSite(hash: string): Promise<void> {
   document.body.innerHTML = '<main id="content"></main>';
-  window.location.hash = hash;
-  // jsdom reports the change later; let that pass before the site listens.
-  await settle();
+  await goTo(hash);
   answers = [];
   window.fetch = jest.fn(
     (url: string) =>
       new Promise<Response>((resolve, reject) => {
-        answers.push({
+        const answer: FakeAnswer = {
           url,
-          resolve: (body) => resolve({ ok: true, status: 200, json: async () => body } as Response),
+          read: false,
+          resolve: (body) =>
+            resolve({
+              ok: true,
+              status: 200,
+              json: async () => {
+                answer.read = true;
+                return body;
+              },
+            } as Response),
           fail: () => reject(new Error('offline')),
-        });
+        };
+        answers.push(answer);
       }),
   ) as unknown as typeof window.fetch;
   new Function(SITE)();
+}
+
+/** Waits until the calendar has drawn the answer it waited for: its loading note is gone. */
+async function answerDrawn(): Promise<void> {
+  await until(() => !texts('.note').includes('正在加载…'), 'the answer drawn');
 }
 
 beforeEach(() => {
@@ -68,7 +99,7 @@ describe('the calendar', () => {
     expect(asked.searchParams.getAll('user')).toEqual([HOSTILE]);
     expect(asked.searchParams.getAll('type')).toEqual(['Y03']);
     answers[0].resolve({ user: HOSTILE, type: 'Y03', month: '2026-03', visits: [] });
-    await settle();
+    await answerDrawn();
     expect(texts('.subtitle')).toEqual([HOSTILE]);
     expect(document.querySelectorAll('img, [onerror]')).toHaveLength(0);
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
@@ -99,7 +130,7 @@ describe('the calendar', () => {
         { unitName: '没有日期', equipmentNumber: '3', mbmStatus: 'New' },
       ],
     });
-    await settle();
+    await answerDrawn();
     expect(texts('.month-label')).toEqual(['2026年3月']);
     expect(document.querySelectorAll('td.day')).toHaveLength(31);
     // The first of March 2026 is a Sunday: no blank cells before it.
@@ -118,7 +149,7 @@ describe('the calendar', () => {
   it('moves between months, and a late answer for a month left behind draws nothing', async () => {
     await openSite('#/calendar/:demo/:Y03/:cn');
     answers[0].resolve({ month: '2026-12', visits: [] });
-    await settle();
+    await answerDrawn();
     (document.querySelector('[aria-label="下个月"]') as HTMLButtonElement).click();
     (document.querySelector('[aria-label="下个月"]') as HTMLButtonElement).click();
     expect(answers.map((a) => new URL(a.url, 'http://pages.test').searchParams.get('month'))).toEqual([
@@ -130,12 +161,14 @@ describe('the calendar', () => {
       month: '2027-02',
       visits: [{ plannedDate: '2027-02-10', equipmentNumber: '9', mbmStatus: 'New' }],
     });
-    await settle();
+    await answerDrawn();
     answers[1].resolve({
       month: '2027-01',
       visits: [{ plannedDate: '2027-01-05', equipmentNumber: '8', mbmStatus: 'New' }],
     });
-    await settle();
+    // Drawing nothing leaves no mark: wait until the site has read it (the rest runs in promise
+    // callbacks, which every turn of the wait completes).
+    await until(() => answers[1].read, 'the late answer read');
     expect(texts('.month-label')).toEqual(['2027年2月']);
     expect(texts('.visit .what')).toEqual(['9']);
   });
@@ -150,12 +183,12 @@ describe('the calendar', () => {
   ])('says so when %s, and tries again on request', async (_case, answer) => {
     await openSite('#/calendar/:demo/:Y03/:cn');
     answer(answers[0]);
-    await settle();
+    await answerDrawn();
     expect(texts('.note')).toEqual(['计划加载失败，请稍后重试']);
     (document.querySelector('.retry') as HTMLButtonElement).click();
     expect(answers).toHaveLength(2);
     answers[1].resolve({ month: '2026-03', visits: [] });
-    await settle();
+    await answerDrawn();
     expect(texts('.note')).toEqual(['本月暂无保养安排']);
   });
 

@@ -9,6 +9,8 @@ import path from 'node:path';
 import { loopbackRequest, startScratchSimulator, type Answer, type ScratchSimulator } from '../scratch';
 
 export type { Answer };
+/** One request to a whole address the simulator handed out (its own origin, a page, an article). */
+export { loopbackRequest };
 export type TestSimulator = ScratchSimulator;
 export const startTestSimulator = startScratchSimulator;
 

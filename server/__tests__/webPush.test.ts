@@ -3,18 +3,16 @@
  * simulator's push service, over real sockets: the client runs in Node with
  * the ws package in place of the browser's WebSocket.
  */
-import { rmSync } from 'node:fs';
-
 import WebSocket from 'ws';
 
+import { until } from '../../jest/fakes/waits';
 import {
   retryDelay,
   RID_STORAGE_KEY,
   WebPushChannel,
   type ChannelEnvironment,
 } from '../../src/platform/webPushChannel';
-import { startSimulator, type RunningSimulator } from '../index';
-import { client, DEMO, GUEST, makeDataDir, startTestSimulator, type TestSimulator } from './simulatorFixture';
+import { DEMO, GUEST, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -61,27 +59,17 @@ function openChannel(origin: string, storage = new MemoryStorage()) {
   return { channel, received, raw, storage };
 }
 
-async function until(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** How many pushes of the installation the service holds that wait for their acknowledgement. */
+async function waitingPushes(rid: string): Promise<number> {
+  const answer = (await sim.control(`push-waiting?rid=${encodeURIComponent(rid)}`, undefined, 'GET')) as {
+    waiting: number;
+  };
+  return answer.waiting;
 }
-
-/** Long enough for a push that should not come to have come. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 /** Resolves once the service holds no push of the installation that waits for its acknowledgement. */
 async function allAcknowledged(rid: string): Promise<void> {
-  const waiting = async () =>
-    ((await sim.get(`/__sim/push-waiting?rid=${encodeURIComponent(rid)}`)).json as { waiting: number })
-      .waiting;
-  const deadline = Date.now() + 20_000;
-  while ((await waiting()) > 0) {
-    if (Date.now() > deadline) throw new Error(`pushes of ${rid} still wait for their acknowledgement`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await until(async () => (await waitingPushes(rid)) === 0, `every push of ${rid} acknowledged`, 20_000);
 }
 
 let sim: TestSimulator;
@@ -110,6 +98,22 @@ async function signedInChannel(username: string) {
 
 function raise(username: string, Equipment_id = '30001', extra: Record<string, string> = {}) {
   return sim.post('/__sim/notice', { username, Equipment_id, ...extra });
+}
+
+/**
+ * Raises one more notice for the user and waits until `arrived` sees its msg_id. The pushes of
+ * an installation travel in order on its socket, so by then every push made before this one has
+ * arrived too: what is not there yet was never sent.
+ */
+async function lastNotice(username: string, arrived: (msgId: number) => boolean): Promise<number> {
+  const { msg_id } = (await raise(username, 'last')).json as { msg_id: number };
+  await until(() => arrived(msg_id), 'the last notice');
+  return msg_id;
+}
+
+/** What a notice in `received` is: the unit it names, or a news notice's address. */
+function whatCame(notice: Record<string, unknown>): unknown {
+  return notice.type === 'news' ? notice.url : notice.Equipment_id;
 }
 
 describe('registration', () => {
@@ -151,8 +155,8 @@ describe('delivery', () => {
     expect(demo.received).toEqual([{ type: 'news', url: 'http://127.0.0.1/news/1' }]);
     await sim.post('/__sim/news', { url: 'http://127.0.0.1/news/2', username: DEMO.username });
     await until(() => demo.received.length === 2, 'the news for demo');
-    await settle();
-    expect(guest.received).toHaveLength(2);
+    await lastNotice(GUEST.username, (id) => guest.received.some((notice) => notice.msg_id === id));
+    expect(guest.received.map(whatCame)).toEqual(['30001', 'http://127.0.0.1/news/1', 'last']);
   });
 
   it('loses none and duplicates none of 200 notices sent at once, and keeps their order', async () => {
@@ -162,10 +166,8 @@ describe('delivery', () => {
     );
     const sent = answers.map((answer) => (answer.json as { msg_id: number }).msg_id).sort((a, b) => a - b);
     await until(() => received.length >= 200, '200 notices');
-    await settle();
-    const ids = received.map((notice) => notice.msg_id as number);
-    expect(ids).toHaveLength(200);
-    expect(ids).toEqual(sent);
+    const last = await lastNotice(DEMO.username, (id) => received.some((notice) => notice.msg_id === id));
+    expect(received.map((notice) => notice.msg_id)).toEqual([...sent, last]);
   });
 
   it('delivers what was pushed while the page was away when it comes back, once', async () => {
@@ -179,12 +181,14 @@ describe('delivery', () => {
     expect(back.received.map((n) => n.msg_id)).toEqual(sent.map((n) => (n as { msg_id: number }).msg_id));
 
     // Acknowledged: a further reconnect brings nothing again.
+    await allAcknowledged(first.rid);
     back.channel.stop();
     const again = openChannel(sim.url, first.storage);
     channels.push(again.channel);
     await raise(DEMO.username, '3');
-    await until(() => again.received.length === 1, 'the new notice');
-    expect(again.received[0]).toMatchObject({ Equipment_id: '3' });
+    // A resent push would come before this one: the service sends what waits first.
+    await until(() => again.received.some((notice) => notice.Equipment_id === '3'), 'the new notice');
+    expect(again.received.map(whatCame)).toEqual(['3']);
   });
 });
 
@@ -231,9 +235,8 @@ describe('bursts', () => {
 
     const { firstMsgId, lastMsgId } = await burst(DEMO.username, 5000);
     await until(() => received.length >= 5000, '5,000 notices', 20_000);
-    await settle();
-    expect(received).toEqual(Array.from({ length: 5000 }, (_, n) => firstMsgId + n));
-    expect(received[4999]).toBe(lastMsgId);
+    // Once the service holds nothing unacknowledged, every frame the channel sent is in sentFrames.
+    await allAcknowledged(rid ?? '');
     const acknowledged = sentFrames.flatMap((frame) => {
       const { id, ids } = frame as { id?: string; ids?: string[] };
       return ids ?? (id === undefined ? [] : [id]);
@@ -242,6 +245,10 @@ describe('bursts', () => {
     expect(sentFrames.length).toBeLessThan(100);
     // Sent together, the pushes come many to a message.
     expect(messages).toBeLessThan(500);
+    const last = await lastNotice(DEMO.username, (id) => received.includes(id));
+    const burstIds = Array.from({ length: 5000 }, (_, n) => firstMsgId + n);
+    expect(received).toEqual([...burstIds, last]);
+    expect(received[4999]).toBe(lastMsgId);
 
     // All acknowledged: coming back brings only what is new.
     await allAcknowledged(rid ?? '');
@@ -249,9 +256,12 @@ describe('bursts', () => {
     const again = openChannel(sim.url, storage);
     channels.push(again.channel);
     await raise(DEMO.username, 'after-burst');
-    await until(() => again.received.length === 1, 'the new notice');
-    await settle();
-    expect(again.received).toHaveLength(1);
+    // A resent push would come before this one: the service sends what waits first.
+    await until(
+      () => again.received.some((notice) => notice.Equipment_id === 'after-burst'),
+      'the new notice',
+    );
+    expect(again.received.map(whatCame)).toEqual(['after-burst']);
   }, 30_000);
 
   it('does not cut off a client that acknowledges each push of a burst in a frame of its own', async () => {
@@ -278,39 +288,40 @@ describe('bursts', () => {
     socket.close();
 
     const back = new WebSocket(`${sim.url.replace(/^http/, 'ws')}/__push?rid=${rid}`);
-    const resent: unknown[] = [];
-    back.on('message', (data) => resent.push(data));
+    const frames: { kind?: string; extras?: string }[] = [];
+    back.on('message', (data) => frames.push(JSON.parse(String(data)) as { kind?: string; extras?: string }));
     await new Promise((resolve) => back.on('open', resolve));
-    await settle();
+    // The service sends what waits as the socket opens, so a resent push would come before this one.
+    const { msg_id } = (await raise(GUEST.username, 'last')).json as { msg_id: number };
+    await until(() => frames.length > 0, 'the last notice');
     back.close();
-    expect(resent).toEqual([]);
+    expect(frames).toEqual([{ kind: 'notice', id: expect.any(String), extras: expect.any(String) }]);
+    expect(JSON.parse(frames[0].extras ?? '')).toMatchObject({ msg_id, Equipment_id: 'last' });
   }, 30_000);
 });
 
 describe('reconnecting', () => {
   it('comes back by itself after the service restarts, with the same registration', async () => {
-    const dataDir = makeDataDir();
-    let running: RunningSimulator = await startSimulator({ port: 0, dataDir });
-    const port = running.port;
+    const first = await startTestSimulator();
+    let restarted: TestSimulator | undefined;
     try {
-      const opened = openChannel(running.url);
+      const opened = openChannel(first.url);
       channels.push(opened.channel);
       const rid = await opened.channel.getRegistrationId();
-      await client(running.url).post('/api/jpush_user', { username: DEMO.username, rid });
-      await client(running.url).post('/__sim/notice', { username: DEMO.username, Equipment_id: 'before' });
+      await first.post('/api/jpush_user', { username: DEMO.username, rid });
+      await first.post('/__sim/notice', { username: DEMO.username, Equipment_id: 'before' });
       await until(() => opened.received.length === 1, 'the first notice');
 
-      await running.close();
-      // Lets this test's own HTTP client notice that its pooled connections were closed.
-      await settle();
-      running = await startSimulator({ port, dataDir });
-      await client(running.url).post('/__sim/notice', { username: DEMO.username, Equipment_id: 'after' });
+      await first.stop();
+      // The same address and data folder: the channel's socket and stored rid must find it again.
+      restarted = await startTestSimulator({ port: first.port, dataDir: first.dataDir });
+      await restarted.post('/__sim/notice', { username: DEMO.username, Equipment_id: 'after' });
       await until(() => opened.received.length === 2, 'the notice after the restart');
       expect(opened.received[1]).toMatchObject({ Equipment_id: 'after' });
       expect(await opened.channel.getRegistrationId()).toBe(rid);
     } finally {
-      await running.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await restarted?.close();
+      await first.close();
     }
   });
 
