@@ -14,12 +14,22 @@ export interface BenchSimulator {
   url: string;
   /** POSTs JSON to the origin and answers the parsed reply; a status other than 2xx throws. */
   post(route: string, body: unknown): Promise<unknown>;
+  /** The control API (`/__sim/<route>`), parsed; a status other than 2xx throws. */
+  control(route: string, body?: unknown, method?: string): Promise<unknown>;
   close(): Promise<void>;
 }
 
 export async function startBenchSimulator(webRoot: string): Promise<BenchSimulator> {
   const sim = await startScratchSimulator({ webRoot, liveTickMs: QUIET_TICK_MS });
-  return { url: sim.url, post: sim.api, close: sim.close };
+  return { url: sim.url, post: sim.api, control: sim.control, close: sim.close };
+}
+
+/** How many pushes to the installation wait for its acknowledgement. */
+export async function pushWaiting(sim: BenchSimulator, rid: string): Promise<number> {
+  const answer = (await sim.control(`push-waiting?rid=${encodeURIComponent(rid)}`, undefined, 'GET')) as {
+    waiting: number;
+  };
+  return answer.waiting;
 }
 
 /** A fresh access token of the user, as the app gets one after signing in. */

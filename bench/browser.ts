@@ -6,10 +6,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request, Response } from 'playwright-core';
 
 import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
-import { signIn, waitForHome } from '../e2e/journeys';
+import { JOURNEY_WAIT_MS, signIn, waitForHome } from '../e2e/journeys';
+import type { BenchWindow, PageProbeResult, WatchMode } from './pageApi';
+
+export type { WatchMode } from './pageApi';
 
 // The fling watch travels with the probe: every page that is timed can be flung.
 const PROBE = ['probe.js', 'flingProbe.js']
@@ -31,6 +34,17 @@ export interface ContextOptions {
   probe?: boolean;
 }
 
+/*
+ * tsx wraps named functions in `__name(fn, "name")`, and a function handed to
+ * the page carries that call along: every bench page gets the helper (it only
+ * names the function), as the journeys' pages do. A floor page keeps it: its
+ * document replaces the first one in the same window.
+ */
+function defineNameHelper(): void {
+  const scope = globalThis as { __name?: (target: unknown) => unknown };
+  if (scope.__name === undefined) scope.__name = (target) => target;
+}
+
 export async function newPhoneContext(
   browser: Browser,
   options: ContextOptions = {},
@@ -42,32 +56,27 @@ export async function newPhoneContext(
     timezoneId: 'Asia/Shanghai',
     hasTouch: true,
   });
+  await context.addInitScript(defineNameHelper);
   if (options.probe === true) await context.addInitScript({ content: PROBE });
   return context;
 }
 
-export interface StartWatch {
+/** Installs the probe in the page's next documents, before the page's own scripts. */
+export async function installProbe(page: Page): Promise<void> {
+  await page.addInitScript({ content: PROBE });
+}
+
+export interface WatchRequest {
   id: string;
-  texts: string[];
-  /** A second watch: the source of a function of the document that says when the page is ready. */
-  ready?: { id: string; predicate: string };
+  texts: readonly string[];
+  mode: WatchMode;
+  /** A text that the WebSocket message carrying the watched record contains. */
+  marker?: string;
 }
 
-/** Source text that installs the probe and, if given, arms watches before anything else runs. */
-export function probeSource(armAtStart?: StartWatch): string {
-  if (armAtStart === undefined) return PROBE;
-  const ready =
-    armAtStart.ready === undefined
-      ? ''
-      : `window.__bench.armWhen(${JSON.stringify(armAtStart.ready.id)}, ${JSON.stringify(armAtStart.ready.predicate)});`;
-  return `${PROBE}\n${armCall(armAtStart.id, armAtStart.texts, 'appear')};${ready}`;
-}
-
-export type WatchMode = 'appear' | 'change';
-
-function armCall(id: string, texts: readonly string[], mode: WatchMode, marker?: string): string {
-  const args = [id, texts, mode, marker ?? null].map((value) => JSON.stringify(value)).join(', ');
-  return `window.__bench.arm(${args})`;
+/** In the page: starts a watch of the probe. */
+export function armInPage(watch: WatchRequest): void {
+  (window as unknown as BenchWindow).__bench.arm(watch.id, watch.texts, watch.mode, watch.marker);
 }
 
 /** Starts watching for texts in the page; the page's probe must be installed. */
@@ -78,7 +87,7 @@ export async function arm(
   mode: WatchMode,
   marker?: string,
 ): Promise<void> {
-  await page.evaluate(armCall(id, texts, mode, marker));
+  await page.evaluate(armInPage, { id, texts, mode, marker });
 }
 
 export interface ProbeResult {
@@ -91,17 +100,24 @@ export interface ProbeResult {
 }
 
 export async function result(page: Page, id: string, timeoutMs = 20_000): Promise<ProbeResult> {
-  const answer = (await page.evaluate(`window.__bench.result(${JSON.stringify(id)}, ${timeoutMs})`)) as
-    ({ done: true } & ProbeResult) | { done: false };
+  const answer: PageProbeResult = await page.evaluate(
+    (watch) => (window as unknown as BenchWindow).__bench.result(watch.id, watch.timeoutMs),
+    { id, timeoutMs },
+  );
   if (!answer.done) throw new Error(`the page did not show ${id} within ${timeoutMs} ms`);
   return { time: answer.time, epoch: answer.epoch, messageEpoch: answer.messageEpoch ?? undefined };
 }
 
 /** The timeStamp of the page's last pointerup, on its performance.now() clock. */
 export async function lastPointerUp(page: Page): Promise<number> {
-  const time = (await page.evaluate('window.__bench.lastPointerUp()')) as number | undefined;
+  const time = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastPointerUp());
   if (typeof time !== 'number') throw new Error('the page saw no pointerup');
   return time;
+}
+
+/** Resolves in the page once it has drawn one more frame. */
+export function nextFrameInPage(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /**
@@ -141,7 +157,126 @@ export async function usedHeapAfterGc(session: CDPSession): Promise<number> {
   return used;
 }
 
-/** A page of the app at `origin`, signed in through its own screens as `user` and on its home screen. */
+export interface RequestTracker {
+  /** Requests the page has sent that have neither finished nor failed. */
+  readonly inFlight: number;
+  /** Resolves once no request of the page is in flight (at once if none is). */
+  idle(what: string, timeoutMs?: number): Promise<void>;
+  /** Stops listening to the page. */
+  stop(): void;
+}
+
+/** Counts the page's requests in flight, from now on (WebSockets are not requests). */
+export function trackRequests(page: Page): RequestTracker {
+  const open = new Set<Request>();
+  const waiters = new Set<() => void>();
+  const started = (request: Request) => {
+    open.add(request);
+  };
+  const ended = (request: Request) => {
+    open.delete(request);
+    if (open.size === 0) for (const wake of [...waiters]) wake();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    get inFlight() {
+      return open.size;
+    },
+    idle(what, timeoutMs = JOURNEY_WAIT_MS) {
+      if (open.size === 0) return Promise.resolve();
+      return new Promise((resolve, reject) => {
+        const wake = () => {
+          clearTimeout(timer);
+          waiters.delete(wake);
+          resolve();
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(wake);
+          const left = [...open].map((request) => request.url()).join(', ');
+          reject(new Error(`${what}: requests still in flight after ${timeoutMs} ms: ${left}`));
+        }, timeoutMs);
+        waiters.add(wake);
+      });
+    },
+    stop() {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
+/** Home's entries gated by a privilege: drawn busy until the privileges answer. */
+export const GATED_ENTRIES: readonly string[] = ['服务记录', '数据报表'];
+
+/** Waits until home's gated entries are no longer busy: the privileges have answered. */
+export async function waitForHomeData(page: Page): Promise<void> {
+  for (const label of GATED_ENTRIES) {
+    await page
+      .locator(`[aria-label="${label}"][aria-busy="false"]`)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: JOURNEY_WAIT_MS });
+  }
+}
+
+/** The notices home collects at its start are reported delivered (also when there were none). */
+const isCatchUpReport = (response: Response): boolean =>
+  new URL(response.url()).pathname === '/api/jpush_change';
+
+/**
+ * Waits until home's own start is over: its privileges answered, the notices it
+ * collects reported, and no request of the page in flight. Call it with a
+ * tracker and a report's promise made before the navigation that opens home.
+ */
+async function homeStarted(
+  page: Page,
+  requests: RequestTracker,
+  catchUpReport: Promise<Response>,
+): Promise<void> {
+  await waitForHome(page);
+  await waitForHomeData(page);
+  await catchUpReport;
+  await requests.idle("home's start");
+}
+
+/** Runs a navigation to a signed-in home and waits until home's own start is over. */
+export async function toQuietHome(page: Page, navigate: () => Promise<unknown>): Promise<void> {
+  const requests = trackRequests(page);
+  try {
+    const catchUpReport = page.waitForResponse(isCatchUpReport, { timeout: JOURNEY_WAIT_MS });
+    // Rejected only if the navigation itself fails first; that failure is the one to tell.
+    catchUpReport.catch(() => undefined);
+    await navigate();
+    await homeStarted(page, requests, catchUpReport);
+  } finally {
+    requests.stop();
+  }
+}
+
+/** Reloads the signed-in app and waits until home's own start is over. */
+export async function reloadHome(page: Page): Promise<void> {
+  await toQuietHome(page, () => page.reload());
+}
+
+/** Waits until the app has stored `username` as signed in (the protected password is written first). */
+export async function waitForStoredUser(page: Page, username: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      const text = window.localStorage.getItem('user');
+      return text !== null && (JSON.parse(text) as { username?: unknown }).username === name;
+    },
+    username,
+    { timeout: JOURNEY_WAIT_MS },
+  );
+}
+
+/**
+ * A page of the app at `origin`, signed in through its own screens as `user`,
+ * the sign-in stored and home's own start over.
+ */
 export async function openSignedIn(
   context: BrowserContext,
   origin: string,
@@ -150,7 +285,7 @@ export async function openSignedIn(
   const page = await context.newPage();
   await page.goto(`${origin}/`);
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 20_000 });
-  await signIn(page, user.username, user.password);
-  await waitForHome(page);
+  await toQuietHome(page, () => signIn(page, user.username, user.password));
+  await waitForStoredUser(page, user.username);
   return page;
 }

@@ -11,12 +11,24 @@
  * The empty app goes through exactly the same steps, so both pay the same
  * cold network stack, cold caches and fresh renderer.
  */
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { signIn, storedRecord, waitForHome } from '../e2e/journeys';
+import { signIn, waitForHome } from '../e2e/journeys';
 import type { BenchSimulator } from './benchSimulator';
-import { newPhoneContext, probeSource, result, withoutCache } from './browser';
+import {
+  armInPage,
+  GATED_ENTRIES,
+  installProbe,
+  nextFrameInPage,
+  newPhoneContext,
+  result,
+  type RequestTracker,
+  trackRequests,
+  waitForStoredUser,
+  withoutCache,
+} from './browser';
 import { DEMO } from './fleet';
+import type { BenchWindow } from './pageApi';
 
 export const HOME_TEXT = '我的设备';
 export const LANDING_TEXT = '登 录';
@@ -24,13 +36,21 @@ export const LANDING_TEXT = '登 录';
 export const EMPTY_TEXT = 'empty';
 
 /*
- * The home's data ready: both entries gated by a privilege are drawn and no
- * longer busy (they are from the first frame until the privileges answer).
+ * In the page: watches for the home's data ready, both entries gated by a
+ * privilege drawn and no longer busy (they are from the first frame until the
+ * privileges answer).
  */
-const HOME_DATA_READY = `(doc) => {
-  const gated = [...doc.querySelectorAll('[aria-label="服务记录"], [aria-label="数据报表"]')];
-  return gated.length === 2 && gated.every((entry) => entry.getAttribute('aria-busy') === 'false');
-}`;
+function watchHomeDataReady(watch: { id: string; labels: readonly string[] }): void {
+  (window as unknown as BenchWindow).__bench.armWhen(watch.id, (doc) => {
+    const gated = watch.labels.flatMap((label) =>
+      Array.from(doc.querySelectorAll(`[aria-label="${label}"]`)),
+    );
+    return (
+      gated.length === watch.labels.length &&
+      gated.every((entry) => entry.getAttribute('aria-busy') === 'false')
+    );
+  });
+}
 
 export interface ColdStartSamples {
   /** ms from navigation start to the home dashboard's entries, for a signed-in user. */
@@ -63,27 +83,36 @@ async function timedStart(
     const page = await context.newPage();
     await withoutCache(context, page);
     const home = text === HOME_TEXT;
-    await page.addInitScript({
-      content: probeSource({
-        id: 'start',
-        texts: [text],
-        ready: home ? { id: 'ready', predicate: HOME_DATA_READY } : undefined,
-      }),
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const shown = await result(page, 'start');
-    const ready = home ? await result(page, 'ready') : undefined;
-    if (home) {
-      // A signed-out start also draws home first and then covers it: make sure this one stays.
-      await page.waitForTimeout(1500);
-      const covered =
-        (await page.getByText(LANDING_TEXT, { exact: true }).filter({ visible: true }).count()) > 0;
-      if (covered) throw new Error('the signed-in start showed the landing screen: the sign-in was not kept');
+    // The watches are armed before anything of the page runs: the probe first, then its watches.
+    await installProbe(page);
+    await page.addInitScript(armInPage, { id: 'start', texts: [text], mode: 'appear' as const });
+    if (home) await page.addInitScript(watchHomeDataReady, { id: 'ready', labels: GATED_ENTRIES });
+    const requests = trackRequests(page);
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      const shown = await result(page, 'start');
+      const ready = home ? await result(page, 'ready') : undefined;
+      if (home) await expectHomeKept(page, requests);
+      return { shown: shown.time, ready: ready?.time };
+    } finally {
+      requests.stop();
     }
-    return { shown: shown.time, ready: ready?.time };
   } finally {
     await context.close();
   }
+}
+
+/*
+ * A signed-out start also draws home first and then covers it with the landing,
+ * once home has read that nobody is stored. The privileges are asked only after
+ * home read a signed-in user: once they have answered, home's start has settled
+ * (no request in flight) and one more frame is drawn, a landing would be on screen.
+ */
+async function expectHomeKept(page: Page, requests: RequestTracker): Promise<void> {
+  await requests.idle("the signed-in start's requests");
+  await page.evaluate(nextFrameInPage);
+  const covered = (await page.getByText(LANDING_TEXT, { exact: true }).filter({ visible: true }).count()) > 0;
+  if (covered) throw new Error('the signed-in start showed the landing screen: the sign-in was not kept');
 }
 
 function firstLoad(url: string, text: string): Prepare {
@@ -106,8 +135,8 @@ function signedInFirstLoad(url: string): Prepare {
     await page.getByText(LANDING_TEXT, { exact: true }).waitFor({ timeout: 20_000 });
     await signIn(page, DEMO.username, DEMO.password);
     await waitForHome(page);
-    const user = (await storedRecord(page, 'user')) as { username?: string } | undefined;
-    if (user?.username !== DEMO.username) throw new Error('the sign-in stored no user record');
+    // The page is closed only once the sign-in is stored, or the timed start would find nobody.
+    await waitForStoredUser(page, DEMO.username);
     await page.close();
   };
 }

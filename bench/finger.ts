@@ -43,6 +43,7 @@ function flickSteps(plan: FlickPlan, flick: number): TouchStep[] {
   return steps;
 }
 
+// The finger's own schedule: the time between touch points is the motion itself, not a wait for the page.
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 
 export interface FlickOutcome {
@@ -51,14 +52,15 @@ export interface FlickOutcome {
 }
 
 /**
- * Flicks until `atEnd` (asked of the page between flicks, without waiting for its
- * answer) says the list is at its end, or the plan's flicks are used up.
+ * Flicks until `atEnd` (a function run in the page between flicks, without
+ * waiting for its answer) says the list is at its end, or the plan's flicks are
+ * used up.
  */
 export async function flickUntil(
   context: BrowserContext,
   page: Page,
   plan: FlickPlan,
-  atEnd: string,
+  atEnd: () => boolean,
 ): Promise<FlickOutcome> {
   const session: CDPSession = await context.newCDPSession(page);
   const sent: Promise<unknown>[] = [];

@@ -5,6 +5,11 @@
  *   __benchFling.arm(x, y, rowSelector)  watches the scrolling element under
  *     the point (x, y); rowSelector matches one drawn row of it. Answers the
  *     element's box, so that a floor can be laid out over the same pixels.
+ *   __benchFling.atRest(x, y, rowSelector, frames, timeoutMs)  resolves true
+ *     once the list under the point has kept still for that many frames in a
+ *     row (the same scroll position and height, the same rows, nothing in it
+ *     changed, its pictures loaded) and the page then had an idle moment;
+ *     false if that did not come within timeoutMs
  *   __benchFling.done()                  true once the list is at its end with
  *     its last rows drawn
  *   __benchFling.result(timeoutMs)       what the frames showed (see below)
@@ -22,7 +27,8 @@
  * goes) that shows no blank strip. Long tasks come from the page's own
  * PerformanceObserver. Times are performance.now() of the page.
  *
- * Plain browser JavaScript: it is handed to the page as source text.
+ * Plain browser JavaScript: it is installed as a script before the page's own,
+ * with probe.js; the benchmarks call it from functions they hand the page.
  */
 (function installFlingWatch() {
   'use strict';
@@ -115,7 +121,57 @@
     else watch.resolve();
   }
 
+  /** What a list at rest keeps from frame to frame. */
+  function restState(scroller, rowSelector) {
+    const pictures = scroller.querySelectorAll('img');
+    let loading = 0;
+    for (const picture of pictures) if (!picture.complete) loading += 1;
+    return [
+      scroller.scrollTop,
+      scroller.scrollHeight,
+      scroller.querySelectorAll(rowSelector).length,
+      loading,
+    ];
+  }
+
+  function atRest(x, y, rowSelector, frames, timeoutMs) {
+    const scroller = scrollerAt(x, y);
+    if (scroller === null) throw new Error(`no scrolling list under (${x}, ${y})`);
+    return new Promise((resolve) => {
+      let changed = true;
+      let still = 0;
+      let last = '';
+      const observer = new MutationObserver(() => (changed = true));
+      observer.observe(scroller, { subtree: true, childList: true, attributes: true, characterData: true });
+      const finish = (rested) => {
+        clearTimeout(giveUp);
+        observer.disconnect();
+        resolve(rested);
+      };
+      const giveUp = setTimeout(() => finish(false), timeoutMs);
+      const frame = () => {
+        const state = restState(scroller, rowSelector);
+        const key = state.join(',');
+        if (changed || key !== last || state[3] > 0) still = 0;
+        else still += 1;
+        changed = false;
+        last = key;
+        if (still < frames) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        // Still for long enough; the page's own pending work goes first, then the list is looked at again.
+        requestIdleCallback(() => {
+          if (!changed && restState(scroller, rowSelector).join(',') === last) finish(true);
+          else requestAnimationFrame(frame);
+        });
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
   window.__benchFling = {
+    atRest,
     arm(x, y, rowSelector) {
       const scroller = scrollerAt(x, y);
       if (scroller === null) throw new Error(`no scrolling list under (${x}, ${y})`);

@@ -8,19 +8,31 @@
  * drawn, and the page's long tasks on the way.
  *
  * Both sides start each run fresh: the app is reloaded and opens the list from
- * home; the floor page is loaded again. Each waits a quiet second after its
- * first rows, so the flicks meet a list at rest, not one still opening.
+ * home; the floor page is loaded again. After its first rows each waits until
+ * its list is at rest (nothing in it moved or changed for a number of frames in
+ * a row, nothing in flight, then an idle moment), so the flicks meet a list at
+ * rest, not one still opening.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { tapText, waitForHome } from '../e2e/journeys';
+import { tapText } from '../e2e/journeys';
 import { unitLabel, unitPicture, unitText } from '../src/pages/equipment/rules';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
+import {
+  arm,
+  newPhoneContext,
+  openFloorPage,
+  openSignedIn,
+  reloadHome,
+  type RequestTracker,
+  result,
+  trackRequests,
+} from './browser';
 import { APP_BUILD } from './build';
 import { flickUntil, type FlickPlan } from './finger';
 import { FLEET, firstLabels, fleetList } from './fleet';
 import { floorAssets } from './floorAssets';
+import type { BenchWindow, FloorFlingRow, FloorPages, FlingWatchResult, ListBox } from './pageApi';
 
 /** A drawn row, in the app and in the floor alike: a button marked as a unit's row. */
 const ROW_SELECTOR = '[role="button"][data-testid="unit-row"]';
@@ -36,7 +48,9 @@ const FLICKS: FlickPlan = {
   maxFlicks: 400,
 };
 
-const SETTLE_MS = 1000;
+/** Frames in a row in which a list at rest keeps still (a windowed list adds rows every few frames). */
+const REST_FRAMES = 30;
+const REST_TIMEOUT_MS = 20_000;
 /** Every row's height, in the app and in the floor's style alike. */
 const ROW_PX = 84;
 
@@ -62,33 +76,26 @@ export interface FlingSamples {
   rows: number;
 }
 
-interface WatchResult {
-  done: boolean;
-  scrollTop?: number;
-  start: number;
-  end: number;
-  frames: number;
-  blankFrames: number;
-  missedFrames: number;
-  fastestPxPerFrame: number;
-  longTasks: number[];
+interface WatchPoint {
+  x: number;
+  y: number;
+  rowSelector: string;
 }
 
-interface ListBox {
-  top: number;
-  left: number;
-  width: number;
-  height: number;
-  contentHeight: number;
-}
+/** In the page: whether the fling watch has seen the end of the list. */
+const flungToEnd = (): boolean => (window as unknown as BenchWindow).__benchFling.done();
 
 async function fling(context: BrowserContext, page: Page, what: string): Promise<FlingRun> {
-  const outcome = await flickUntil(context, page, FLICKS, 'window.__benchFling.done()');
-  const watched = (await page.evaluate('window.__benchFling.result(10000)')) as WatchResult;
+  const outcome = await flickUntil(context, page, FLICKS, flungToEnd);
+  const watched: FlingWatchResult = await page.evaluate(
+    (timeoutMs) => (window as unknown as BenchWindow).__benchFling.result(timeoutMs),
+    10_000,
+  );
   if (!watched.done || !outcome.reachedEnd) {
+    const scrolled = watched.done ? '?' : watched.scrollTop;
     throw new Error(
       `${what}: the list was not at its end with its last rows drawn after ${outcome.flicks} flicks ` +
-        `(scrolled to ${watched.scrollTop ?? '?'} px)`,
+        `(scrolled to ${scrolled} px)`,
     );
   }
   return {
@@ -103,8 +110,26 @@ async function fling(context: BrowserContext, page: Page, what: string): Promise
   };
 }
 
-const armAt = (x: number, y: number) =>
-  `window.__benchFling.arm(${x}, ${y}, ${JSON.stringify(ROW_SELECTOR)})`;
+/** In the page: starts the fling watch on the list under the point. */
+const armWatch = (at: WatchPoint): ListBox =>
+  (window as unknown as BenchWindow).__benchFling.arm(at.x, at.y, at.rowSelector);
+
+/** Waits until the page has nothing in flight and its list has been at rest (see flingProbe.js). */
+async function untilAtRest(page: Page, at: WatchPoint, requests: RequestTracker, what: string) {
+  await requests.idle(`${what}'s list opening`);
+  const rested = await page.evaluate(
+    (rest) =>
+      (window as unknown as BenchWindow).__benchFling.atRest(
+        rest.x,
+        rest.y,
+        rest.rowSelector,
+        rest.frames,
+        rest.timeoutMs,
+      ),
+    { ...at, frames: REST_FRAMES, timeoutMs: REST_TIMEOUT_MS },
+  );
+  if (!rested) throw new Error(`${what}: the list did not come to rest within ${REST_TIMEOUT_MS} ms`);
+}
 
 export async function measureFlings(
   browser: Browser,
@@ -115,13 +140,13 @@ export async function measureFlings(
   const { lists } = await fleetList(sim, await accessToken(sim, FLEET.username));
   const working = firstLabels(lists, 'working');
   const assets = floorAssets(APP_BUILD);
-  const rows = lists.rows.working.map((entry) => ({
+  const rows: FloorFlingRow[] = lists.rows.working.map((entry) => ({
     label: unitLabel(entry.unit),
     address: unitText(entry.unit.address),
     site: unitText(entry.unit.siteName),
     picture: assets.pictures[unitPicture(entry.unit, entry.group)],
   }));
-  const middleY = (FLICKS.fromY + FLICKS.toY) / 2;
+  const at: WatchPoint = { x: FLICKS.x, y: (FLICKS.fromY + FLICKS.toY) / 2, rowSelector: ROW_SELECTOR };
 
   const appContext = await newPhoneContext(browser, { probe: true });
   const floorContext = await newPhoneContext(browser);
@@ -130,15 +155,13 @@ export async function measureFlings(
     const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await app.reload();
-        await waitForHome(app);
-      }
+      if (run > 0) await reloadHome(app);
       await arm(app, 'rows', working, 'appear');
+      const appRequests = trackRequests(app);
       await tapText(app, '我的设备');
       await result(app, 'rows');
-      await app.waitForTimeout(SETTLE_MS);
-      const box = (await app.evaluate(armAt(FLICKS.x, middleY))) as ListBox;
+      await untilAtRest(app, at, appRequests, 'the app').finally(() => appRequests.stop());
+      const box = await app.evaluate(armWatch, at);
       const expected = rows.length * ROW_PX;
       if (Math.abs(box.contentHeight - expected) > 1) {
         throw new Error(`the app's list is ${box.contentHeight} px tall, not ${expected} px for its rows`);
@@ -146,11 +169,14 @@ export async function measureFlings(
       samples.app.push(await fling(appContext, app, 'app'));
 
       const floor = await openFloorPage(floorContext, sim.url, 'fling.html');
+      const floorRequests = trackRequests(floor);
       await floor.evaluate(
-        `window.floorFlingRows(${JSON.stringify(box)}, ${JSON.stringify(rows)}, ${JSON.stringify(assets.iconFont)})`,
+        (drawn) =>
+          (window as unknown as Window & FloorPages).floorFlingRows(drawn.box, drawn.rows, drawn.iconFont),
+        { box, rows, iconFont: assets.iconFont },
       );
-      await floor.waitForTimeout(SETTLE_MS);
-      await floor.evaluate(armAt(FLICKS.x, middleY));
+      await untilAtRest(floor, at, floorRequests, 'the floor').finally(() => floorRequests.stop());
+      await floor.evaluate(armWatch, at);
       samples.floor.push(await fling(floorContext, floor, 'floor'));
       await floor.close();
 

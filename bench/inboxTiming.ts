@@ -13,9 +13,16 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { waitForHome } from '../e2e/journeys';
 import type { BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
+import {
+  arm,
+  lastPointerUp,
+  newPhoneContext,
+  openFloorPage,
+  openSignedIn,
+  reloadHome,
+  result,
+} from './browser';
 import { FLEET } from './fleet';
 
 export interface InboxSamples {
@@ -48,17 +55,19 @@ function storedNotices(): string {
 /** Rows on the first screen of both sides (64-point rows under the header). */
 const FIRST_ROWS = Array.from({ length: 6 }, (_, n) => msgOf(n));
 
-/** Watches for the row with this text leaving the document and for the list saved without it. */
-const watchDeletion = (text: string) => `(() => {
-  const target = ${JSON.stringify(text)};
-  let gone;
-  let saved;
-  window.__inboxDeletion = new Promise((resolve) => {
+/** Where the page keeps the end of the deletion being watched. */
+type DeletionWindow = Window & { __inboxDeletion?: Promise<number> };
+
+/** In the page: watches for the row with this text leaving the document and for the list saved without it. */
+function watchDeletion(target: string): void {
+  let gone: number | undefined;
+  let saved: number | undefined;
+  (window as unknown as DeletionWindow).__inboxDeletion = new Promise<number>((resolve) => {
     const check = () => {
       if (gone !== undefined && saved !== undefined) resolve(Math.max(gone, saved));
     };
     const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key, value) {
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
       setItem.call(this, key, value);
       if (key === 'message' && saved === undefined && !String(value).includes(target)) {
         saved = performance.now();
@@ -81,15 +90,28 @@ const watchDeletion = (text: string) => `(() => {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-})()`;
-
-async function deletionEnd(page: Page): Promise<number> {
-  return (await page.evaluate(
-    'Promise.race([window.__inboxDeletion, new Promise((_, no) => setTimeout(() => no(new Error("no deletion within 20 s")), 20000))])',
-  )) as number;
 }
 
-const storeList = (list: string) => `localStorage.setItem('message', ${JSON.stringify(list)})`;
+/** In the page: the deletion's end, once both of its moments have come. */
+function deletionEndIn(giveUpMs: number): Promise<number> {
+  const watched = (window as unknown as DeletionWindow).__inboxDeletion;
+  if (watched === undefined) return Promise.reject(new Error('no deletion is watched'));
+  return Promise.race([
+    watched,
+    new Promise<number>((_, fail) =>
+      setTimeout(() => fail(new Error(`no deletion within ${giveUpMs} ms`)), giveUpMs),
+    ),
+  ]);
+}
+
+async function deletionEnd(page: Page): Promise<number> {
+  return page.evaluate(deletionEndIn, 20_000);
+}
+
+/** In the page: stores the inbox list as the app keeps it. */
+function storeList(list: string): void {
+  localStorage.setItem('message', list);
+}
 
 export async function measureInbox(
   browser: Browser,
@@ -105,9 +127,9 @@ export async function measureInbox(
     const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
-      await app.evaluate(storeList(list));
-      await app.reload();
-      await waitForHome(app);
+      await app.evaluate(storeList, list);
+      // Home's start appends the notices it collects to the stored list: that is over before the tap.
+      await reloadHome(app);
       await arm(app, 'rows', FIRST_ROWS, 'appear');
       await app.getByLabel('消息', { exact: true }).filter({ visible: true }).last().click();
       const appRows = await result(app, 'rows');
@@ -115,17 +137,17 @@ export async function measureInbox(
       await app.getByLabel('切换到删除模式', { exact: true }).filter({ visible: true }).click();
       const clear = app.getByLabel(`删除 ${msgOf(1)}`, { exact: true }).filter({ visible: true });
       await clear.waitFor();
-      await app.evaluate(watchDeletion(msgOf(1)));
+      await app.evaluate(watchDeletion, msgOf(1));
       await clear.click();
       samples.appDelete.push((await deletionEnd(app)) - (await lastPointerUp(app)));
 
       const floor = await openFloorPage(floorContext, sim.url, 'inbox.html');
-      await floor.evaluate(storeList(list));
+      await floor.evaluate(storeList, list);
       await arm(floor, 'rows', FIRST_ROWS, 'appear');
       await floor.click('#tab-message');
       const floorRows = await result(floor, 'rows');
       samples.floorTap.push(floorRows.time - (await lastPointerUp(floor)));
-      await floor.evaluate(watchDeletion(msgOf(1)));
+      await floor.evaluate(watchDeletion, msgOf(1));
       await floor.locator('.row').nth(1).locator('button').click();
       samples.floorDelete.push((await deletionEnd(floor)) - (await lastPointerUp(floor)));
       await floor.close();

@@ -14,12 +14,21 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { tapText, waitForHome } from '../e2e/journeys';
+import { JOURNEY_WAIT_MS, tapText } from '../e2e/journeys';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
+import {
+  arm,
+  lastPointerUp,
+  newPhoneContext,
+  openFloorPage,
+  openSignedIn,
+  reloadHome,
+  result,
+} from './browser';
 import { APP_BUILD } from './build';
 import { firstLabels, FLEET, fleetList } from './fleet';
 import { floorAssets } from './floorAssets';
+import type { FloorPages } from './pageApi';
 
 export interface ListSamples {
   /** The pointerup of the tap on "我的设备" → the first rows on screen. */
@@ -32,24 +41,52 @@ export interface ListSamples {
   floorTab: number[];
 }
 
-/** The reply of the list query: the largest GraphQL answer the page received since the last mark. */
-const LIST_REPLY_END = `(() => {
+/** 2,000 units make a reply of a few hundred kilobytes; anything small is another query. */
+const LIST_REPLY_BYTES = 50_000;
+
+interface Reply {
+  end: number;
+  bytes: number;
+}
+
+/** In the page: the largest GraphQL answer it received since the last mark, or null. */
+function largestReplySinceMark(): Reply | null {
   const mark = performance.getEntriesByName('bench-list').pop();
-  const replies = performance
-    .getEntriesByType('resource')
+  const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
     .filter((e) => e.name.endsWith('/graphql') && mark !== undefined && e.startTime >= mark.startTime)
     .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
   return replies.length === 0 ? null : { end: replies[0].responseEnd, bytes: replies[0].encodedBodySize };
-})()`;
+}
 
-const MARK = "performance.clearResourceTimings(); performance.clearMarks(); performance.mark('bench-list')";
+/** In the page: the largest GraphQL answer since the mark once it is the list's (large enough), else null. */
+function listReplyTimed(minBytes: number): Reply | null {
+  const mark = performance.getEntriesByName('bench-list').pop();
+  const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => e.name.endsWith('/graphql') && mark !== undefined && e.startTime >= mark.startTime)
+    .sort((a, b) => b.encodedBodySize - a.encodedBodySize);
+  const [largest] = replies;
+  return largest === undefined || largest.encodedBodySize < minBytes
+    ? null
+    : { end: largest.responseEnd, bytes: largest.encodedBodySize };
+}
 
+/** In the page: forgets earlier requests' timings and marks where the timed step begins. */
+function markListStart(): void {
+  performance.clearResourceTimings();
+  performance.clearMarks();
+  performance.mark('bench-list');
+}
+
+/** The list reply's responseEnd, once the page's resource timing holds it (it may trail the drawing). */
 async function replyEnd(page: Page): Promise<number> {
-  const reply = (await page.evaluate(LIST_REPLY_END)) as { end: number; bytes: number } | null;
-  if (reply === null) throw new Error('the page received no GraphQL reply');
-  // 2,000 units make a reply of a few hundred kilobytes; anything small is another query.
-  if (reply.bytes < 50_000) throw new Error(`the largest GraphQL reply has only ${reply.bytes} bytes`);
-  return reply.end;
+  try {
+    const timed = await page.waitForFunction(listReplyTimed, LIST_REPLY_BYTES, { timeout: JOURNEY_WAIT_MS });
+    return ((await timed.jsonValue()) as Reply).end;
+  } catch (error) {
+    const largest = await page.evaluate(largestReplySinceMark);
+    if (largest === null) throw new Error('the page received no GraphQL reply', { cause: error });
+    throw new Error(`the largest GraphQL reply has only ${largest.bytes} bytes`, { cause: error });
+  }
 }
 
 export async function measureList(
@@ -63,7 +100,7 @@ export async function measureList(
   const working = firstLabels(lists, 'working');
   const fault = firstLabels(lists, 'fault');
   const faultTab = `故障中(${lists.rows.fault.length})`;
-  const assets = JSON.stringify(floorAssets(APP_BUILD));
+  const assets = floorAssets(APP_BUILD);
 
   const appContext = await newPhoneContext(browser, { probe: true });
   const floorContext = await newPhoneContext(browser);
@@ -79,12 +116,9 @@ export async function measureList(
     const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await app.reload();
-        await waitForHome(app);
-      }
+      if (run > 0) await reloadHome(app);
       await arm(app, 'rows', working, 'appear');
-      await app.evaluate(MARK);
+      await app.evaluate(markListStart);
       await tapText(app, '我的设备');
       const appRows = await result(app, 'rows');
       samples.appFromTap.push(appRows.time - (await lastPointerUp(app)));
@@ -95,10 +129,10 @@ export async function measureList(
       samples.appTab.push(appTab.time - (await lastPointerUp(app)));
 
       const floor = await openFloorPage(floorContext, sim.url, 'list.html');
-      await floor.evaluate(`window.floorAssets(${assets})`);
+      await floor.evaluate((files) => (window as unknown as Window & FloorPages).floorAssets(files), assets);
       await arm(floor, 'rows', working, 'appear');
-      await floor.evaluate(`window.floorOpenOnTap(${JSON.stringify(query)})`);
-      await floor.evaluate(MARK);
+      await floor.evaluate((text) => (window as unknown as Window & FloorPages).floorOpenOnTap(text), query);
+      await floor.evaluate(markListStart);
       await floor.click('#open');
       const floorRows = await result(floor, 'rows');
       samples.floorFromTap.push(floorRows.time - (await lastPointerUp(floor)));

@@ -14,6 +14,7 @@ import { tapLabel, tapText, waitForText } from '../e2e/journeys';
 import { accessToken, liveSocketUrl, sendLiveRecords, type BenchSimulator } from './benchSimulator';
 import { arm, newPhoneContext, openFloorPage, openSignedIn, result, usedHeapAfterGc } from './browser';
 import { APP_LIVE_UNIT, FLEET, FLOOR_LIVE_UNIT, firstLabels, fleetList, labelOf } from './fleet';
+import type { LiveFloorPage } from './pageApi';
 
 export interface LiveSamples {
   /** Send → frame, ms. */
@@ -37,7 +38,8 @@ interface LivePage {
   equipmentNumber: string;
 }
 
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Time itself: a pause of random length puts each send at a random moment against the page's frames.
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Signs in as the large customer and opens one unit's live picture, as a user would. */
 async function openAppLive(context: BrowserContext, sim: BenchSimulator): Promise<LivePage> {
@@ -57,8 +59,10 @@ async function openFloorLive(context: BrowserContext, sim: BenchSimulator): Prom
   const page = await openFloorPage(context, sim.url, 'live.html');
   const url = await liveSocketUrl(sim);
   const token = await accessToken(sim, FLEET.username);
+  // Resolves with the first record drawn: the socket is subscribed.
   await page.evaluate(
-    `window.floorConnect(${JSON.stringify(url)}, ${JSON.stringify(token)}, ${JSON.stringify(FLOOR_LIVE_UNIT)})`,
+    (live) => (window as unknown as Window & LiveFloorPage).floorConnect(live.url, live.token, live.unit),
+    { url, token, unit: FLOOR_LIVE_UNIT },
   );
   return { page, equipmentNumber: FLOOR_LIVE_UNIT };
 }
@@ -87,7 +91,7 @@ export async function measureLive(
     const floor = await openFloorLive(floorContext, sim);
     const time = async (live: LivePage, floorText: string, total: number[], transport: number[]) => {
       // A random pause, so that records do not keep one phase against the frames.
-      await wait(30 + Math.random() * 17);
+      await pause(30 + Math.random() * 17);
       const { sent, shown } = await sendAndShow(sim, live, [floorText]);
       if (shown.messageEpoch === undefined) throw new Error('the record reached no WebSocket of the page');
       total.push(shown.epoch - sent.sentAt);

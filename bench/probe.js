@@ -14,9 +14,9 @@
  *   frame after the DOM mutation that put it there.
  *
  *   __bench.armWhen(id, predicate)  the same for a state of the page that no
- *   text shows (an attribute that changes): predicate is the source of a
- *   function of the document, checked in the first animation frame after
- *   every DOM mutation; the time is that frame's.
+ *   text shows (an attribute that changes): predicate is a function of the
+ *   document, checked in the first animation frame after every DOM mutation;
+ *   the time is that frame's.
  *
  * Times are performance.now() of the page (0 = its navigation start); a
  * result also gives them on the epoch clock, and the arrival time of the
@@ -25,7 +25,9 @@
  * counts the page's open sockets to an address, __bench.socketMessages(part)
  * the messages they received and when the last came.
  *
- * Plain browser JavaScript: it is handed to the page as source text.
+ * Plain browser JavaScript: it is installed as a script before the page's own
+ * (an init script, or inline in a floor page); the benchmarks then call it
+ * from functions they hand the page.
  */
 (function installBenchProbe() {
   'use strict';
@@ -153,7 +155,7 @@
           if (
             !watch.done &&
             watch.messageAt === undefined &&
-            watch.marker !== undefined &&
+            typeof watch.marker === 'string' &&
             event.data.includes(watch.marker)
           )
             watch.messageAt = now;
@@ -183,10 +185,10 @@
       scan(document);
       if (mode === 'change') scheduleChangeFrame();
     },
-    armWhen(id, predicateSource) {
+    armWhen(id, predicate) {
+      if (typeof predicate !== 'function') throw new Error(`watch ${id}: the predicate is not a function`);
       this.arm(id, [], 'change');
-      const watch = watches.get(id);
-      watch.predicate = new Function('document', `return (${predicateSource})(document);`);
+      watches.get(id).predicate = predicate;
       scheduleChangeFrame();
     },
     async result(id, timeoutMs) {

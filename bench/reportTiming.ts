@@ -16,11 +16,20 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 
-import { tapText, waitForHome, waitForText } from '../e2e/journeys';
+import { tapText, waitForText } from '../e2e/journeys';
 import { fillReportOptions } from '../src/pages/reports/rules';
 import type { BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
+import {
+  arm,
+  lastPointerUp,
+  newPhoneContext,
+  openFloorPage,
+  openSignedIn,
+  reloadHome,
+  result,
+} from './browser';
 import { APP_BUILD } from './build';
+import type { FloorPages } from './pageApi';
 
 export interface ReportSamples {
   app: number[];
@@ -78,10 +87,8 @@ export async function measureReport(
     const app = await openSignedIn(appContext, sim.url, { username: 'demo', password: 'vexo-demo' });
 
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await app.reload();
-        await waitForHome(app);
-      }
+      // "数据报表" opens the list only once the privileges have answered: reloadHome waits for them.
+      if (run > 0) await reloadHome(app);
       const listAnswer = app.waitForResponse((response) => response.url().endsWith('/api/get_infos'));
       await tapText(app, '数据报表');
       await waitForText(app, ROW);
@@ -93,7 +100,14 @@ export async function measureReport(
 
       const floor = await openFloorPage(floorContext, sim.url, 'report.html');
       await floor.evaluate(
-        `window.floorPrepare(${JSON.stringify(FLOOR_SCRIPT)}, ${JSON.stringify(option)}, ${CHART_WIDTH}, ${CHART_HEIGHT})`,
+        (chart) =>
+          (window as unknown as Window & FloorPages).floorPrepare(
+            chart.script,
+            chart.option,
+            chart.width,
+            chart.height,
+          ),
+        { script: FLOOR_SCRIPT, option, width: CHART_WIDTH, height: CHART_HEIGHT },
       );
       await arm(floor, 'chart', watched, 'appear');
       await floor.click('#open');

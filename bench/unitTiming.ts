@@ -11,10 +11,19 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { tapText, waitForHome } from '../e2e/journeys';
+import { tapText } from '../e2e/journeys';
 import { accessToken, type BenchSimulator } from './benchSimulator';
-import { arm, lastPointerUp, newPhoneContext, openFloorPage, openSignedIn, result } from './browser';
+import {
+  arm,
+  lastPointerUp,
+  newPhoneContext,
+  openFloorPage,
+  openSignedIn,
+  reloadHome,
+  result,
+} from './browser';
 import { FLEET, firstLabels, fleetList } from './fleet';
+import type { BenchWindow, FloorPages } from './pageApi';
 
 /** What the live picture says until it is tapped. */
 const TAP_TIP = '点击电梯图标查看实时状态';
@@ -25,30 +34,40 @@ export interface UnitSamples {
   floor: number[];
 }
 
-/** The detail's first picture: a visible header bearing the title and the edit control, the tip and the tabs. */
-function detailShown(title: string): string {
-  return `(doc) => {
-    const visible = (element) => {
-      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-      const box = element.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
-    };
-    const header = [...doc.querySelectorAll('[data-testid="header-bar"]')].find(
-      (bar) => visible(bar) && bar.textContent.includes(${JSON.stringify(title)}) && bar.querySelector('[aria-label="编辑"]'),
+interface DetailWatch {
+  id: string;
+  title: string;
+  /** Texts that must all be on screen: the tap tip and the tab labels. */
+  texts: readonly string[];
+}
+
+/** In the page: watches for the detail's first picture, a visible header bearing the title and the edit control, the tip and the tabs. */
+function watchDetailShown(watch: DetailWatch): void {
+  const visible = (element: Element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+  };
+  (window as unknown as BenchWindow).__bench.armWhen(watch.id, (doc) => {
+    const header = Array.from(doc.querySelectorAll('[data-testid="header-bar"]')).find(
+      (bar) =>
+        visible(bar) &&
+        (bar.textContent ?? '').includes(watch.title) &&
+        bar.querySelector('[aria-label="编辑"]') !== null,
     );
     if (header === undefined) return false;
-    const wanted = new Set(${JSON.stringify([TAP_TIP, ...TABS])});
+    const wanted = new Set(watch.texts);
     const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null && wanted.size > 0; node = walker.nextNode()) {
       const text = (node.nodeValue || '').trim();
       if (wanted.has(text) && node.parentElement !== null && visible(node.parentElement)) wanted.delete(text);
     }
     return wanted.size === 0;
-  }`;
+  });
 }
 
 async function timedTap(page: Page, label: string, tap: () => Promise<void>): Promise<number> {
-  await page.evaluate(`window.__bench.armWhen('detail', ${JSON.stringify(detailShown(label))})`);
+  await page.evaluate(watchDetailShown, { id: 'detail', title: label, texts: [TAP_TIP, ...TABS] });
   await tap();
   const shown = await result(page, 'detail');
   return shown.time - (await lastPointerUp(page));
@@ -71,10 +90,7 @@ export async function measureUnitOpening(
     const app = await openSignedIn(appContext, sim.url, FLEET);
 
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await app.reload();
-        await waitForHome(app);
-      }
+      if (run > 0) await reloadHome(app);
       await arm(app, 'rows', working, 'appear');
       await tapText(app, '我的设备');
       await result(app, 'rows');
@@ -82,7 +98,8 @@ export async function measureUnitOpening(
 
       const floor = await openFloorPage(floorContext, sim.url, 'unit.html');
       await floor.evaluate(
-        `window.floorRows(${JSON.stringify(working)}, ${JSON.stringify(TAP_TIP)}, ${JSON.stringify(TABS)})`,
+        (drawn) => (window as unknown as Window & FloorPages).floorRows(drawn.labels, drawn.tip, drawn.tabs),
+        { labels: working, tip: TAP_TIP, tabs: TABS },
       );
       samples.floor.push(await timedTap(floor, label, () => floor.getByText(label, { exact: true }).click()));
       await floor.close();
