@@ -7,7 +7,7 @@ import { toastLong, toastShort } from '../../platform/toast';
 import { AppRoot } from '../AppRoot';
 import { SceneStackModel } from '../SceneStack';
 import type { StartupSteps } from '../startup';
-import { settle } from '../../../jest/fakes/waits';
+import { pressBrowserBack } from '../../../jest/fakes/browserBack';
 
 // Push reception has its own tests; here it only must not reach the store.
 jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jest.fn() }));
@@ -34,17 +34,6 @@ function backOnlyStartup(innerBackPolicy: () => boolean): StartupSteps {
     registerReceiveListener: unregistered,
     registerOpenListener: unregistered,
   };
-}
-
-async function pressBrowserBack(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        window.history.back();
-      }),
-  );
-  await settle();
 }
 
 let clock = 1_700_000_000_000;

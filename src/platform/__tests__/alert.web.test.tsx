@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { settle } from '../../../jest/fakes/waits';
+import { pressBrowserBack } from '../../../jest/fakes/browserBack';
 import { AlertHost, confirmDialog, OK_TEXT, showAlert } from '../alert';
 import { addBackListener } from '../backHandler';
 
@@ -64,15 +64,3 @@ describe('in-page dialogs', () => {
     removeScreenBack();
   });
 });
-
-/** Presses the browser's back button and waits until the page has heard it and drawn the outcome. */
-async function pressBrowserBack(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) => {
-        window.addEventListener('popstate', () => resolve(), { once: true });
-        window.history.back();
-      }),
-  );
-  await settle();
-}

@@ -1,14 +1,5 @@
-import { settle } from '../../../jest/fakes/waits';
+import { pressBrowserBack } from '../../../jest/fakes/browserBack';
 import { addBackListener } from '../backHandler';
-
-/** Presses the browser's back button and waits until the page has heard it and acted. */
-async function pressBrowserBack(): Promise<void> {
-  await new Promise<void>((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    window.history.back();
-  });
-  await settle();
-}
 
 describe('browser back button as the hardware back button', () => {
   it('asks the handlers newest first and stops at the first that handles the press', async () => {
