@@ -4,7 +4,16 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { signInFromLanding, storedRecord, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import {
+  JOURNEY_WAIT_MS,
+  storedRecord,
+  tapLabel,
+  tapText,
+  until,
+  waitForHome,
+  waitForText,
+} from './journeys';
+import { type DeliveryReports, noticeReported, signInForPushes } from './pushSteps';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -19,36 +28,48 @@ interface Notice {
 
 const UNIT = '31002817';
 
-async function signedInAtHome(): Promise<AppPage> {
+interface PushedPage extends AppPage {
+  reports: DeliveryReports;
+}
+
+/** Signed in at home, with pushes reaching the page from now on. */
+async function signedInAtHome(): Promise<PushedPage> {
   const app = await world.open();
-  await signInFromLanding(app.page);
-  // Signing in registers this page's push id for the user; wait until the server knows it.
-  await app.page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
-  await app.page.waitForTimeout(500);
-  return app;
+  const reports = await signInForPushes(app.page);
+  return { ...app, reports };
 }
 
 async function storedNotices(page: Page): Promise<Notice[]> {
   return ((await storedRecord(page, 'message')) as Notice[] | undefined) ?? [];
 }
 
-/** Pushes a fault notice and waits until the page has stored it. */
-async function pushNotice(page: Page, msg: string): Promise<Notice> {
+/**
+ * Pushes a fault notice and waits until the page has stored it and reported it
+ * delivered (so that no later start collects it a second time).
+ */
+async function pushNotice(app: PushedPage, msg: string): Promise<Notice> {
   const notice = (await world.sim.control('notice', {
     username: 'demo',
     Equipment_id: UNIT,
     snCode: 'E17',
     msg,
   })) as Notice;
-  await page.waitForFunction(
-    (id) =>
-      (JSON.parse(localStorage.getItem('message') ?? '[]') as { msg_id?: unknown }[]).some(
-        (n) => n.msg_id === id,
-      ),
-    notice.msg_id,
-    { timeout: 10000 },
-  );
+  await noticeReported(app.reports, notice.msg_id);
+  assert.ok((await storedNotices(app.page)).some((stored) => stored.msg_id === notice.msg_id));
   return notice;
+}
+
+/** Writes the stored inbox as the app keeps it. */
+async function storeNotices(page: Page, notices: readonly Notice[]): Promise<void> {
+  await page.evaluate((text) => window.localStorage.setItem('message', text), JSON.stringify(notices));
+}
+
+/** Reloads the page and waits for home and for its catch-up of undelivered notices to be done. */
+async function reloadAtHome(app: PushedPage): Promise<void> {
+  const accepted = app.reports.accepted;
+  await app.page.reload();
+  await waitForHome(app.page);
+  await until(() => app.reports.accepted > accepted, 'the catch-up after the reload', JOURNEY_WAIT_MS);
 }
 
 const unreadInStore = async (page: Page) =>
@@ -69,12 +90,12 @@ async function expectBubble(page: Page, count: number): Promise<void> {
 
 /** The date text the inbox must show: month and day without leading zeros, in the page's zone. */
 function expectedDate(page: Page, createAt: string): Promise<string> {
-  return page.evaluate(`(() => {
-    const d = new Date(${JSON.stringify(createAt)});
-    const p = (n) => String(n).padStart(2, '0');
-    return d.getFullYear() + '-' + (d.getMonth() + 1) + '-' + d.getDate() + ' ' +
-      p(d.getHours()) + ':' + p(d.getMinutes()) + ':' + p(d.getSeconds());
-  })()`) as Promise<string>;
+  return page.evaluate((text) => {
+    const d = new Date(text);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+    return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  }, createAt);
 }
 
 async function openInbox(page: Page): Promise<void> {
@@ -88,15 +109,14 @@ const row = (page: Page, msg: string) =>
 test('the inbox after pushed notices: dots, dates, the badge dropping as notices are opened or deleted', async () => {
   const app = await signedInAtHome();
   const { page } = app;
-  const first = await pushNotice(page, '1号梯 门锁回路故障');
-  await pushNotice(page, '2号梯 平层故障');
-  await pushNotice(page, '3号梯 困人故障');
+  const first = await pushNotice(app, '1号梯 门锁回路故障');
+  await pushNotice(app, '2号梯 平层故障');
+  await pushNotice(app, '3号梯 困人故障');
   // A second copy of the first notice under the same id, written as text (as the catch-up may store it).
   const stored = await storedNotices(page);
   stored.push({ ...first, msg_id: String(first.msg_id), msg: '1号梯 门锁回路故障（重复）' });
-  await page.evaluate(`localStorage.setItem('message', ${JSON.stringify(JSON.stringify(stored))})`);
-  await page.reload();
-  await waitForHome(page);
+  await storeNotices(page, stored);
+  await reloadAtHome(app);
 
   const unread = await unreadInStore(page);
   await openInbox(page);
@@ -148,7 +168,7 @@ test('the inbox after pushed notices: dots, dates, the badge dropping as notices
 test('the fault notice leads to its unit', async () => {
   const app = await signedInAtHome();
   const { page } = app;
-  await pushNotice(page, '5号梯 超速故障');
+  await pushNotice(app, '5号梯 超速故障');
   await openInbox(page);
   await row(page, '5号梯 超速故障').first().click();
   await tapText(page, '点击查看详情');
@@ -166,7 +186,7 @@ test('the fault notice leads to its unit', async () => {
 test('a deletion racing a push loses nothing', async () => {
   const app = await signedInAtHome();
   const { page } = app;
-  await pushNotice(page, '7号梯 停梯故障');
+  await pushNotice(app, '7号梯 停梯故障');
   await openInbox(page);
   await row(page, '7号梯 停梯故障').first().waitFor({ timeout: 10000 });
   await tapLabel(page, '切换到删除模式');

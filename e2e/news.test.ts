@@ -3,16 +3,20 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, screenshot } from './harness';
+import { type AppPage, assertNoPageErrors, screenshot, toastsShown } from './harness';
 import {
   catchNavigator,
   expectToast,
+  JOURNEY_WAIT_MS,
+  openSceneDirectly,
   signInFromLanding,
   tapLabel,
   tapText,
+  until,
   waitForHome,
   waitForText,
 } from './journeys';
+import { signInForPushes } from './pushSteps';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -23,13 +27,16 @@ interface NewsRecord {
   picture: string;
 }
 
+/** How many news records one answer holds at most, as the app asks for them. */
+const NEWS_PAGE = 10;
+
 /** Every news record the back end holds, paged as the app pages them. */
 async function allNews(): Promise<NewsRecord[]> {
   const all: NewsRecord[] = [];
   for (;;) {
     const page = (await world.sim.api('/api/querynews', { type: 'news', skip: all.length })) as NewsRecord[];
     all.push(...page);
-    if (page.length < 10) return all;
+    if (page.length < NEWS_PAGE) return all;
   }
 }
 
@@ -39,25 +46,43 @@ async function signedInAtHome(): Promise<AppPage> {
   return app;
 }
 
-/** Counts the records of every news answer the page receives. */
-function countNewsAnswers(page: Page): { skips: number[]; received: number } {
-  const seen = { skips: [] as number[], received: 0 };
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('/api/querynews')) return;
-    const body = JSON.parse(response.request().postData() ?? '{}') as { skip: number };
-    seen.skips.push(body.skip);
-    seen.received += ((await response.json()) as unknown[]).length;
-  });
-  return seen;
+interface NewsAnswer {
+  /** The `skip` the page asked with. */
+  skip: number;
+  /** How many records the answer held. */
+  size: number;
 }
 
-/** Waits for a condition on what the journey has seen. */
-async function until(condition: () => boolean, timeout = 10000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting for the app');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** Every news answer the page receives, in the order they come, once its records are read. */
+function recordNewsAnswers(page: Page): NewsAnswer[] {
+  const answers: NewsAnswer[] = [];
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/api/querynews')) return;
+    const { skip } = JSON.parse(response.request().postData() ?? '{}') as { skip: number };
+    answers.push({ skip, size: ((await response.json()) as unknown[]).length });
+  });
+  return answers;
+}
+
+const PICTURES = '[data-testid="news-picture"], [data-testid="news-picture-placeholder"]';
+
+/** Whether every news picture in the window has been drawn (one still on its way has no image yet). */
+function picturesInViewDrawn(selector: string): boolean {
+  const inView = Array.from(document.querySelectorAll(selector)).filter((picture) => {
+    const box = picture.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  });
+  return (
+    inView.length > 0 &&
+    inView.every((picture) => {
+      const image = picture.querySelector('img');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    })
+  );
+}
+
+async function picturesDrawn(page: Page): Promise<void> {
+  await until(() => page.evaluate(picturesInViewDrawn, PICTURES), 'the pictures in view', JOURNEY_WAIT_MS);
 }
 
 /** A news row is named by what it shows: its title, then its date. */
@@ -83,32 +108,36 @@ test('the news list pages to its end against the back end count', async () => {
   assert.ok(news.length >= 25, 'the seed holds at least 25 news items');
   const app = await signedInAtHome();
   const { page } = app;
-  const answers = countNewsAnswers(page);
+  const answers = recordNewsAnswers(page);
   await openNewsList(app);
   await row(page, news[0].title).waitFor({ timeout: 10000 });
-  await page.waitForTimeout(600);
+  await picturesDrawn(page);
   await screenshot(page, 'news-01-list');
-  while (answers.received < news.length || (await page.getByText('加载更多', { exact: true }).count()) > 0) {
+  await until(() => answers.length > 0, 'the first page of news', JOURNEY_WAIT_MS);
+  const pages = Math.floor(news.length / NEWS_PAGE) + 1;
+  // A full page may have more behind it: "加载更多" comes back under the rows it brought.
+  while (answers[answers.length - 1].size === NEWS_PAGE) {
+    if (answers.length >= pages) throw new Error('the list kept asking past its end');
     const more = page.getByText('加载更多', { exact: true }).filter({ visible: true });
     await more.scrollIntoViewIfNeeded();
-    const asked = answers.skips.length;
+    const asked = answers.length;
     await more.click();
-    await until(
-      () => answers.skips.length > asked && answers.received >= Math.min(news.length, asked * 10 + 10),
-    );
-    await page.waitForTimeout(300);
-    if (answers.skips.length > news.length) throw new Error('the list kept asking past its end');
+    await until(() => answers.length > asked, `the news after ${asked * NEWS_PAGE}`, JOURNEY_WAIT_MS);
   }
   assert.deepEqual(
-    answers.skips,
-    Array.from({ length: Math.floor(news.length / 10) + 1 }, (_, i) => i * 10),
+    answers.map((answer) => answer.skip),
+    Array.from({ length: pages }, (_, i) => i * NEWS_PAGE),
   );
-  assert.equal(answers.received, news.length);
+  assert.equal(
+    answers.reduce((sum, answer) => sum + answer.size, 0),
+    news.length,
+  );
   const last = row(page, news[news.length - 1].title);
   await last.scrollIntoViewIfNeeded();
   await last.waitFor();
+  // The short page was the end: "加载更多" goes for good.
+  await page.getByText('加载更多', { exact: true }).waitFor({ state: 'detached', timeout: JOURNEY_WAIT_MS });
   await screenshot(page, 'news-02-end');
-  assert.equal(await page.getByText('加载更多', { exact: true }).count(), 0);
   assertNoPageErrors(app);
   await app.context.close();
 });
@@ -117,13 +146,16 @@ test('a pull appends the next records below the ones shown', async () => {
   const news = await allNews();
   const app = await signedInAtHome();
   const { page } = app;
-  const answers = countNewsAnswers(page);
+  const answers = recordNewsAnswers(page);
   await openNewsList(app);
   await row(page, news[0].title).waitFor({ timeout: 10000 });
   await pressRefresh(page);
   await row(page, news[10].title).scrollIntoViewIfNeeded();
   await row(page, news[10].title).waitFor({ timeout: 10000 });
-  assert.deepEqual(answers.skips, [0, 10]);
+  assert.deepEqual(
+    answers.map((answer) => answer.skip),
+    [0, 10],
+  );
   await row(page, news[0].title).scrollIntoViewIfNeeded();
   await row(page, news[0].title).waitFor();
   assertNoPageErrors(app);
@@ -173,10 +205,9 @@ test('a news item opens its article, and the back button returns to the list', a
 });
 
 test('a news push opens its article; one with an address that is no web page is refused', async () => {
-  const app = await signedInAtHome();
+  const app = await world.open();
   const { page } = app;
-  await page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
-  await page.waitForTimeout(500);
+  await signInForPushes(page);
   const pushed = (await world.sim.control('news', { username: 'demo' })) as { url: string; msg: string };
   const banner = page.getByTestId('push-banner').filter({ hasText: pushed.msg });
   await banner.waitFor({ timeout: 10000 });
@@ -238,7 +269,7 @@ test('the discover tab shows the branch offices page', async () => {
   const frame = page.locator('iframe[src$="#/gps/:0/:0/:0"]').filter({ visible: true });
   await frame.waitFor({ timeout: 10000 });
   await frame.contentFrame().getByText('Vexo 北京分公司').first().waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
+  await frame.contentFrame().getByRole('img', { name: 'Vexo 分公司分布图' }).waitFor();
   await screenshot(page, 'news-06-discover');
   assertNoPageErrors(app);
   await app.context.close();
@@ -250,43 +281,91 @@ async function signedInWithNavigator(): Promise<AppPage> {
   return app;
 }
 
+/** The screen has no control of its own that opens it. */
 async function openPlannedMaint(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { __journeyNavigator?: unknown }).__journeyNavigator !== undefined,
-  );
-  await page.evaluate("window.__journeyNavigator.open('webPlannedMaint', {})");
+  await openSceneDirectly(page, 'webPlannedMaint');
   await waitForText(page, '年检保养');
 }
 
-/** The demo user's visits of one type in the month shown, as the page server answers them. */
-async function visitsThisMonth(type: 'Y03' | 'Y06', monthsBack: number): Promise<number> {
-  // The journeys' browser runs in Asia/Shanghai: its month starts there.
-  const now = new Date(Date.now() + 8 * 3600_000);
-  const from = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack, 1) - 8 * 3600_000;
-  const to = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - monthsBack + 1, 1) - 8 * 3600_000;
-  const response = await fetch(
-    `${world.sim.url}/web/api/visits?user=demo&type=${type}&from=${from}&to=${to}`,
-  );
-  return ((await response.json()) as { visits: unknown[] }).visits.length;
+type PlanType = 'Y03' | 'Y06';
+
+interface VisitMonth {
+  /** "YYYY-MM": the month asked for, or the month it is now in China when none was. */
+  month: string;
+  visits: { plannedDate: string }[];
 }
 
-/** Steps the calendar back until a month with visits, checking each month against the page server. */
-async function calendarShowsVisits(page: Page, type: 'Y03' | 'Y06'): Promise<void> {
+/** One month of the demo user's visits, asked as the calendar page asks: without a month, its first time. */
+async function visitMonth(type: PlanType, month?: string): Promise<VisitMonth> {
+  const query = `user=demo&type=${type}${month === undefined ? '' : `&month=${month}`}`;
+  const answer = await world.sim.get(`/web/api/visits?${query}`);
+  assert.equal(answer.status, 200, answer.text);
+  return answer.json as VisitMonth;
+}
+
+/** The month before a "YYYY-MM", as the page steps back. */
+function monthBefore(month: string): string {
+  const [year, number] = month.split('-').map(Number);
+  const index = year * 12 + number - 2;
+  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`;
+}
+
+/** The calendar's own heading of a month: "2027年1月". */
+function monthHeading(month: string): string {
+  const [year, number] = month.split('-').map(Number);
+  return `${year}年${number}月`;
+}
+
+/**
+ * Steps the calendar back from the month it opens on until a month with visits,
+ * checking each month shown against the page server's answer for it.
+ */
+async function calendarShowsVisits(page: Page, type: PlanType): Promise<void> {
   const frame = page.locator(`iframe[src$="/:${type}/:cn"]`).contentFrame();
+  let month: string | undefined;
   for (let back = 0; back < 12; back += 1) {
-    const expected = await visitsThisMonth(type, back);
-    if (expected === 0) {
+    const answer = await visitMonth(type, month);
+    await frame
+      .locator('.month-label')
+      .filter({ hasText: new RegExp(`^${monthHeading(answer.month)}$`) })
+      .waitFor();
+    if (answer.visits.length === 0) {
       await frame.locator('p.note').filter({ hasText: '暂无' }).waitFor({ timeout: 10000 });
     } else {
       await frame.locator('li.visit').first().waitFor({ timeout: 10000 });
-      assert.equal(await frame.locator('li.visit').count(), expected);
-      assert.ok((await frame.locator('td.day.planned').count()) > 0);
+      assert.equal(await frame.locator('li.visit').count(), answer.visits.length, answer.month);
+      const days = new Set(answer.visits.map((visit) => visit.plannedDate));
+      assert.equal(await frame.locator('td.day.planned').count(), days.size, answer.month);
       return;
     }
+    month = monthBefore(answer.month);
     await frame.getByLabel('上个月').click();
   }
   throw new Error(`no ${type} visit in the last twelve months`);
 }
+
+const MAINT_TIME_OUT_MS = 10_000;
+const MAINT_FAILED = '服务器连接失败';
+const EXIT_HINT = '再按一次退出应用';
+
+/**
+ * Moves the page's clock past the maintenance page's time-out and lists the
+ * toasts shown since the page opened. Toasts take their turn, so the exit hint
+ * raised after the time-out shows after any message the time-out raised: once
+ * it has shown, the list holds them all. Ends at home.
+ */
+async function toastsPastTimeOut(app: AppPage): Promise<string[]> {
+  await app.clock.fastForward(MAINT_TIME_OUT_MS + 1000);
+  if ((await app.page.getByText('年检保养', { exact: true }).filter({ visible: true }).count()) > 0) {
+    await tapLabel(app.page, '返回');
+  }
+  await waitForHome(app.page);
+  await app.page.goBack();
+  await expectToast(app.page, EXIT_HINT);
+  return toastsShown(app.page);
+}
+
+const timeOutMessages = (toasts: string[]) => toasts.filter((text) => text.includes(MAINT_FAILED));
 
 test('both calendars show the user’s visits', async () => {
   const app = await signedInWithNavigator();
@@ -296,44 +375,68 @@ test('both calendars show the user’s visits', async () => {
   await page.waitForFunction(
     () => document.querySelectorAll('[aria-label="加载中"]').length === 0,
     undefined,
-    {
-      timeout: 10000,
-    },
+    { timeout: JOURNEY_WAIT_MS },
   );
   await screenshot(page, 'news-07-maintenance-plan');
   await page.getByRole('tab', { name: '年检计划' }).filter({ visible: true }).click();
   await calendarShowsVisits(page, 'Y06');
   await screenshot(page, 'news-08-annual-plan');
-  assert.equal(await page.getByRole('alert').filter({ hasText: '服务器连接失败' }).count(), 0);
+  // The maintenance page came in time: its time-out, once due, says nothing.
+  assert.deepEqual(timeOutMessages(await toastsPastTimeOut(app)), []);
   assertNoPageErrors(app);
   await app.context.close();
 });
 
-test('a slow maintenance page brings the time-out message, and none once the screen has closed', async () => {
+/**
+ * Holds back the calendar pages of the next opening: both frames ask for the
+ * same page, and the browser may send the second request only once the first
+ * is answered, so each is held as it comes, until the faults are cleared.
+ */
+async function holdCalendarPages(): Promise<void> {
+  await world.sim.control('fail', { route: '/web/', mode: 'hold', times: 2 });
+}
+
+/** Until then no calendar page can come in: the one request out is held, the other waits or is held too. */
+async function calendarPageHeld(): Promise<void> {
+  await until(async () => (await world.sim.held('/web/')) >= 1, 'a calendar page held', JOURNEY_WAIT_MS);
+}
+
+/** Lets the held pages go and plans nothing more for the page server. */
+async function letCalendarPagesGo(): Promise<void> {
+  await world.sim.control('fail', undefined, 'DELETE');
+}
+
+test('a slow maintenance page brings the time-out message, and none once the screen has closed', async (t) => {
+  t.after(letCalendarPagesGo);
   const app = await signedInWithNavigator();
   const { page } = app;
-  await world.sim.control('fail', { route: '/web/', mode: 'delay', ms: 12_000, times: 2 });
+  await holdCalendarPages();
   await openPlannedMaint(page);
+  await calendarPageHeld();
   // Ten seconds after the screen opened, while the page is still on its way.
-  await page.waitForTimeout(6000);
-  await expectToast(page, '服务器连接失败');
+  await app.clock.fastForward(MAINT_TIME_OUT_MS);
+  await expectToast(page, MAINT_FAILED);
   await screenshot(page, 'news-09-time-out');
   // The page still shows once it arrives.
+  await letCalendarPagesGo();
   await page
     .locator('iframe[src$="/:Y03/:cn"]')
     .contentFrame()
     .locator('li.visit, p.note')
+    .filter({ hasNotText: /正在加载|加载失败/ })
     .first()
-    .waitFor({ timeout: 15000 });
+    .waitFor({ timeout: JOURNEY_WAIT_MS });
 
-  await page.waitForTimeout(4000);
-  await world.sim.control('fail', { route: '/web/', mode: 'delay', ms: 12_000, times: 2 });
-  await tapLabel(page, '返回');
-  await openPlannedMaint(page);
+  // Closed while its page is on the way: the time-out goes with the screen.
+  await holdCalendarPages();
   await tapLabel(page, '返回');
   await waitForHome(page);
-  await page.waitForTimeout(11_000);
-  assert.equal(await page.getByRole('alert').filter({ hasText: '服务器连接失败', visible: true }).count(), 0);
+  await openPlannedMaint(page);
+  await calendarPageHeld();
+  await tapLabel(page, '返回');
+  await waitForHome(page);
+  const toasts = await toastsPastTimeOut(app);
+  assert.equal(timeOutMessages(toasts).length, 1, `toasts: ${toasts.join(' | ')}`);
   assertNoPageErrors(app);
   await app.context.close();
 });

@@ -1,15 +1,25 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { expectToast, signInFromLanding, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import {
+  expectToast,
+  JOURNEY_WAIT_MS,
+  signInFromLanding,
+  tapLabel,
+  tapText,
+  until,
+  waitForHome,
+  waitForText,
+} from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
 
 const LOADING = '数据加载中，请稍后再试';
+const REPORT_DATA_PATH = '/api/get_infos';
 
 interface ReportAnswer {
   keys: string[];
@@ -34,9 +44,30 @@ async function signedInAtHome(): Promise<AppPage> {
   return app;
 }
 
+/**
+ * Resolves once the page's next request for the report data is over, answered
+ * (whatever the answer) or failed; the list's rows answer taps by what it brought.
+ */
+function reportDataSettled(page: Page): Promise<unknown> {
+  const ours = (request: Request) => new URL(request.url()).pathname === REPORT_DATA_PATH;
+  const options = { predicate: ours, timeout: JOURNEY_WAIT_MS };
+  return Promise.race([
+    page.waitForEvent('requestfinished', options),
+    page.waitForEvent('requestfailed', options),
+  ]);
+}
+
+/** Opens the report list, without waiting for its data. */
+async function showReportList(page: Page): Promise<void> {
+  await tapText(page, '数据报表');
+  await waitForText(page, '走修次数报表');
+}
+
+/** Opens the report list and waits until its request for the data is over. */
 async function openReportList(app: AppPage): Promise<void> {
-  await tapText(app.page, '数据报表');
-  await waitForText(app.page, '走修次数报表');
+  const settled = reportDataSettled(app.page);
+  await showReportList(app.page);
+  await settled;
 }
 
 /** The chart on screen: the SVG the chart view drew. */
@@ -59,6 +90,54 @@ async function drawn(page: Page): Promise<void> {
     .locator('[data-testid=chart-view][data-drawn]')
     .filter({ visible: true })
     .waitFor({ timeout: 20000 });
+}
+
+/**
+ * Presses in the chart and waits until the drawing that press set off stands
+ * still. The chart keeps its mark through a change made inside it, and a
+ * tooltip's own drawing may mark it anew at any moment: the mark goes at the
+ * press itself, in the same turn as the chart's handling of it, so only the
+ * drawing after the press can put it back.
+ */
+async function redrawnAfter(page: Page, press: () => Promise<void>): Promise<void> {
+  const host = page.getByTestId('chart-view').filter({ visible: true });
+  await host.evaluate((node) => {
+    node.removeAttribute('data-pressed');
+    const done = new AbortController();
+    const pressed = () => {
+      done.abort();
+      node.removeAttribute('data-drawn');
+      node.setAttribute('data-pressed', 'true');
+    };
+    // A finger's tap ends in a touch, which the chart takes as its click; a button takes the click.
+    for (const type of ['touchend', 'click']) {
+      node.addEventListener(type, pressed, { capture: true, signal: done.signal });
+    }
+  });
+  await press();
+  await page
+    .locator('[data-testid=chart-view][data-pressed][data-drawn]')
+    .filter({ visible: true })
+    .waitFor({ timeout: JOURNEY_WAIT_MS });
+}
+
+/**
+ * How many points the unfilled paths across the plot join, at most: a line
+ * series joins one point per category; with bars only the axis and grid lines
+ * cross it, at two points each (the toolbox's small icons lie outside this count).
+ */
+async function longestLinePoints(page: Page): Promise<number> {
+  const plot = await chart(page).boundingBox();
+  assert.ok(plot !== null);
+  const counts = await chart(page)
+    .locator('path')
+    .evaluateAll((paths, plotWidth) => {
+      return paths
+        .filter((path) => path.getAttribute('fill') === 'none')
+        .filter((path) => path.getBoundingClientRect().width > plotWidth / 2)
+        .map((path) => (path.getAttribute('d') ?? '').match(/[ML]/g)?.length ?? 0);
+    }, plot.width);
+  return Math.max(0, ...counts);
 }
 
 /** Opens a report from the list and waits until its series are drawn. */
@@ -177,28 +256,30 @@ test('a touch on a category shows the tooltip; the toolbox switches lines and ba
   await page.touchscreen.tap(box.x + box.width * 0.82, box.y + box.height * 0.6);
   // The tooltip is a box of the chart's own, beside the SVG: it names the month and the series.
   await page.waitForFunction(
-    `Array.from(document.querySelectorAll('[data-testid=chart-view] div'))
-      .filter((div) => getComputedStyle(div).display !== 'none' && getComputedStyle(div).visibility !== 'hidden')
-      .some((div) => div.innerText.includes(${JSON.stringify(lastKey)}) && div.innerText.includes('困人次数'))`,
-    undefined,
-    { timeout: 5000 },
+    (key) =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid=chart-view] div'))
+        .filter(
+          (div) => getComputedStyle(div).display !== 'none' && getComputedStyle(div).visibility !== 'hidden',
+        )
+        .some((div) => div.innerText.includes(key) && div.innerText.includes('困人次数')),
+    lastKey,
+    { timeout: JOURNEY_WAIT_MS },
   );
   await screenshot(page, 'reports-tooltip');
 
+  assert.ok(report.keys.length > 2, 'a line of the months stands apart from the two-point axes');
   const [dataView, line, bar] = await toolboxButtons(page);
-  const pathsBefore = await host.locator('svg path').count();
-  await page.mouse.click(line.x, line.y);
-  await drawn(page);
-  await page.waitForTimeout(600);
+  assert.ok((await longestLinePoints(page)) < report.keys.length, 'the counts start as bars');
+  await redrawnAfter(page, () => page.touchscreen.tap(line.x, line.y));
+  assert.equal(await longestLinePoints(page), report.keys.length, 'the counts drawn as a line');
   await screenshot(page, 'reports-as-line');
-  await page.mouse.click(bar.x, bar.y);
-  await page.waitForTimeout(600);
-  assert.ok((await host.locator('svg path').count()) > 0 && pathsBefore > 0);
+  await redrawnAfter(page, () => page.touchscreen.tap(bar.x, bar.y));
+  assert.ok((await longestLinePoints(page)) < report.keys.length, 'the counts drawn as bars again');
 
   // The data view: an editable table; "刷新" redraws this chart only.
-  await page.mouse.click(dataView.x, dataView.y);
+  await page.touchscreen.tap(dataView.x, dataView.y);
   const table = page.locator('[data-testid=chart-view] textarea').filter({ visible: true });
-  await table.waitFor({ timeout: 5000 });
+  await table.waitFor({ timeout: JOURNEY_WAIT_MS });
   const rows = (await table.inputValue()).trim().split('\n');
   assert.equal(rows.length, report.keys.length + 1, rows.join(' | '));
   const edited = [
@@ -208,13 +289,10 @@ test('a touch on a category shows the tooltip; the toolbox switches lines and ba
   await table.fill(edited.join('\n'));
   await screenshot(page, 'reports-data-view');
   // "刷新" redraws the chart and closes the view.
-  await page.getByText('刷新', { exact: true }).filter({ visible: true }).click();
-  await page.waitForFunction(
-    "[...document.querySelectorAll('[data-testid=chart-view] svg text')].some((t) => t.textContent.trim() === '7')",
-    undefined,
-    { timeout: 5000 },
-  );
-  await page.waitForTimeout(600);
+  await redrawnAfter(page, () => page.getByText('刷新', { exact: true }).filter({ visible: true }).click());
+  await table.waitFor({ state: 'hidden', timeout: JOURNEY_WAIT_MS });
+  const texts = await chartTexts(page);
+  assert.ok(texts.includes('7'), `the edited count is drawn: ${texts.join(' ')}`);
   await screenshot(page, 'reports-edited');
   // Nothing was sent: the back end's figures are as they were.
   assert.deepEqual((await demoReport()).entrapment, report.entrapment);
@@ -222,37 +300,44 @@ test('a touch on a category shows the tooltip; the toolbox switches lines and ba
   await app.context.close();
 });
 
-test('a tap before the answer says the data are loading and opens nothing; once it is in, the chart opens', async () => {
-  await world.sim.control('fail', { route: '/api/get_infos', mode: 'delay', ms: 3000 });
+test('a tap before the answer says the data are loading and opens nothing; once it is in, the chart opens', async (t) => {
+  t.after(() => world.sim.control('fail', undefined, 'DELETE'));
+  await world.sim.control('fail', { route: REPORT_DATA_PATH, mode: 'hold' });
   const app = await signedInAtHome();
   const { page } = app;
-  await openReportList(app);
+  await showReportList(page);
+  await until(
+    async () => (await world.sim.held(REPORT_DATA_PATH)) >= 1,
+    'the held report data',
+    JOURNEY_WAIT_MS,
+  );
   await tapLabel(page, '走修次数报表');
   await expectToast(page, LOADING);
   await screenshot(page, 'reports-loading');
   assert.equal(await page.getByText('数据报表 - 走修次数').filter({ visible: true }).count(), 0);
-  await page.waitForTimeout(3200);
+  const settled = reportDataSettled(page);
+  await world.sim.release(REPORT_DATA_PATH);
+  await settled;
   await openReport(page, '走修次数报表', '走修次数');
   assertNoPageErrors(app);
   await app.context.close();
 });
 
 for (const mode of ['not-json', 'status-500', 'drop'] as const) {
-  test(`a failing /api/get_infos (${mode}) leaves the list loading, without a crash`, async () => {
+  test(`a failing /api/get_infos (${mode}) leaves the list loading, without a crash`, async (t) => {
     // Many times over: the browser quietly sends a request again on each idle connection it holds
     // when one drops; the fault must outlast those retries. Cleared at the end.
-    await world.sim.control('fail', { route: '/api/get_infos', mode, times: 50 });
+    t.after(() => world.sim.control('fail', undefined, 'DELETE'));
+    await world.sim.control('fail', { route: REPORT_DATA_PATH, mode, times: 50 });
     const app = await signedInAtHome();
     const { page } = app;
     await openReportList(app);
-    await page.waitForTimeout(800);
     await screenshot(page, `reports-failed-${mode}`);
     for (const row of ['走修次数报表', '设备运转率报表', '困人次数报表']) {
       await tapLabel(page, row);
       await expectToast(page, LOADING);
     }
     assert.equal(await page.getByTestId('chart-view').filter({ visible: true }).count(), 0);
-    await world.sim.control('fail', undefined, 'DELETE');
     assertNoPageErrors(app);
     await app.context.close();
   });
@@ -305,7 +390,6 @@ test('10,000 categories: the chart still draws and the screen still answers', as
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([huge]) }),
   );
   await openReportList(app);
-  await page.waitForTimeout(500);
   const took: string[] = [];
   for (const [row, title] of [
     ['走修次数报表', '走修次数'],
