@@ -1,85 +1,49 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { type AppPage, finishJourney, PHONE_VIEWPORT, screenshot } from './harness';
-import { signInFromLanding, tapText } from './journeys';
+import { JOURNEY_WAIT_MS, signInFromLanding, tapText, until } from './journeys';
+import { type PageTraffic, watchTraffic } from './pageTraffic';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
 
+const GRAPHQL = '/graphql';
+
+function isQuery(request: Request, field: string): boolean {
+  return request.url().endsWith(GRAPHQL) && (request.postData() ?? '').includes(field);
+}
+
 /** The equipment list's own query, as the page sends it; counted to see a refresh go out. */
-interface Traffic {
-  equipmentQueries(): number;
-  /** Resolves once this many equipment queries have gone out. */
-  sentEquipmentQueries(count: number): Promise<void>;
-  /** Resolves once no request has been open for half a second (home has finished loading). */
-  quiet(): Promise<void>;
+const isEquipmentQuery = (request: Request) => isQuery(request, 'query_VexoEquLift');
+
+function equipmentQueries(traffic: PageTraffic): number {
+  return traffic.countWhere(isEquipmentQuery);
 }
 
-function watchTraffic(page: Page): Traffic {
-  let open = 0;
-  let lastChange = Date.now();
-  let equipment = 0;
-  page.on('request', (request) => {
-    open += 1;
-    lastChange = Date.now();
-    if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes('query_VexoEquLift')) {
-      equipment += 1;
-    }
-  });
-  const settled = () => {
-    open -= 1;
-    lastChange = Date.now();
-  };
-  page.on('requestfinished', settled);
-  page.on('requestfailed', settled);
-  return {
-    equipmentQueries: () => equipment,
-    sentEquipmentQueries: async (count) => {
-      const deadline = Date.now() + 10000;
-      while (equipment < count) {
-        if (Date.now() > deadline) throw new Error(`${equipment} equipment queries sent, not ${count}`);
-        await page.waitForTimeout(50);
-      }
-    },
-    quiet: async () => {
-      const deadline = Date.now() + 15000;
-      while (open > 0 || Date.now() - lastChange < 500) {
-        if (Date.now() > deadline) throw new Error(`requests still open: ${open}`);
-        await page.waitForTimeout(100);
-      }
-    },
-  };
-}
-
-async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
-  const app = await world.open();
-  const traffic = watchTraffic(app.page);
-  await signInFromLanding(app.page);
-  await traffic.quiet();
-  return { app, traffic };
+async function sentEquipmentQueries(traffic: PageTraffic, count: number): Promise<void> {
+  await until(() => equipmentQueries(traffic) >= count, `${count} equipment queries sent`, JOURNEY_WAIT_MS);
 }
 
 /**
- * The one match inside the window. The pager keeps its other pages beside the shown
- * one, drawn and "visible", only out of the window.
+ * Signed in, with home done loading. Home asks for its notices with a query of its own:
+ * a failure planned for the list's query comes after that answer, or home would take it.
  */
-async function onScreen(locator: Locator): Promise<Locator> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    for (const match of await locator.filter({ visible: true }).all()) {
-      const box = await match.boundingBox();
-      if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) return match;
-    }
-    if (Date.now() > deadline) {
-      // What the page showed instead, for whoever reads the failure.
-      await screenshot(locator.page(), 'refresh-failed-wait');
-      throw new Error(`nothing on screen matches ${String(locator)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+async function signedInAtHome(): Promise<{ app: AppPage; traffic: PageTraffic }> {
+  const app = await world.open();
+  const traffic = watchTraffic(app.page);
+  const notices = app.page.waitForResponse(
+    (response) => isQuery(response.request(), 'query_JPushInformation'),
+    {
+      timeout: JOURNEY_WAIT_MS,
+    },
+  );
+  await signInFromLanding(app.page);
+  await notices;
+  await traffic.idle();
+  return { app, traffic };
 }
 
 interface Point {
@@ -87,41 +51,77 @@ interface Point {
   y: number;
 }
 
-/** The centre of the match inside the window, measured now, or undefined when none is there. */
-async function centreOnScreen(locator: Locator): Promise<Point | undefined> {
+/**
+ * The match inside the window, measured now, with its centre, or undefined when none is
+ * there. The pager keeps its other pages beside the shown one, drawn and "visible", only
+ * out of the window; and the locator of a match is its place among all matches, which the
+ * pager's hidden pages change as they draw theirs a frame after the page shown.
+ */
+async function matchOnScreen(locator: Locator): Promise<{ match: Locator; centre: Point } | undefined> {
   for (const match of await locator.filter({ visible: true }).all()) {
     const box = await match.boundingBox();
     if (box !== null && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width + 1) {
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return { match, centre: { x: box.x + box.width / 2, y: box.y + box.height / 2 } };
     }
   }
   return undefined;
 }
 
-/**
- * Where to press the match inside the window, once it has stopped moving. Measured on the
- * spot: the locator of a match is its place among all matches, and the pager's hidden pages
- * draw theirs a frame after the page shown, so the same locator a moment later may name a
- * copy on a page out of the window. The list also glides up as its spinner goes.
- */
-async function pressPoint(locator: Locator): Promise<Point> {
-  const deadline = Date.now() + 15000;
-  let last: Point | undefined;
-  for (;;) {
-    const point = await centreOnScreen(locator);
-    if (point !== undefined && last !== undefined && point.x === last.x && point.y === last.y) return point;
-    if (Date.now() > deadline) {
-      await screenshot(locator.page(), 'refresh-failed-wait');
-      throw new Error(`nothing on screen holds still that matches ${String(locator)}`);
-    }
-    last = point;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+/** Waits until `find` finds something; a picture of the page is kept for whoever reads a failure. */
+async function untilFound<T>(page: Page, find: () => Promise<T | undefined>, what: string): Promise<T> {
+  let found: T | undefined;
+  try {
+    await until(
+      async () => {
+        found = await find();
+        return found !== undefined;
+      },
+      what,
+      JOURNEY_WAIT_MS,
+    );
+  } catch (error) {
+    await screenshot(page, 'refresh-failed-wait');
+    throw error;
   }
+  if (found === undefined) throw new Error(`${what} went missing`);
+  return found;
+}
+
+/** The one match inside the window, once there is one. */
+async function onScreen(locator: Locator): Promise<Locator> {
+  const found = await untilFound(
+    locator.page(),
+    () => matchOnScreen(locator),
+    `${String(locator)} on screen`,
+  );
+  return found.match;
+}
+
+/**
+ * Whether nothing on the page glides: no CSS transition under way (the list gliding as its
+ * spinner comes or goes, the pages of the pager). The spinner's own turning is an animation,
+ * not a transition. Run in the page.
+ */
+function nothingGliding(): boolean {
+  return document
+    .getAnimations()
+    .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== 'running');
+}
+
+/** Where to press the match inside the window, once nothing on the page is moving. */
+async function pressPoint(locator: Locator): Promise<Point> {
+  const page = locator.page();
+  const found = await untilFound(
+    page,
+    async () => ((await page.evaluate(nothingGliding)) ? matchOnScreen(locator) : undefined),
+    `${String(locator)} on screen and at rest`,
+  );
+  return found.centre;
 }
 
 async function spinnersGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[role="progressbar"]') === null, undefined, {
-    timeout: 10000,
+    timeout: JOURNEY_WAIT_MS,
   });
 }
 
@@ -134,6 +134,7 @@ async function touchDrag(page: Page, from: Point, dx: number, dy: number): Promi
   const steps = 10;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let step = 1; step <= steps; step += 1) {
+    // The finger's own motion: one move a frame.
     await page.waitForTimeout(16);
     const point = { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
@@ -142,21 +143,49 @@ async function touchDrag(page: Page, from: Point, dx: number, dy: number): Promi
   await cdp.detach();
 }
 
+/** The list's own wait for its units, after which a failed query shows its block. */
+const LIST_TIME_OUT_MS = 10_000;
+
+/** Lets a request of this route out and holds its answer back, until the journey releases it. */
+async function holdNext(route: string): Promise<void> {
+  await world.sim.control('fail', { route, mode: 'hold' });
+}
+
+async function untilHeld(route: string): Promise<void> {
+  await until(async () => (await world.sim.held(route)) >= 1, `a request of ${route} held`, JOURNEY_WAIT_MS);
+}
+
 test('a list that failed to load is retried by pulling it down with the mouse', async () => {
   const { app, traffic } = await signedInAtHome();
   const { page } = app;
-  await world.sim.control('fail', { route: '/graphql', mode: 'status-500' });
+  await world.sim.control('fail', { route: GRAPHQL, mode: 'status-500' });
+  const failed = page.waitForResponse((response) => isEquipmentQuery(response.request()), {
+    timeout: JOURNEY_WAIT_MS,
+  });
   await tapText(page, '我的设备');
-  // The failed query shows its block once the screen's 10-second wait is over.
-  await onScreen(page.getByText('下拉重试', { exact: true }));
+  assert.equal((await failed).status(), 500);
+  // The failed query shows its block once the list's 10-second wait is over. That wait starts
+  // as the list opens, which the answer may come before: the page's clock moves on a whole
+  // wait at a time, once the list is drawn, until the block is up.
+  await onScreen(tab(page, /^使用中\(0\)$/));
+  const retryHint = page.getByText('下拉重试', { exact: true });
+  await untilFound(
+    page,
+    async () => {
+      const found = await matchOnScreen(retryHint);
+      if (found === undefined) await app.clock.fastForward(LIST_TIME_OUT_MS);
+      return found;
+    },
+    'the failure block after the wait',
+  );
   await onScreen(page.getByText('数据获取失败', { exact: true }));
   assert.equal(await tab(page, /^使用中\(0\)$/).count(), 1);
-  assert.equal(traffic.equipmentQueries(), 1);
+  assert.equal(equipmentQueries(traffic), 1);
   await screenshot(page, 'refresh-01-failed');
 
-  // The answer to the pull is held back a moment, so the spinner can be seen.
-  await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
-  const start = await pressPoint(page.getByText('下拉重试', { exact: true }));
+  // The answer to the pull is held until the spinner has been seen.
+  await holdNext(GRAPHQL);
+  const start = await pressPoint(retryHint);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   await page.mouse.move(start.x, start.y + 30, { steps: 3 });
@@ -166,12 +195,14 @@ test('a list that failed to load is retried by pulling it down with the mouse', 
   await screenshot(page, 'refresh-02-release-to-refresh');
   await page.mouse.up();
 
-  await traffic.sentEquipmentQueries(2);
+  await sentEquipmentQueries(traffic, 2);
+  await untilHeld(GRAPHQL);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-03-refreshing');
+  await world.sim.release(GRAPHQL);
   await onScreen(unitRows(page));
   await spinnersGone(page);
-  assert.equal(traffic.equipmentQueries(), 2);
+  assert.equal(equipmentQueries(traffic), 2);
   assert.equal(await tab(page, /^使用中\(0\)$/).count(), 0, 'the in-use count is back');
   assert.equal(await page.getByText('数据获取失败', { exact: true }).filter({ visible: true }).count(), 0);
   await screenshot(page, 'refresh-04-loaded');
@@ -183,12 +214,14 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   const { page } = app;
   await tapText(page, '我的设备');
   await onScreen(unitRows(page));
-  assert.equal(traffic.equipmentQueries(), 1);
+  assert.equal(equipmentQueries(traffic), 1);
   await screenshot(page, 'refresh-05-list');
 
-  await world.sim.control('fail', { route: '/graphql', mode: 'delay', ms: 1500 });
+  // The answer to the pull is held: the spinner turns until the journey lets it come.
+  await holdNext(GRAPHQL);
   await touchDrag(page, await pressPoint(unitRows(page)), 0, 140);
-  await traffic.sentEquipmentQueries(2);
+  await sentEquipmentQueries(traffic, 2);
+  await untilHeld(GRAPHQL);
   await onScreen(page.getByRole('progressbar'));
   await screenshot(page, 'refresh-06-finger-pull');
 
@@ -200,16 +233,18 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
     type: 'touchMove',
     touchPoints: [{ x: from.x, y: from.y + 20 }],
   });
+  await world.sim.release(GRAPHQL);
   await spinnersGone(page);
-  assert.equal(traffic.equipmentQueries(), 2);
+  assert.equal(equipmentQueries(traffic), 2);
   for (let step = 1; step <= 8; step += 1) {
+    // The finger's own motion: one move a frame.
     await page.waitForTimeout(16);
     const point = { x: from.x, y: from.y + 20 + step * 15 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await traffic.sentEquipmentQueries(3);
+  await sentEquipmentQueries(traffic, 3);
   await spinnersGone(page);
 
   // Out of sight until it has the focus, then a button like any other.
@@ -217,7 +252,7 @@ test('a finger pull refreshes a loaded list, and keyboards have a refresh button
   await button.focus();
   await screenshot(page, 'refresh-07-refresh-button-focused');
   await page.keyboard.press('Enter');
-  await traffic.sentEquipmentQueries(4);
+  await sentEquipmentQueries(traffic, 4);
   await spinnersGone(page);
   await onScreen(unitRows(page));
   await finishJourney(app);

@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Response } from 'playwright-core';
 
 import { OrderStatusLabels } from '../src/pages/equipment/orderStatus';
-import { type AppPage, finishJourney, screenshot } from './harness';
-import { expectToast, signInFromLanding, tapText, waitForHome, waitForText } from './journeys';
+import { type AppPage, finishJourney, screenshot, toastsShown } from './harness';
+import {
+  expectToast,
+  JOURNEY_WAIT_MS,
+  signInFromLanding,
+  tapText,
+  until,
+  waitForHome,
+  waitForText,
+} from './journeys';
+import { type PageTraffic, watchTraffic } from './pageTraffic';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
@@ -32,7 +41,13 @@ function shown(time: unknown): string {
   }).format(date);
 }
 
-/** The demo customer's records straight from the equipment data service, read beside the app. */
+/** The browser's page of records: the page asks for six at a time. */
+const PAGE_SIZE = 6;
+
+/**
+ * The demo customer's records straight from the equipment data service, read beside the
+ * app and asked for as the browser asks: page by page, up to the first short page.
+ */
 async function trend(kind: 'callout' | 'mbm'): Promise<Row[]> {
   const pair = (await world.sim.api('/api/get_token', { username: 'demo', type: '', refresh_token: '' })) as {
     access_token: string;
@@ -41,13 +56,18 @@ async function trend(kind: 'callout' | 'mbm'): Promise<Row[]> {
     equipmentURL: string;
   };
   const filter = kind === 'callout' ? 'status=13' : 'activityType=25000';
-  const response = await fetch(
-    `${equipmentURL}/realtime/rest/trend/${kind}?start=1&limit=200&days=100&${filter}`,
-    {
-      headers: { 'Content-Type': 'application/iot.vexo.v3+json', access_token: pair.access_token },
-    },
-  );
-  return (await response.json()) as Row[];
+  const records: Row[] = [];
+  for (let start = 1; ; start += PAGE_SIZE) {
+    const response = await fetch(
+      `${equipmentURL}/realtime/rest/trend/${kind}?start=${start}&limit=${PAGE_SIZE}&days=100&${filter}`,
+      {
+        headers: { 'Content-Type': 'application/iot.vexo.v3+json', access_token: pair.access_token },
+      },
+    );
+    const page = (await response.json()) as Row[];
+    records.push(...page);
+    if (page.length < PAGE_SIZE) return records;
+  }
 }
 
 async function graph<T>(query: string): Promise<T> {
@@ -55,18 +75,7 @@ async function graph<T>(query: string): Promise<T> {
   return answer.data;
 }
 
-interface Traffic {
-  /** Requests whose address contains this text, so far. */
-  count(part: string): number;
-}
-
-function watchTraffic(page: Page): Traffic {
-  const urls: string[] = [];
-  page.on('request', (request) => urls.push(request.url()));
-  return { count: (part) => urls.filter((url) => url.includes(part)).length };
-}
-
-async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
+async function signedInAtHome(): Promise<{ app: AppPage; traffic: PageTraffic }> {
   const app = await world.open();
   const traffic = watchTraffic(app.page);
   await signInFromLanding(app.page);
@@ -76,18 +85,34 @@ async function signedInAtHome(): Promise<{ app: AppPage; traffic: Traffic }> {
 const list = (page: Page, tab: 'callout' | 'maint' | 'annual'): Locator =>
   page.locator(`[data-testid="${tab}-list"]`).filter({ visible: true }).last();
 
-/** The rows' lines of a list as drawn, one array of four lines per row. */
+/** A drawn text's lines, trimmed, without the empty ones. */
+function linesOf(text: string): string[] {
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/**
+ * The texts of the matches still drawn. A locator finds its matches first and reads them
+ * after: a row the list has dropped in between is no longer in the page, and its text
+ * would come without its line breaks.
+ */
+function drawnTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((matches) =>
+    matches.filter((match) => match.isConnected).map((match) => (match as HTMLElement).innerText),
+  );
+}
+
+/**
+ * The rows' lines of a list as drawn now, one array of four lines per row. A row is drawn
+ * with its record's values: callers wait for the row they expect, then read.
+ */
 async function rowLines(page: Page, tab: 'callout' | 'maint' | 'annual'): Promise<string[][]> {
-  const rows = list(page, tab).getByRole('button');
-  const texts = await rows.allInnerTexts();
+  const texts = await drawnTexts(list(page, tab).getByRole('button'));
   return (
     texts
-      .map((text) =>
-        text
-          .split('\n')
-          .map((line) => line.trim())
-          .filter((line) => line !== ''),
-      )
+      .map(linesOf)
       .filter((lines) => lines[0]?.startsWith('电梯号：'))
       // The arrow glyph after the four lines is not one of them.
       .map((lines) => lines.slice(0, 4))
@@ -95,45 +120,44 @@ async function rowLines(page: Page, tab: 'callout' | 'maint' | 'annual'): Promis
 }
 
 async function footer(page: Page, tab: 'callout' | 'maint' | 'annual'): Promise<string> {
-  const texts = await list(page, tab)
-    .getByText(/^(数据加载中|已加载全部数据|上拉加载数据)$/)
-    .allInnerTexts();
+  const texts = await drawnTexts(list(page, tab).getByText(/^(数据加载中|已加载全部数据|上拉加载数据)$/));
   return texts[0] ?? '';
 }
 
+/** Scrolls the list's scroller to `fromEnd` points above its end, and tells the list. */
+function scrollAboveEnd(element: Element, fromEnd: number): void {
+  const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+    (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
+  );
+  if (scroller === undefined) return;
+  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+/*
+ * The list takes a scroll position at most every 50 ms of the page's clock (react-native-web's
+ * scroll throttle): the finger that leaves the end and comes back takes longer than that.
+ */
+const FINGER_TURN_MS = 150;
+
 /** Scrolls a list to its very end, as a finger would, after leaving the end if it was there. */
 async function scrollToEnd(locator: Locator): Promise<void> {
-  await locator.evaluate((element) => {
-    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-      (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-    );
-    if (scroller === undefined) return;
-    scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - 300);
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-  await locator.page().waitForTimeout(150);
-  await locator.evaluate((element) => {
-    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-      (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-    );
-    if (scroller === undefined) return;
-    scroller.scrollTop = scroller.scrollHeight;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
+  await locator.evaluate(scrollAboveEnd, 300);
+  // The finger's own motion: leaving the end and coming back are two scroll positions, not one.
+  await locator.page().waitForTimeout(FINGER_TURN_MS);
+  await locator.evaluate(scrollAboveEnd, 0);
 }
 
-async function waitUntil(page: Page, check: () => Promise<boolean>, what: string, ms = 10000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) {
-      await screenshot(page, 'service-failed-wait');
-      throw new Error(`timed out waiting for ${what}`);
-    }
-    await page.waitForTimeout(100);
-  }
+/** Waits until the picture behind this image has arrived and been decoded. */
+async function pictureLoaded(image: Locator, what: string): Promise<void> {
+  await until(
+    () => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0),
+    what,
+    JOURNEY_WAIT_MS,
+  );
 }
 
-async function openBrowser(): Promise<{ app: AppPage; traffic: Traffic }> {
+async function openBrowser(): Promise<{ app: AppPage; traffic: PageTraffic }> {
   const start = await signedInAtHome();
   await tapText(start.app.page, '服务记录');
   await waitForText(start.app.page, '走修记录', 15000);
@@ -153,16 +177,6 @@ test('the call-out tab pages to its end as it is scrolled, rows and footers as t
 
   const { app, traffic } = await openBrowser();
   const { page } = app;
-  await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'the first rows');
-  const firstPage = callouts.slice(0, 6).filter((record) => listed.includes(record));
-  assert.deepEqual(
-    (await rowLines(page, 'callout')).map((lines) => lines[1]),
-    firstPage.map((record) => `工单号：${String(record.callOutNo)}`),
-  );
-  assert.equal(await footer(page, 'callout'), '上拉加载数据');
-  await screenshot(page, 'service-01-browser-callouts');
-
-  const pages = Math.ceil(callouts.length / 6);
   // The list draws only the rows near its window (and its first few): collect every row drawn.
   const seen = new Map<string, string[]>();
   const lastRowNo = async () => {
@@ -170,11 +184,28 @@ test('the call-out tab pages to its end as it is scrolled, rows and footers as t
     for (const lines of drawn) seen.set(lines[1], lines);
     return drawn.at(-1)?.[1];
   };
+  /** The work-order line of the last listed record among the first `pageCount` pages. */
+  const lastNoOfPages = (pageCount: number) => {
+    const upTo = callouts.slice(0, pageCount * PAGE_SIZE).filter((record) => listed.includes(record));
+    return `工单号：${String(upTo.at(-1)?.callOutNo)}`;
+  };
+  await until(
+    async () => (await lastRowNo()) === lastNoOfPages(1),
+    'the first page of rows',
+    JOURNEY_WAIT_MS,
+  );
+  const firstPage = callouts.slice(0, PAGE_SIZE).filter((record) => listed.includes(record));
+  assert.deepEqual(
+    (await rowLines(page, 'callout')).map((lines) => lines[1]),
+    firstPage.map((record) => `工单号：${String(record.callOutNo)}`),
+  );
+  assert.equal(await footer(page, 'callout'), '上拉加载数据');
+  await screenshot(page, 'service-01-browser-callouts');
+
+  const pages = Math.ceil(callouts.length / PAGE_SIZE);
   for (let pageNo = 2; pageNo <= pages; pageNo += 1) {
-    const upTo = callouts.slice(0, pageNo * 6).filter((record) => listed.includes(record));
-    const expectedLast = `工单号：${String(upTo.at(-1)?.callOutNo)}`;
-    await waitUntil(
-      page,
+    const expectedLast = lastNoOfPages(pageNo);
+    await until(
       async () => {
         if (traffic.count('/trend/callout?start=') >= pageNo && (await lastRowNo()) === expectedLast)
           return true;
@@ -182,7 +213,7 @@ test('the call-out tab pages to its end as it is scrolled, rows and footers as t
         return false;
       },
       `page ${pageNo} of the call-outs`,
-      20000,
+      JOURNEY_WAIT_MS,
     );
     assert.equal(traffic.count('/trend/callout?start='), pageNo, `page ${pageNo} asked for once`);
     assert.equal(
@@ -222,35 +253,37 @@ test('the call-out tab pages to its end as it is scrolled, rows and footers as t
 /** Waits for and taps the drawn row holding this work-order or unit text, scrolling the list on. */
 async function tapRow(page: Page, tab: 'callout' | 'maint', text: string): Promise<void> {
   const row = list(page, tab).getByRole('button').filter({ hasText: text }).first();
-  await waitUntil(
-    page,
+  await until(
     async () => {
       if ((await row.count()) > 0 && (await row.isVisible())) return true;
       await scrollToEnd(list(page, tab));
       return false;
     },
     `the row of ${text}`,
-    20000,
+    JOURNEY_WAIT_MS,
   );
   await row.scrollIntoViewIfNeeded();
   await row.click();
 }
 
-async function cardLines(page: Page): Promise<string[]> {
-  const card = page.getByTestId('timeline-card').filter({ visible: true }).last();
-  await card.waitFor({ timeout: 10000 });
-  return (await card.innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+/**
+ * The timeline card's lines, read once the card holds `value`: the card is drawn at once
+ * with its labels alone, and gets every value together when the record is in.
+ */
+async function cardLines(page: Page, value: string | RegExp): Promise<string[]> {
+  const card = page.getByTestId('timeline-card').filter({ visible: true, hasText: value }).last();
+  await card.waitFor({ timeout: JOURNEY_WAIT_MS });
+  return linesOf(await card.innerText());
 }
 
+/** The timeline's steps, read once they are drawn (with the record that fills the card). */
 async function stepLines(page: Page): Promise<string[]> {
   const steps = page.getByTestId('steps-view').filter({ visible: true }).last();
-  return (await steps.innerText())
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '');
+  await steps
+    .getByTestId(/^step-/)
+    .first()
+    .waitFor({ timeout: JOURNEY_WAIT_MS });
+  return linesOf(await steps.innerText());
 }
 
 async function back(page: Page): Promise<void> {
@@ -266,10 +299,8 @@ test('the maintenance tab lists the visits page by page; the annual tab shows no
   const { app, traffic } = await openBrowser();
   const { page } = app;
   await page.getByRole('tab', { name: '维护记录' }).filter({ visible: true }).first().click();
-  await waitUntil(page, async () => (await rowLines(page, 'maint')).length > 0, 'the first visits');
   const seen = new Map<string, string[]>();
-  await waitUntil(
-    page,
+  await until(
     async () => {
       for (const lines of await rowLines(page, 'maint')) seen.set(lines.join('|'), lines);
       if ((await footer(page, 'maint')) === '已加载全部数据') return true;
@@ -277,7 +308,7 @@ test('the maintenance tab lists the visits page by page; the annual tab shows no
       return false;
     },
     'the end of the visits',
-    30000,
+    JOURNEY_WAIT_MS,
   );
   for (const lines of await rowLines(page, 'maint')) seen.set(lines.join('|'), lines);
   const expected = listed.map((record) => [
@@ -295,8 +326,17 @@ test('the maintenance tab lists the visits page by page; the annual tab shows no
   await screenshot(page, 'service-03-browser-maintenance');
 
   await page.getByRole('tab', { name: '年检记录' }).filter({ visible: true }).first().click();
-  await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
+  // What the picture must show: the tab chosen, its block with its text and picture.
+  await page
+    .getByRole('tab', { name: '年检记录', selected: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: JOURNEY_WAIT_MS });
+  await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: JOURNEY_WAIT_MS });
+  await pictureLoaded(
+    list(page, 'annual').getByTestId('empty-state-picture').locator('img'),
+    'the block picture',
+  );
   await screenshot(page, 'service-04-browser-annual');
   await finishJourney(app);
 });
@@ -311,7 +351,7 @@ test('a call-out timeline from the browser shows its card and steps as the recor
   const { app } = await openBrowser();
   const { page } = app;
   await tapRow(page, 'callout', `工单号：${String(record.callOutNo)}`);
-  const card = await cardLines(page);
+  const card = await cardLines(page, `走修单号: ${String(record.callOutNo)}`);
   assert.equal(card[0], `# ${String(record.inventoryNumber)}`);
   assert.equal(card[1], `走修单号: ${String(record.callOutNo)}`);
   assert.equal(card[2], `维修人员: ${String(record.fitterName ?? '')}`.trim());
@@ -398,10 +438,10 @@ test('from the equipment detail: the timeline of a call-out, its evaluation once
     .getByRole('button')
     .filter({ hasText: String(callout.failureDesc ?? '') })
     .filter({ visible: true });
-  await historyRow.first().waitFor({ timeout: 15000 });
+  await historyRow.first().waitFor({ timeout: JOURNEY_WAIT_MS });
   await historyRow.first().click();
 
-  const card = await cardLines(page);
+  const card = await cardLines(page, `走修单号: ${callout.callOutNo}`);
   assert.deepEqual(card.slice(0, 3), [`# ${name}`, `走修单号: ${callout.callOutNo}`, '当前状态: 已完成']);
   const expected = [
     `接电时间: ${shown(callout.receivedTime)}`,
@@ -453,7 +493,7 @@ test('from the equipment detail: the timeline of a call-out, its evaluation once
     (expectedText) =>
       Array.from(document.querySelectorAll('textarea')).some((area) => area.value === expectedText),
     text,
-    { timeout: 10000 },
+    { timeout: JOURNEY_WAIT_MS },
   );
   assert.equal(await box.inputValue(), text);
   assert.equal(await box.isEditable(), false);
@@ -480,8 +520,8 @@ test('a maintenance timeline, and a second evaluation of the same job refused wi
   const { page } = app;
   await page.getByRole('tab', { name: '维护记录' }).filter({ visible: true }).first().click();
   await tapRow(page, 'maint', `电梯号：${String(visit.inventoryNumber)}`);
-  const card = await cardLines(page);
-  // Several visits may share a unit: the card names the one tapped.
+  // Several visits may share a unit: which one the card shows is known once its number is in.
+  const card = await cardLines(page, /维保编号: \S/);
   const orderNo = card[1].replace('维保编号: ', '');
   const tapped = visits.find((v) => String(v.serviceOrderNumber) === orderNo);
   assert.ok(tapped, `the card shows a visit of the list (${card[1]})`);
@@ -536,56 +576,57 @@ test('offline at opening: both messages and the offline block in every tab; a pu
   const { page } = app;
   // Opened once online, so that the screen's code is at hand when the network goes.
   await tapText(page, '服务记录');
-  await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'the first rows');
+  await until(async () => (await rowLines(page, 'callout')).length > 0, 'the first rows', JOURNEY_WAIT_MS);
   await back(page);
   await waitForHome(page);
-  // One toast replaces the other quickly: record every toast text shown.
-  await page.evaluate(`(() => {
-    window.toastTexts = [];
-    const record = () => {
-      for (const el of document.querySelectorAll('[role="alert"]')) {
-        const text = el.textContent;
-        if (text && !window.toastTexts.includes(text)) window.toastTexts.push(text);
-      }
-    };
-    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
-  })()`);
   await app.context.setOffline(true);
   await tapText(page, '服务记录');
-  const offlineToasts = "window.toastTexts.filter((text) => text !== '登录成功')";
-  // A function, not a text: the page's security policy refuses text evaluated as script.
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { toastTexts: string[] }).toastTexts.filter((text) => text !== '登录成功')
-        .length >= 2,
-    undefined,
-    { timeout: 10000 },
-  );
-  assert.deepEqual(await page.evaluate(offlineToasts), ['网络连接不可用', '请检查您的网络连接']);
   for (const tab of ['callout', 'maint', 'annual'] as const) {
-    await list(page, tab).getByText('数据获取失败').waitFor({ timeout: 10000 });
+    await list(page, tab).getByText('数据获取失败').waitFor({ timeout: JOURNEY_WAIT_MS });
   }
+  // Both messages are read, one after the other, as on an Android phone.
+  await expectToast(page, '网络连接不可用');
+  await expectToast(page, '请检查您的网络连接');
+  // Once no toast waits its turn any more, every one told since signing in has been shown: these two.
+  await page.waitForFunction(() => document.querySelector('[role="alert"]') === null, undefined, {
+    timeout: JOURNEY_WAIT_MS,
+  });
+  assert.deepEqual(
+    (await toastsShown(page)).filter((text) => text !== '登录成功'),
+    ['网络连接不可用', '请检查您的网络连接'],
+  );
   await screenshot(page, 'service-13-browser-offline');
   await app.context.setOffline(false);
   // The pull's keyboard and screen-reader form, on the tab shown (the first).
   await page.getByRole('button', { name: '刷新', exact: true }).filter({ visible: true }).first().focus();
   await page.keyboard.press('Enter');
-  await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'rows once online');
+  await until(async () => (await rowLines(page, 'callout')).length > 0, 'rows once online', JOURNEY_WAIT_MS);
   await finishJourney(app);
 });
 
+/** Whether a response is the answer to a token request (home's fresh pair, or a refresh). */
+function isTokenAnswer(response: Response): boolean {
+  return new URL(response.url()).pathname === '/api/get_token';
+}
+
 test('with expired tokens the three tabs load after one token refresh, and nobody is signed out', async () => {
-  const { app, traffic } = await signedInAtHome();
+  const app = await world.open();
   const { page } = app;
+  const traffic = watchTraffic(page);
+  // Home fetches its own pair once signed in; ended before that, the pair it then gets would be live.
+  const homePair = page.waitForResponse(isTokenAnswer, { timeout: JOURNEY_WAIT_MS });
+  await signInFromLanding(page);
+  await (await homePair).finished();
   await world.sim.control('expire-tokens', { username: 'demo' });
   const before = traffic.count('/api/get_token');
   await tapText(page, '服务记录');
-  await waitUntil(page, async () => (await rowLines(page, 'callout')).length > 0, 'the call-outs');
+  await until(async () => (await rowLines(page, 'callout')).length > 0, 'the call-outs', JOURNEY_WAIT_MS);
   await page.getByRole('tab', { name: '维护记录' }).filter({ visible: true }).first().click();
-  await waitUntil(page, async () => (await rowLines(page, 'maint')).length > 0, 'the visits');
+  await until(async () => (await rowLines(page, 'maint')).length > 0, 'the visits', JOURNEY_WAIT_MS);
   await page.getByRole('tab', { name: '年检记录' }).filter({ visible: true }).first().click();
-  await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
+  await list(page, 'annual').getByText('暂无数据').waitFor({ timeout: JOURNEY_WAIT_MS });
+  // Every tab has its first page, retried once; with nothing left in flight the counts are final.
+  await traffic.idle();
   assert.equal(traffic.count('/api/get_token') - before, 1, '/api/get_token called once');
   // Each first page was refused with the expired token and sent once more with the new one.
   assert.equal(traffic.count('/trend/callout?start=1&'), 2);
@@ -602,18 +643,19 @@ test('the older record screen, reached by its fragment, pages with its load-more
   const { app } = await signedInAtHome();
   const { page } = app;
   // Replaced, not assigned: a new history entry would reach the back button's handling.
-  await page.evaluate(
-    "history.replaceState(null, '', '#scene=serviceRecord'); window.dispatchEvent(new HashChangeEvent('hashchange'))",
-  );
+  await page.evaluate(() => {
+    history.replaceState(null, '', '#scene=serviceRecord');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  });
   await waitForText(page, '走修记录', 15000);
   const records = page.locator('[data-testid="callout-records"]').filter({ visible: true }).last();
-  await records.getByText('加载更多').waitFor({ timeout: 10000 });
-  const count = async () => (await records.getByText(/^电梯号：/).allInnerTexts()).length;
+  await records.getByText('加载更多').waitFor({ timeout: JOURNEY_WAIT_MS });
+  const count = async () => (await drawnTexts(records.getByText(/^电梯号：/))).length;
   assert.equal(await count(), 5);
   assert.equal(await page.getByRole('alert').filter({ hasText: '再按一次退出应用' }).count(), 0);
   await screenshot(page, 'service-14-older-record-screen');
   await records.getByText('加载更多').click();
-  await waitUntil(page, async () => (await count()) === 10, 'the second page');
+  await until(async () => (await count()) === 10, 'the second page', JOURNEY_WAIT_MS);
   await back(page);
   await waitForHome(page);
   await finishJourney(app);

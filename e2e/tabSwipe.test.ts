@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { assertNoPageErrors, screenshot } from './harness';
-import { signInFromLanding, tapText } from './journeys';
+import { JOURNEY_WAIT_MS, signInFromLanding, tapText, until } from './journeys';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -15,6 +15,7 @@ async function touchSwipe(page: Page, y: number, fromX: number, toX: number): Pr
   const steps = 8;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let step = 1; step <= steps; step += 1) {
+    // The finger's own motion: one move a frame.
     await page.waitForTimeout(16);
     const x = fromX + ((toX - fromX) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
@@ -23,24 +24,58 @@ async function touchSwipe(page: Page, y: number, fromX: number, toX: number): Pr
   await cdp.detach();
 }
 
-/** The tab selected on screen and the status circle's picture, read in one go. */
-async function shownTab(page: Page): Promise<{ tab: string; picture: string }> {
-  return (await page.evaluate(`(() => {
-    const tab = [...document.querySelectorAll('[role="tab"][aria-selected="true"]')]
-      .filter((e) => e.getBoundingClientRect().width > 0)
-      .map((e) => e.textContent.replace(/\\(\\d+\\)$/, ''));
-    const picture = [...document.querySelectorAll('[data-testid^="status-picture-"]')]
-      .filter((e) => e.getBoundingClientRect().width > 0)
-      .map((e) => e.dataset.testid.replace('status-picture-', ''));
-    return { tab: tab.join('|'), picture: picture.join('|') };
-  })()`)) as { tab: string; picture: string };
+/** What the screen showed as a glide of the pages began, and whether that glide is over. */
+interface Glide {
+  tab: string;
+  picture: string;
+  over: boolean;
+}
+
+interface GlideRecord {
+  __journeyGlides?: Glide[];
+}
+
+/*
+ * Run in the page before its scripts: every glide of the pager's pages is written down as
+ * it begins, with the tab selected on screen and the status circle's picture at that moment
+ * (the finger has just lifted), and marked once it is over.
+ */
+function recordGlides(): void {
+  const glides: Glide[] = [];
+  (window as GlideRecord).__journeyGlides = glides;
+  const drawn = (element: Element) => element.getBoundingClientRect().width > 0;
+  const isPages = (target: EventTarget | null): boolean =>
+    target instanceof HTMLElement && target.querySelector(':scope > [role="tabpanel"]') !== null;
+  const shown = (): Omit<Glide, 'over'> => ({
+    tab: Array.from(document.querySelectorAll('[role="tab"][aria-selected="true"]'))
+      .filter(drawn)
+      .map((element) => (element.textContent ?? '').replace(/\(\d+\)$/, ''))
+      .join('|'),
+    picture: Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="status-picture-"]'))
+      .filter(drawn)
+      .map((element) => (element.dataset.testid ?? '').replace('status-picture-', ''))
+      .join('|'),
+  });
+  document.addEventListener('transitionrun', (event) => {
+    if (event.propertyName === 'transform' && isPages(event.target)) glides.push({ ...shown(), over: false });
+  });
+  const end = (event: TransitionEvent) => {
+    const last = glides.at(-1);
+    if (event.propertyName === 'transform' && isPages(event.target) && last !== undefined) last.over = true;
+  };
+  document.addEventListener('transitionend', end);
+  document.addEventListener('transitioncancel', end);
+}
+
+function glidesOf(page: Page): Promise<Glide[]> {
+  return page.evaluate(() => [...((window as GlideRecord).__journeyGlides ?? [])]);
 }
 
 const TABS = ['故障中', '维修中', '使用中'];
 const PICTURES = ['fault', 'repair', 'working'];
 
 test('every swipe on the equipment list lands on the next tab, and the tab colour follows as the finger lifts', async () => {
-  const app = await world.open();
+  const app = await world.open('/', { initScripts: [recordGlides] });
   const { page } = app;
   await signInFromLanding(page);
   await tapText(page, '我的设备');
@@ -67,18 +102,30 @@ test('every swipe on the equipment list lands on the next tab, and the tab colou
   for (const [n, direction] of finger.entries()) {
     // A finger moving right shows the tab before; moving left, the one after.
     const [from, to] = direction === 'right' ? [70, 310] : [310, 70];
+    const before = (await glidesOf(page)).length;
     await touchSwipe(page, 560, from, to);
     expected = Math.min(Math.max(expected + (direction === 'right' ? -1 : 1), 0), TABS.length - 1);
-    // Well inside the pages' glide: nothing may wait for it to end.
-    await page.waitForTimeout(120);
-    const seen = await shownTab(page);
-    if (seen.tab !== TABS[expected] || seen.picture !== PICTURES[expected]) {
+    // What the screen showed as the pages began to glide: nothing may wait for the glide to end.
+    let glide: Glide | undefined;
+    await until(
+      async () => {
+        glide = (await glidesOf(page))[before];
+        return glide !== undefined;
+      },
+      `the glide after swipe ${n + 1}`,
+      JOURNEY_WAIT_MS,
+    );
+    if (glide?.tab !== TABS[expected] || glide.picture !== PICTURES[expected]) {
       missed.push(
-        `swipe ${n + 1} (${direction}): ${seen.tab}/${seen.picture}, not ${TABS[expected]}/${PICTURES[expected]}`,
+        `swipe ${n + 1} (${direction}): ${glide?.tab}/${glide?.picture}, not ${TABS[expected]}/${PICTURES[expected]}`,
       );
     }
     // The next finger comes once this one has settled, as a person's would.
-    await page.waitForTimeout(400);
+    await until(
+      async () => (await glidesOf(page))[before]?.over === true,
+      `the end of the glide after swipe ${n + 1}`,
+      JOURNEY_WAIT_MS,
+    );
   }
   await screenshot(page, 'tabs-01-after-swipes');
   assert.deepEqual(missed, []);

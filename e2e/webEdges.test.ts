@@ -1,12 +1,10 @@
 /* The rough edges a new user meets on the web build: pictures offline, toasts, banners, targets, fields. */
-import assert from 'node:assert/strict';
 import { test } from 'node:test';
-
-import type { Page } from 'playwright-core';
 
 import { type AppPage, finishJourney, screenshot } from './harness';
 import {
   expectToast,
+  JOURNEY_WAIT_MS,
   signIn,
   signInFromLanding,
   tapLabel,
@@ -25,18 +23,24 @@ async function signedInAtHome(): Promise<AppPage> {
   return app;
 }
 
-/** Whether the visible failure block's picture has been drawn (a picture that failed to load has no size). */
-async function blockPictureDrawn(page: Page): Promise<boolean> {
-  return (await page.evaluate(`(() => {
-    const shown = [...document.querySelectorAll('[data-testid="empty-state-picture"]')].filter((e) => {
-      const box = e.getBoundingClientRect();
+/**
+ * Whether the failure block in the window has its picture drawn (a picture that failed to
+ * load has no size). Run in the page.
+ */
+function blockPictureDrawn(): boolean {
+  const shown = Array.from(document.querySelectorAll('[data-testid="empty-state-picture"]')).filter(
+    (element) => {
+      const box = element.getBoundingClientRect();
       return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth + 1;
-    });
-    return shown.length > 0 && shown.every((e) => {
-      const img = e.querySelector('img');
-      return img !== null && img.complete && img.naturalWidth > 0;
-    });
-  })()`)) as boolean;
+    },
+  );
+  return (
+    shown.length > 0 &&
+    shown.every((element) => {
+      const image = element.querySelector('img');
+      return image !== null && image.complete && image.naturalWidth > 0;
+    })
+  );
 }
 
 test('offline, both messages are read in turn and the block shows its picture, never fetched while online', async () => {
@@ -58,14 +62,9 @@ test('offline, both messages are read in turn and the block shows its picture, n
   // Both messages are read, one after the other, as on an Android phone.
   await expectToast(page, '网络连接不可用');
   await expectToast(page, '请检查您的网络连接');
-  // Time for a picture to arrive, had it been on its way.
-  let drawn = false;
-  for (let wait = 0; wait < 20 && !drawn; wait += 1) {
-    await page.waitForTimeout(100);
-    drawn = await blockPictureDrawn(page);
-  }
+  // Offline, the picture can only come from what the page already holds: it never arrives otherwise.
+  await page.waitForFunction(blockPictureDrawn, undefined, { timeout: JOURNEY_WAIT_MS });
   await screenshot(page, 'edges-01-offline-block');
-  assert.equal(drawn, true, 'the offline picture is drawn');
   await app.context.setOffline(false);
   await finishJourney(app);
 });
