@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page, Request, Response } from 'playwright-core';
 
-import { launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
+import { defineNameHelper, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { JOURNEY_WAIT_MS, signIn, waitForHome } from '../e2e/journeys';
 import type { BenchWindow, PageProbeResult, WatchMode } from './pageApi';
 
@@ -32,17 +32,6 @@ export async function launchBenchBrowser(): Promise<Browser> {
 export interface ContextOptions {
   /** Installs the probe in every document of the context before the page's own scripts. */
   probe?: boolean;
-}
-
-/*
- * tsx wraps named functions in `__name(fn, "name")`, and a function handed to
- * the page carries that call along: every bench page gets the helper (it only
- * names the function), as the journeys' pages do. A floor page keeps it: its
- * document replaces the first one in the same window.
- */
-function defineNameHelper(): void {
-  const scope = globalThis as { __name?: (target: unknown) => unknown };
-  if (scope.__name === undefined) scope.__name = (target) => target;
 }
 
 export async function newPhoneContext(

@@ -92,7 +92,7 @@ export async function openPage(browser: Browser, url: string, options: PageOptio
  * call; a function handed to the page carries that call along, so the page gets the
  * helper too (it only names the function, which the page does not need).
  */
-function defineNameHelper(): void {
+export function defineNameHelper(): void {
   const scope = globalThis as { __name?: (target: unknown) => unknown };
   if (scope.__name === undefined) scope.__name = (target) => target;
 }
