@@ -8,27 +8,35 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { expectAccessible, printContrastFindings } from './axe';
+import { expectAccessible, openAudited, printContrastFindings } from './axe';
 import { docsScreenshot } from './docsScreenshot';
 import { type AppPage, finishJourney } from './harness';
 import {
   catchNavigator,
   fillSignIn,
+  JOURNEY_WAIT_MS,
+  openSceneDirectly,
   signIn,
   signInFromLanding,
   tapLabel,
   tapText,
+  until,
   waitForHome,
   waitForText,
+  waitForPrivileges,
 } from './journeys';
+import { signInForPushes } from './pushSteps';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
 after(printContrastFindings);
 
-/** A fresh page signed in as the demo customer, at home, with the scene navigator caught. */
+/**
+ * A fresh page signed in as the demo customer, at home with this visit's privileges
+ * in, with the scene navigator caught.
+ */
 async function signedIn(): Promise<AppPage> {
-  const app = await world.open('/', { initScripts: [catchNavigator] });
+  const app = await openAudited(world, '/', { initScripts: [catchNavigator] });
   await signInFromLanding(app.page);
   return app;
 }
@@ -50,16 +58,63 @@ const recordRows = (page: Page, tab: 'callout' | 'maint') =>
     .getByRole('button')
     .filter({ hasText: '电梯号：' });
 
-/** Scrolls a record list, which loads its next page near the end, until the wanted row is drawn. */
+/** Where a record list stands, read in the page: how far down, how long, and what its footer says. */
+interface ListPlace {
+  top: number;
+  length: number;
+  atEnd: boolean;
+  /** The footer says the next page is on its way ("数据加载中"). */
+  loading: boolean;
+  /** The footer says there is no further page ("已加载全部数据"). */
+  complete: boolean;
+}
+
+function listPlace(list: Element): ListPlace {
+  const footer = list.textContent ?? '';
+  return {
+    top: list.scrollTop,
+    length: list.scrollHeight,
+    atEnd: list.scrollTop + list.clientHeight >= list.scrollHeight - 1,
+    loading: footer.includes('数据加载中'),
+    complete: footer.includes('已加载全部数据'),
+  };
+}
+
+/**
+ * Scrolls a record list, which loads its next page on an end-of-list report, until the
+ * wanted row is drawn. Every turn of the wheel waits for what it brings: the list moved,
+ * or grew. At the end, a page on its way is waited for. The list reports its end once
+ * per length and drops a report while a page is on its way (the call-out tab drops its
+ * first one too): at the end with nothing on its way, the wheel leaves the end, and
+ * coming back reports it afresh.
+ */
 async function scrollUntilShown(page: Page, tab: 'callout' | 'maint', wanted: Locator): Promise<void> {
   const list = page.locator(`[data-testid="${tab}-list"]`).filter({ visible: true }).last();
   const box = await list.boundingBox();
   if (box === null) throw new Error(`the ${tab} list is not drawn`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let scrolls = 0; (await wanted.count()) === 0; scrolls++) {
-    if (scrolls === 20) throw new Error(`no such row in the ${tab} list after ${scrolls} scrolls`);
-    await page.mouse.wheel(0, box.height);
-    await page.waitForTimeout(400);
+  const place = () => list.evaluate(listPlace);
+  const waitForList = (what: string, done: (now: ListPlace) => boolean) =>
+    until(
+      async () => (await wanted.count()) > 0 || done(await place()),
+      `the ${tab} list ${what}`,
+      JOURNEY_WAIT_MS,
+    );
+  for (let turns = 0; (await wanted.count()) === 0; turns++) {
+    if (turns === 60) throw new Error(`no such row in the ${tab} list after ${turns} turns`);
+    const before = await place();
+    const grown = (now: ListPlace) => now.length !== before.length;
+    if (!before.atEnd) {
+      await page.mouse.wheel(0, box.height);
+      await waitForList('to scroll on', (now) => now.top !== before.top || grown(now));
+    } else if (before.complete) {
+      throw new Error(`no such row in the ${tab} list: it holds every record`);
+    } else if (before.loading) {
+      await waitForList('to load its next page', (now) => grown(now) || now.complete || !now.loading);
+    } else {
+      await page.mouse.wheel(0, -box.height / 2);
+      await waitForList('to leave its end', (now) => !now.atEnd || grown(now));
+    }
   }
   await wanted.first().scrollIntoViewIfNeeded();
 }
@@ -73,7 +128,7 @@ async function chartDrawn(page: Page): Promise<void> {
 }
 
 test('landing, sign-in, home and the hotline question', async () => {
-  const app = await world.open();
+  const app = await openAudited(world);
   const { page } = app;
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await expectAccessible(page, 'landing');
@@ -84,8 +139,8 @@ test('landing, sign-in, home and the hotline question', async () => {
   await fillSignIn(page, 'demo', 'vexo-demo');
   await tapText(page, '登录');
   await waitForHome(page);
+  await waitForPrivileges(page);
   await expectAccessible(page, 'home');
-  await page.waitForTimeout(500);
   await docsScreenshot(page, '02-home');
   await tapText(page, '设备报修');
   await page.getByRole('dialog').filter({ hasText: '拨打电话', visible: true }).waitFor();
@@ -103,6 +158,7 @@ test('the equipment list in both views, a unit with its tabs, a call-out and the
   await expectAccessible(page, 'equipment list');
   await docsScreenshot(page, '03-equipment-list');
   await showTab(page, /^故障中\(\d+\)$/);
+  await shownPage(page).getByText(/^#/).first().waitFor({ timeout: 15000 });
   await expectAccessible(page, 'equipment list, units in fault');
   await tapLabel(page, '切换视图');
   await page.getByRole('button', { name: /^#/ }).filter({ visible: true }).first().waitFor();
@@ -174,9 +230,10 @@ test('service records: the three tabs, both timelines, the evaluation, the older
   await shownPage(page).getByText('暂无数据').waitFor({ timeout: 10000 });
   await expectAccessible(page, 'service records, inspections');
   // The older record screen has no control of its own: the journey hook opens it.
-  await page.evaluate(
-    "history.replaceState(null, '', '#scene=serviceRecord'); window.dispatchEvent(new HashChangeEvent('hashchange'))",
-  );
+  await page.evaluate(() => {
+    history.replaceState(null, '', '#scene=serviceRecord');
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  });
   await page.getByText('加载更多').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await expectAccessible(page, 'older service records');
   await finishJourney(app);
@@ -231,11 +288,10 @@ test('news: the list, an article, and the list offline', async () => {
 });
 
 test('the inbox, its delete mode, a fault notice and its heads-up banner', async () => {
-  const app = await signedIn();
+  const app = await openAudited(world);
   const { page } = app;
-  // Signing in registers this page's push id; the notice is sent once the server knows it.
-  await page.waitForFunction(() => window.localStorage.getItem('ostrivo.push.rid') !== null);
-  await page.waitForTimeout(500);
+  // The notice is raised once the back end can reach the page and home's catch-up is done.
+  await signInForPushes(page);
   await world.sim.control('notice', {
     username: 'demo',
     Equipment_id: '31002817',
@@ -269,7 +325,7 @@ test('discover and planned maintenance', async () => {
   await site.getByText('Vexo 北京分公司').first().waitFor({ timeout: 10000 });
   await expectAccessible(page, 'discover');
   // No control of the app opens planned maintenance: the caught navigator does.
-  await page.evaluate("window.__journeyNavigator.open('webPlannedMaint', {})");
+  await openSceneDirectly(page, 'webPlannedMaint');
   await waitForText(page, '年检保养');
   for (const [tab, type] of [
     ['保养计划', 'Y03'],
@@ -292,7 +348,8 @@ test('the user centre and its forms, the placeholder, and the update screen', as
   await expectAccessible(page, 'user centre');
   await docsScreenshot(page, '08-user-centre');
   await tapText(page, '我的权限');
-  await waitForText(page, '实时监控');
+  // The lines are drawn at once, their marks once the stored privileges are read.
+  await page.getByLabel('已开通', { exact: true }).filter({ visible: true }).first().waitFor();
   await expectAccessible(page, 'privileges');
   await tapLabel(page, '返回');
   await tapText(page, '我的成就');
@@ -324,7 +381,7 @@ test('the update prompt and the forced update screen', async (t) => {
   // Later journeys expect no prompt, whatever happens here.
   t.after(() => world.sim.control('version', { version: '1.0.0', miniVersion: '1.0.0', forced: false }));
   await world.sim.control('version', { version: '2.0.0', miniVersion: '1.5.0', forced: true });
-  const app = await world.open();
+  const app = await openAudited(world);
   const { page } = app;
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(page, 'demo', 'vexo-demo');

@@ -7,13 +7,17 @@ import { type AppPage, finishJourney, screenshot } from './harness';
 import {
   expectToast,
   fillSignIn,
+  JOURNEY_WAIT_MS,
   signIn,
   storedRecord,
   tapLabel,
   tapText,
+  until,
   waitForHome,
   waitForText,
+  waitForPrivileges,
 } from './journeys';
+import { watchTraffic } from './pageTraffic';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -26,6 +30,25 @@ async function fresh(): Promise<AppPage> {
 
 async function visibleLabels(page: Page, label: string): Promise<number> {
   return page.getByLabel(label, { exact: true }).filter({ visible: true }).count();
+}
+
+/**
+ * The simulator's calendar day in China, "YYYY-MM-DD": the day the page lives on too
+ * (its clock starts at the simulator's now, in the zone Asia/Shanghai).
+ */
+function simulatorDay(): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(world.sim.now());
+}
+
+/** Waits until the sign-in form holds the stored user (name and password arrive together). */
+async function storedUserFilledIn(page: Page): Promise<void> {
+  const name = page.getByPlaceholder('用户名').filter({ visible: true });
+  await until(async () => (await name.inputValue()) !== '', 'the stored name in the form', JOURNEY_WAIT_MS);
 }
 
 test('first start to home, with a wrong and then the right password', async () => {
@@ -52,6 +75,7 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
   const demo = await fresh();
   await signIn(demo.page, 'demo', 'vexo-demo');
   await waitForHome(demo.page);
+  await waitForPrivileges(demo.page);
   await tapText(demo.page, '数据报表');
   // demo holds "report": the report list opens.
   await waitForText(demo.page, '困人次数报表');
@@ -61,7 +85,8 @@ test('the privilege gate for demo and for guest, and the exit hint on home', asy
   const guest = await fresh();
   await signIn(guest.page, 'guest', 'vexo-guest');
   await waitForHome(guest.page);
-  await guest.page.waitForTimeout(500);
+  // Before the privileges are in, a press only says they are on their way.
+  await waitForPrivileges(guest.page);
   await tapText(guest.page, '服务记录');
   await expectToast(guest.page, '您目前没有该权限');
   await guest.page.goBack();
@@ -80,15 +105,20 @@ test('the update prompt, postponed and then forced', async (t) => {
   await waitForText(page, '更新提示');
   await screenshot(page, 'account-06-update-prompt');
   await tapText(page, '稍后更新');
-  // A string, so that the bundler's helpers never reach the page.
-  const today = await page.evaluate(
-    "(() => { const d = new Date(); const p = (n) => String(n).padStart(2, '0'); return d.getFullYear() + '-' + p(d.getMonth() + 1) + '-' + p(d.getDate()); })()",
+  // The choice is written down with the day it was made: the simulator's, which the page lives on.
+  await until(
+    async () => (await storedRecord(page, 'updateTime')) !== undefined,
+    'the postponement to be stored',
+    JOURNEY_WAIT_MS,
   );
-  assert.equal(await storedRecord(page, 'updateTime'), today);
-  // Home again the same day: no prompt.
+  assert.equal(await storedRecord(page, 'updateTime'), simulatorDay());
+  // Home again the same day: no prompt. The check would ask for the version after home is
+  // drawn, and the prompt would follow its answer: once the page is idle, neither came.
+  const traffic = watchTraffic(page);
   await tapLabel(page, '首页');
   await waitForHome(page);
-  await page.waitForTimeout(1500);
+  await traffic.idle();
+  assert.equal(traffic.count('/api/getVersion'), 0, 'no version check the day it was postponed');
   assert.equal(await page.getByText('更新提示', { exact: true }).filter({ visible: true }).count(), 0);
   await finishJourney(app);
 
@@ -110,11 +140,15 @@ test('the privilege list and a feedback', async () => {
   const { page } = app;
   await signIn(page, 'demo', 'vexo-demo');
   await waitForHome(page);
+  // The privilege list reads what home stored from this visit's answer.
+  await waitForPrivileges(page);
   await tapLabel(page, '我的');
   await waitForText(page, 'demo');
   await screenshot(page, 'account-09-user-centre');
   await tapText(page, '我的权限');
   await waitForText(page, '实时监控');
+  // The lines are drawn at once, every mark together once the stored record is read.
+  await page.getByLabel('已开通', { exact: true }).filter({ visible: true }).first().waitFor();
   assert.equal(await visibleLabels(page, '已开通'), 4);
   assert.equal(await visibleLabels(page, '未开通'), 1);
   await screenshot(page, 'account-10-privileges');
@@ -162,6 +196,7 @@ test('a password change, then signing in with the new password; sign-out keeps t
   await tapText(page, '设置');
   await tapText(page, '用户登出');
   await waitForText(page, 'Vexo在线');
+  await storedUserFilledIn(page);
   const name = page.getByPlaceholder('用户名').filter({ visible: true });
   assert.equal(await name.inputValue(), 'guest');
   assert.equal(await page.getByPlaceholder('密码').filter({ visible: true }).inputValue(), '');

@@ -6,15 +6,24 @@
  * Vexo's and stays as it is; those findings are collected and written to
  * e2e/out/contrast-<journey>.json so that they stay visible.
  */
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Frame, Page } from 'playwright-core';
 
 import { Palette } from '../src/ui/Palette';
-import { OUT_DIR } from './harness';
+import { type AppPage, OUT_DIR, type PageOptions } from './harness';
+import { waitForStillScreen } from './stillScreen';
+import type { JourneyWorld } from './world';
 
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+type AxeEngine = typeof import('axe-core');
+
+/*
+ * axe-core goes into every frame as the library it is, before the page's own
+ * scripts (an init script, which the pages' security policy does not apply to),
+ * so that the audit itself is a function run in each frame.
+ */
+const AXE_LIBRARY = { path: require.resolve('axe-core/axe.min.js') };
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
@@ -55,12 +64,19 @@ export interface ContrastFinding {
 
 const contrastFindings: ContrastFinding[] = [];
 
+interface ContrastData {
+  fgColor?: string;
+  bgColor: string;
+  contrastRatio: number;
+  expectedContrastRatio: string;
+}
+
 /*
- * Run as a string: functions handed to `evaluate` are compiled by tsx, which
- * may add helpers the page lacks. The answer is plain data (axe's own result
- * holds DOM nodes).
+ * Runs in a frame of the page: axe over the frame's document (each frame is
+ * audited on its own), answered as plain data (axe's own result holds DOM nodes).
  */
-const RUN_AXE = `(async () => {
+async function runAxe(): Promise<AuditedRule[]> {
+  const { axe } = window as unknown as { axe: AxeEngine };
   const result = await axe.run(document, {
     resultTypes: ['violations'],
     iframes: false,
@@ -72,61 +88,47 @@ const RUN_AXE = `(async () => {
     impact: rule.impact ?? null,
     help: rule.help,
     nodes: rule.nodes.map((node) => {
-      const contrast = node.any.find((check) => check.id === 'color-contrast');
-      const element = node.target.length === 1 ? document.querySelector(node.target[0]) : null;
+      const data = node.any.find((check) => check.id === 'color-contrast')?.data as ContrastData | undefined;
+      const [first] = node.target;
+      const element =
+        node.target.length === 1 && typeof first === 'string' ? document.querySelector(first) : null;
       return {
         target: node.target.join(' '),
-        text: ((element && element.textContent) || '').trim().slice(0, 40),
+        text: (element?.textContent ?? '').trim().slice(0, 40),
         html: node.html.slice(0, 200),
         summary: node.failureSummary ?? '',
-        contrast: contrast && contrast.data && contrast.data.fgColor
-          ? {
-              fgColor: contrast.data.fgColor,
-              bgColor: contrast.data.bgColor,
-              contrastRatio: contrast.data.contrastRatio,
-              expectedContrastRatio: contrast.data.expectedContrastRatio,
-            }
-          : undefined,
+        contrast:
+          data?.fgColor !== undefined
+            ? {
+                fgColor: data.fgColor,
+                bgColor: data.bgColor,
+                contrastRatio: data.contrastRatio,
+                expectedContrastRatio: data.expectedContrastRatio,
+              }
+            : undefined,
       };
     }),
   }));
-})()`;
-
-/*
- * A dialog fading in is not yet the active one, and the web Modal marks it
- * aria-modal without the dialog role until the fade ends; the audit looks at
- * the screen once finite animations are over (spinners run forever and do not
- * count) and every modal layer has its role. Should that never come, the audit
- * still runs and sees what is drawn. The condition is a function, not a text:
- * the app's pages refuse to evaluate text as script.
- */
-function screenAtRest(): boolean {
-  const animationsOver = document
-    .getAnimations()
-    .every(
-      (animation) =>
-        animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-    );
-  const modalsNamed = Array.from(document.querySelectorAll('[aria-modal="true"]')).every(
-    (layer) => layer.getAttribute('role') === 'dialog',
-  );
-  return animationsOver && modalsNamed;
 }
 
-async function transitionsDone(page: Page): Promise<void> {
-  try {
-    await page.waitForFunction(screenAtRest, null, { timeout: 3000 });
-  } catch {
-    return;
+function axePresent(): boolean {
+  return (window as { axe?: unknown }).axe !== undefined;
+}
+
+/** A page of the app with axe-core in every frame it will hold, put there before the app's document loads. */
+export function openAudited(
+  world: JourneyWorld,
+  appPath = '/',
+  options: Omit<PageOptions, 'clockAt'> = {},
+): Promise<AppPage> {
+  return world.open(appPath, { ...options, initScripts: [AXE_LIBRARY, ...(options.initScripts ?? [])] });
+}
+
+async function auditFrame(frame: Frame, where: string): Promise<AuditedRule[]> {
+  if (!(await frame.evaluate(axePresent))) {
+    throw new Error(`axe-core is not in ${where}: open the page with openAudited`);
   }
-  // The end of a fade is handled in the frame after it: let that frame draw.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-}
-
-async function auditFrame(frame: Frame): Promise<AuditedRule[]> {
-  const present = await frame.evaluate('typeof window.axe !== "undefined"');
-  if (present !== true) await frame.evaluate(AXE_SOURCE);
-  return (await frame.evaluate(RUN_AXE)) as AuditedRule[];
+  return frame.evaluate(runAxe);
 }
 
 function describe(rule: AuditedRule, nodes: readonly AuditedNode[]): string {
@@ -143,12 +145,17 @@ function describe(rule: AuditedRule, nodes: readonly AuditedNode[]): string {
  * a serious or critical finding; palette contrast findings go to the list.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await transitionsDone(page);
+  /*
+   * A dialog fading in is not yet the active one (the web Modal gives it the
+   * dialog role when the fade ends): the audit looks at the screen once it stands
+   * still. Pictures are not waited for: an offline screen never gets some of them.
+   */
+  await waitForStillScreen(page, { pictures: false });
   const failures: string[] = [];
   for (const frame of page.frames()) {
     if (frame.isDetached() || frame.url() === 'about:blank') continue;
     const where = frame === page.mainFrame() ? screen : `${screen}, frame ${new URL(frame.url()).pathname}`;
-    for (const rule of await auditFrame(frame)) {
+    for (const rule of await auditFrame(frame, where)) {
       if (!FAILING_IMPACTS.has(rule.impact ?? '')) continue;
       const failing =
         rule.id === 'color-contrast'

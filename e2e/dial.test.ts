@@ -9,7 +9,18 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { dialDialog, recordDials, signIn, tapLabel, tapText, waitForHome, waitForText } from './journeys';
+import {
+  dialDialog,
+  JOURNEY_WAIT_MS,
+  recordDials,
+  signIn,
+  tapLabel,
+  tapText,
+  until,
+  waitForHome,
+  waitForText,
+} from './journeys';
+import { framesDrawn } from './stillScreen';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -43,14 +54,6 @@ async function atUnitDetail(): Promise<AppPage> {
   return app;
 }
 
-async function waitUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('timed out waiting for the dial');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Presses the control twice, cancelling first and then calling; closes the page. */
 async function cancelThenCall(app: AppPage, press: () => Promise<void>, number: string, shot: string) {
   const { page } = app;
@@ -61,15 +64,20 @@ async function cancelThenCall(app: AppPage, press: () => Promise<void>, number: 
   await dialog.waitFor({ timeout: 10000 });
   await screenshot(page, shot);
   await dialog.getByRole('button', { name: '取消' }).click();
+  /*
+   * The answer is handled, and a dial would be asked for, before the question is drawn
+   * away: once it is gone and the frames after that are drawn, a dial would be here.
+   */
   await dialog.waitFor({ state: 'detached' });
-  await page.waitForTimeout(300); // a dial, were one sent, would have been asked for by now
+  await framesDrawn(page);
   assert.deepEqual(dialled, [], '"取消" dials nothing');
 
   await press();
   await dialog.getByRole('button', { name: '呼叫' }).click();
   await dialog.waitFor({ state: 'detached' });
-  await waitUntil(() => dialled.length > 0);
-  assert.deepEqual(dialled, [`tel:${number}`]);
+  await until(() => dialled.length > 0, 'the dial', JOURNEY_WAIT_MS);
+  // The page asks for its addresses in order: a dial of the cancelled question would come first.
+  assert.deepEqual(dialled, [`tel:${number}`], 'one dial, the confirmed one');
   assertNoPageErrors(app);
   await app.context.close();
 }

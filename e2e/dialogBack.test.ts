@@ -7,8 +7,17 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { dialDialog, recordDials, signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
+import { type AppPage, assertNoPageErrors, screenshot, toastsShown } from './harness';
+import {
+  dialDialog,
+  expectToast,
+  recordDials,
+  signInFromLanding,
+  tapLabel,
+  tapText,
+  waitForText,
+} from './journeys';
+import { framesDrawn } from './stillScreen';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
@@ -42,17 +51,27 @@ async function visibleCount(page: Page, text: string): Promise<number> {
 }
 
 /**
- * The browser's back, and a moment for anything it set off to show: the scene a back opens
- * draws within a frame, the exit hint at once.
+ * The browser's back, and the frames after it: the page handles the press as the history
+ * entry is left (the back policies run then, at once), and what they change is drawn in
+ * the frames that follow.
  */
 async function pressBack(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(400);
+  await framesDrawn(page);
+}
+
+/** How many exit hints the page has shown so far, gone or not. */
+async function exitHintsShown(page: Page): Promise<number> {
+  return (await toastsShown(page)).filter((toast) => toast.includes(EXIT_HINT)).length;
 }
 
 async function assertNoExitHint(page: Page): Promise<void> {
-  const hints = await page.getByRole('alert').filter({ hasText: EXIT_HINT, visible: true }).count();
-  assert.equal(hints, 0, 'the back press reached the screen under the dialog');
+  assert.equal(await exitHintsShown(page), 0, 'the back press reached the screen under the dialog');
+}
+
+/** The unit's detail is no longer on top: its tabs are gone. */
+async function detailLeft(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '基本信息' }).filter({ visible: true }).waitFor({ state: 'hidden' });
 }
 
 test('back while the rename dialog shows cancels it and keeps the text; the unit renamed is the one on screen', async (t) => {
@@ -71,6 +90,7 @@ test('back while the rename dialog shows cancels it and keeps the text; the unit
   await screenshot(page, 'dialog-back-01-rename-cancelled');
 
   await tapLabel(page, '编辑');
+  await page.getByRole('dialog').filter({ visible: true }).first().waitFor();
   assert.equal(await input.inputValue(), '西门货梯', 'the typed text waits for the next opening');
   await tapText(page, '确认');
   await waitForText(page, '#西门货梯');
@@ -78,8 +98,8 @@ test('back while the rename dialog shows cancels it and keeps the text; the unit
 
   // With the dialog gone the back is the screen's again: the list, showing the new name.
   await pressBack(page);
+  await detailLeft(page);
   await waitForText(page, '#西门货梯');
-  assert.ok(!(await onDetail(page)), 'the list is on top');
   assert.equal(await visibleCount(page, `#${UNIT.name}`), 0, 'the unit on screen was the one renamed');
   assertNoPageErrors(app);
   await app.context.close();
@@ -111,6 +131,8 @@ test('back while a dial is asked about cancels the call and leaves the screen as
   await voice.waitFor({ state: 'detached' });
   assert.ok(await onDetail(page), 'the detail is still the screen on top');
   assert.deepEqual(dialled, [], 'a cancelled question dials nothing');
+  // The back on home stayed with its question: no exit hint all along, however late it would have come.
+  await assertNoExitHint(page);
   assertNoPageErrors(app);
   await app.context.close();
 });
@@ -131,7 +153,9 @@ test('back while the update prompt shows leaves the prompt, and home, as they ar
   await tapText(page, '稍后更新');
   await page.getByText('更新提示', { exact: true }).waitFor({ state: 'hidden' });
   await pressBack(page);
-  await page.getByRole('alert').filter({ hasText: EXIT_HINT, visible: true }).first().waitFor();
+  await expectToast(page, EXIT_HINT);
+  // The hint this back raised is the only one: the backs while the prompt showed raised none.
+  assert.equal(await exitHintsShown(page), 1, 'one exit hint, for the back after the prompt');
   assertNoPageErrors(app);
   await app.context.close();
 });

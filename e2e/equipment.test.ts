@@ -4,7 +4,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { signInFromLanding, tapLabel, tapText, waitForText } from './journeys';
+import {
+  expectToast,
+  JOURNEY_WAIT_MS,
+  signInFromLanding,
+  tapLabel,
+  tapText,
+  until,
+  waitForText,
+} from './journeys';
+import { type PageTraffic, watchTraffic } from './pageTraffic';
+import { waitForStillScreen } from './stillScreen';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
 
@@ -37,18 +47,39 @@ function expectedCounts(units: Unit[]): { fault: number; repair: number; working
   return { fault, repair, working: units.length - fault - repair };
 }
 
-/** A fresh page signed in as the demo customer, at the home screen. */
-async function signedInAtHome(): Promise<AppPage> {
-  const app = await world.open();
-  await signInFromLanding(app.page);
-  return app;
+/** A journey's page, with its requests watched from the start. */
+interface WatchedPage extends AppPage {
+  traffic: PageTraffic;
 }
 
-async function openEquipmentList(): Promise<AppPage> {
+/** A fresh page signed in as the demo customer, at the home screen. */
+async function signedInAtHome(): Promise<WatchedPage> {
+  const app = await world.open();
+  const traffic = watchTraffic(app.page);
+  await signInFromLanding(app.page);
+  return { ...app, traffic };
+}
+
+async function openEquipmentList(): Promise<WatchedPage> {
   const app = await signedInAtHome();
   await tapText(app.page, '我的设备');
   await waitForText(app.page, '我的设备');
   return app;
+}
+
+/** A picture of the screen once it stands still: the pager's page in place, every picture loaded. */
+async function stillScreenshot(page: Page, name: string): Promise<void> {
+  await waitForStillScreen(page);
+  await screenshot(page, name);
+}
+
+/** The unit as the list and the detail name it. */
+const shownName = (unit: Unit) => unit.customName || unit.inventoryNumber || '';
+
+/** Shows a tab of the unit's detail; a tap shows its page at once. */
+async function showDetailTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).filter({ visible: true }).first().click();
+  await page.getByRole('tab', { name, selected: true }).filter({ visible: true }).first().waitFor();
 }
 
 async function tabText(page: Page, prefix: string): Promise<string> {
@@ -92,22 +123,22 @@ test('the list counts each group as the back end reports it, and the grid shows 
     (u) => Number(u.openCallInUrgentSN) > 0 && Number(u.ongoingCallOut ?? 0) === 0,
   );
   assert.ok(faultUnit);
-  await waitForText(page, `#${faultUnit.customName || faultUnit.inventoryNumber || ''}`);
+  await waitForText(page, `#${shownName(faultUnit)}`);
   await page
     .getByRole('tab', { name: `故障中(${counts.fault})`, selected: true })
     .filter({ visible: true })
     .first()
     .waitFor();
-  await page.waitForTimeout(700); // the pager settles before the picture is taken
-  await screenshot(page, 'equipment-02-list-fault');
+  await stillScreenshot(page, 'equipment-02-list-fault');
 
   await tapLabel(page, '切换视图');
   for (const unit of units.slice(0, 8)) {
-    const name = unit.customName || unit.inventoryNumber || '';
-    assert.ok(
-      (await page.getByText(`#${name}`, { exact: true }).filter({ visible: true }).count()) > 0,
-      `the grid shows #${name}`,
-    );
+    // The grid is drawn after the tap: each name is waited for, and one missing fails here.
+    await page
+      .getByText(`#${shownName(unit)}`, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: JOURNEY_WAIT_MS });
   }
   await screenshot(page, 'equipment-03-grid');
   assertNoPageErrors(app);
@@ -115,7 +146,7 @@ test('the list counts each group as the back end reports it, and the grid shows 
 });
 
 /** Opens the demo customer's first unit in use that is online, from the list. */
-async function openWorkingUnit(): Promise<{ app: AppPage; unit: Unit; name: string }> {
+async function openWorkingUnit(): Promise<{ app: WatchedPage; unit: Unit; name: string }> {
   const units = await demoUnits();
   const app = await openEquipmentList();
   // The seed's first elevator in use, so the live picture has a car to move.
@@ -126,52 +157,67 @@ async function openWorkingUnit(): Promise<{ app: AppPage; unit: Unit; name: stri
       (u.customName || u.inventoryNumber),
   );
   assert.ok(unit, 'the seed has a named unit in use');
-  const name = unit.customName || unit.inventoryNumber || '';
+  const name = shownName(unit);
   await tapText(app.page, `#${name}`);
   await waitForText(app.page, '基本信息');
   return { app, unit, name };
+}
+
+/** The hint under the live picture before the link is started; the link's own texts follow it. */
+const TAP_TIP = '点击电梯图标查看实时状态';
+
+interface LiveTextRecord {
+  __journeyLiveTexts?: string[];
+}
+
+/** Runs in the page: writes down every text the live state line shows, in order (one may pass quickly). */
+function recordLiveTexts(): void {
+  const shown: string[] = [];
+  (window as LiveTextRecord).__journeyLiveTexts = shown;
+  const record = () => {
+    for (const line of Array.from(document.querySelectorAll('[data-testid="live-status"]'))) {
+      const text = line.textContent;
+      if (text && shown[shown.length - 1] !== text) shown.push(text);
+    }
+  };
+  new MutationObserver(record).observe(document.body, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+  });
+}
+
+/** Runs in the page: the texts of the link itself, the hint (which may be drawn again meanwhile) left out. */
+function liveLinkTexts(hint: string): string[] {
+  return ((window as LiveTextRecord).__journeyLiveTexts ?? []).filter((text) => text !== hint);
 }
 
 test('one unit: its three tabs, the live picture moving after a tap, and the notice dot', async () => {
   const { app, unit } = await openWorkingUnit();
   const { page } = app;
   await screenshot(page, 'equipment-04-detail-faults');
-  await page.getByRole('tab', { name: '服务历史' }).filter({ visible: true }).first().click();
+  await showDetailTab(page, '服务历史');
   await page
     .getByText(/当前状态：/)
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: 15000 });
-  await page.waitForTimeout(700);
-  await screenshot(page, 'equipment-05-detail-history');
-  await page.getByRole('tab', { name: '基本信息' }).filter({ visible: true }).first().click();
+  await stillScreenshot(page, 'equipment-05-detail-history');
+  await showDetailTab(page, '基本信息');
   await page.getByText(unit.equipmentNumber).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(700);
-  await screenshot(page, 'equipment-06-detail-basic');
+  await stillScreenshot(page, 'equipment-06-detail-basic');
 
-  // The state text may pass quickly: record every text it shows.
-  await page.evaluate(`(() => {
-    window.liveTexts = [];
-    const record = () => {
-      for (const el of document.querySelectorAll('[data-testid="live-status"]')) {
-        const text = el.textContent;
-        if (text && window.liveTexts[window.liveTexts.length - 1] !== text) window.liveTexts.push(text);
-      }
-    };
-    new MutationObserver(record).observe(document.body, { subtree: true, childList: true, characterData: true });
-  })()`);
+  await page.evaluate(recordLiveTexts);
   await tapLabel(page, '实时状态');
-  // The hint under the picture may be drawn again meanwhile; the link's own texts follow it.
-  const linkTexts = "window.liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')";
-  // A function, not a text: the page's security policy refuses text evaluated as script.
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { liveTexts: string[] }).liveTexts.filter((t) => t !== '点击电梯图标查看实时状态')
-        .length >= 2,
-    undefined,
-    { timeout: 10000 },
+  let texts: string[] = [];
+  await until(
+    async () => {
+      texts = await page.evaluate(liveLinkTexts, TAP_TIP);
+      return texts.length >= 2;
+    },
+    "the live link's first two texts",
+    JOURNEY_WAIT_MS,
   );
-  const texts = (await page.evaluate(linkTexts)) as string[];
   assert.equal(texts[0], '等待触发');
   assert.ok(
     ['数据等待中', '数据接收中'].includes(texts[1]),
@@ -180,26 +226,14 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   // Records arrive about once a second: the clock text follows them.
   const clock = page.getByTestId('live-time').filter({ visible: true }).first();
   const firstTime = await clock.innerText();
-  await page.waitForFunction(
-    (before) =>
-      Array.from(document.querySelectorAll('[data-testid="live-time"]')).some(
-        (el) => el.textContent !== before,
-      ),
-    firstTime,
-    { timeout: 10000 },
-  );
+  await until(async () => (await clock.innerText()) !== firstTime, "a later record's time", JOURNEY_WAIT_MS);
   // The car stands between trips; a record sent now shows that the floor follows whatever arrives.
   await world.sim.control('live-record', { equipmentNumber: unit.equipmentNumber, floors: ['7', '8'] });
-  const floor = page.getByTestId('live-floor').filter({ visible: true }).first();
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="live-floor"]')).some(
-        (el) => el.textContent === '8',
-      ),
-    undefined,
-    { timeout: 10000 },
-  );
-  assert.equal(await floor.innerText(), '8');
+  await page
+    .getByTestId('live-floor')
+    .filter({ visible: true, hasText: /^8$/ })
+    .first()
+    .waitFor({ timeout: 10000 });
   await screenshot(page, 'equipment-07-live');
 
   assert.equal(await page.getByLabel('新故障').filter({ visible: true }).count(), 0);
@@ -214,22 +248,30 @@ test('one unit: its three tabs, the live picture moving after a tap, and the not
   await app.context.close();
 });
 
+/** The token refreshes among the requests (a sign-in asks /api/get_token too, without "refresh"). */
+function refreshesIn(traffic: PageTraffic): number {
+  return traffic.countWhere(
+    (request) =>
+      new URL(request.url()).pathname === '/api/get_token' &&
+      (request.postData() ?? '').includes('"refresh"'),
+  );
+}
+
 test('the fault tab loads through one token refresh, and a failed retry signs the user in again', async () => {
   const { app } = await openWorkingUnit();
-  const { page } = app;
+  const { page, traffic } = app;
   await page.getByTestId('callin-tab').filter({ visible: true }).first().waitFor();
   await tapLabel(page, '返回');
   await waitForText(page, '我的设备');
+  // What the detail and the list asked for is answered before the tokens lapse.
+  await traffic.idle();
+  const refreshesBefore = refreshesIn(traffic);
   await world.sim.control('expire-tokens', { username: 'demo' });
-  const refreshes: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().endsWith('/api/get_token')) refreshes.push(request.postData() ?? '');
-  });
   const faultUnit = (await demoUnits()).find(
     (u) => Number(u.openCallInUrgentSN) > 0 && Number(u.ongoingCallOut ?? 0) === 0,
   );
   assert.ok(faultUnit);
-  const name = faultUnit.customName || faultUnit.inventoryNumber || '';
+  const name = shownName(faultUnit);
   await page
     .getByRole('tab', { name: /^故障中/ })
     .filter({ visible: true })
@@ -243,8 +285,9 @@ test('the fault tab loads through one token refresh, and a failed retry signs th
     .getByText('当前状态：待处理')
     .first()
     .waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1000); // a second refresh, were there one, would have gone out by now
-  assert.equal(refreshes.filter((body) => body.includes('"refresh"')).length, 1, 'exactly one refresh');
+  // A second refresh would follow the answer of a request sent with the lapsed token: all are in.
+  await traffic.idle();
+  assert.equal(refreshesIn(traffic) - refreshesBefore, 1, 'exactly one refresh');
 
   await tapLabel(page, '返回');
   await assertSignInAgain(page, name);
@@ -259,7 +302,7 @@ async function assertSignInAgain(page: Page, name: string): Promise<void> {
   };
   const base = new URL(urls.equipmentURL).pathname.replace(/\/$/, '');
   const units = await demoUnits();
-  const unit = units.find((u) => (u.customName || u.inventoryNumber) === name);
+  const unit = units.find((u) => shownName(u) === name);
   assert.ok(unit);
   await world.sim.control('fail', {
     route: `${base}/realtime/rest/trend/equipment/${unit.equipmentNumber}/callInUrgentSN`,
@@ -272,12 +315,16 @@ async function assertSignInAgain(page: Page, name: string): Promise<void> {
     .first()
     .click();
   await tapText(page, `#${name}`);
-  await page
-    .getByRole('alert')
-    .filter({ hasText: 'Token过期，请重新登录', visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
+  await expectToast(page, 'Token过期，请重新登录');
   await waitForText(page, 'Vexo在线');
+  // The stored user fills the form in one go: the name arrives with the password the rule blanked.
+  const username = page.getByPlaceholder('用户名').filter({ visible: true });
+  await until(
+    async () => (await username.inputValue()) !== '',
+    'the stored name in the form',
+    JOURNEY_WAIT_MS,
+  );
+  assert.equal(await username.inputValue(), 'demo');
   assert.equal(await page.getByPlaceholder('密码').filter({ visible: true }).inputValue(), '');
   await screenshot(page, 'equipment-09-sign-in-again');
 }
@@ -290,11 +337,14 @@ test('a rename shows in the header at once and in the list on its next load', as
   const input = page.getByPlaceholder('请输入自定义设备号').filter({ visible: true });
   await input.waitFor();
   await input.fill('北门观光梯');
-  await page.waitForTimeout(500); // the dialog has faded in
+  // The web Modal gives its dialog the role once the fade has ended.
+  await page.getByRole('dialog').filter({ visible: true }).first().waitFor();
   await screenshot(page, 'equipment-10-rename');
   await tapText(page, '确认');
   await waitForText(page, '#北门观光梯');
   await tapLabel(page, '返回');
+  // The detail's header shows the new name too: the list is on top once the detail's tabs are gone.
+  await page.getByRole('tab', { name: '基本信息' }).filter({ visible: true }).waitFor({ state: 'hidden' });
   await waitForText(page, '#北门观光梯');
   assert.equal(await page.getByText(`#${name}`, { exact: true }).filter({ visible: true }).count(), 0);
   assertNoPageErrors(app);

@@ -62,8 +62,8 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export interface PageOptions {
   /** Where the page's clock starts, in epoch milliseconds: the simulator's now. */
   clockAt?: number;
-  /** Run in every frame before the page's own scripts. */
-  initScripts?: readonly (() => void)[];
+  /** Run in every frame before the page's own scripts: a function, or a library file by its path. */
+  initScripts?: readonly ((() => void) | { path: string })[];
 }
 
 export async function openPage(browser: Browser, url: string, options: PageOptions = {}): Promise<AppPage> {

@@ -21,7 +21,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await tapText(page, '登录');
 }
 
-/** From the landing screen just loaded: sign in through the app's own screens and wait for home. */
+/** From the landing screen just loaded: sign in through the app's own screens and wait for home and its privileges. */
 export async function signInFromLanding(
   page: Page,
   username = 'demo',
@@ -30,6 +30,25 @@ export async function signInFromLanding(
   await page.getByText('登 录', { exact: true }).waitFor({ timeout: 15000 });
   await signIn(page, username, password);
   await waitForHome(page);
+  await waitForPrivileges(page);
+}
+
+const GATED_ENTRIES = ['服务记录', '数据报表'] as const;
+
+/**
+ * Home's gated entries ("服务记录", "数据报表") wait for this visit's privileges: until
+ * they arrive an entry is marked busy and a press only says the answer is on its way,
+ * and the privilege list reads an empty store. Waits until both are drawn and no
+ * longer busy: the privileges are in, and stored.
+ */
+export async function waitForPrivileges(page: Page): Promise<void> {
+  for (const entry of GATED_ENTRIES) {
+    await page
+      .locator(`[role="button"][aria-label="${entry}"]:not([aria-busy="true"])`)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: JOURNEY_WAIT_MS });
+  }
 }
 
 export async function fillSignIn(page: Page, username: string, password: string): Promise<void> {

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
 import { assertNoPageErrors, launchBrowser, openPage, screenshot } from './harness';
+import { WEB_ROOT } from './simulator';
 import { serveStatic } from './staticServer';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serveStatic>>;
 
 before(async () => {
-  server = await serveStatic(path.resolve(__dirname, '..', 'dist', 'web'));
+  // The export under test, as every other journey takes it (E2E_WEB_ROOT, else dist/web).
+  server = await serveStatic(WEB_ROOT);
   browser = await launchBrowser();
 });
 

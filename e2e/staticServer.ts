@@ -13,7 +13,9 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export async function serveStatic(root: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveStatic(folder: string): Promise<{ url: string; close(): Promise<void> }> {
+  // Absolute, so that the check below compares like with like.
+  const root = path.resolve(folder);
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(pathname));
