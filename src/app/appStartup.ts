@@ -7,7 +7,8 @@ import { lockPortrait } from '../platform/orientation';
 import { platformName } from '../platform/platformName';
 import { pushClient } from '../platform/push';
 import { openNotice, receiveNotice } from './pushReception';
-import { OFFLINE_AT_START, type StartupSteps } from './startup';
+import { NETWORK_UNAVAILABLE } from '../core/texts';
+import type { StartupSteps } from './startup';
 
 /** The start-up steps of the app, over the platform wrappers. */
 export function appStartupSteps(innerBackPolicy: () => boolean): StartupSteps {
@@ -21,7 +22,7 @@ export function appStartupSteps(innerBackPolicy: () => boolean): StartupSteps {
       networkState.isConnected().then(
         (connected) => {
           // iPhones show nothing here; the web build takes the Android behaviour.
-          if (!connected) toastOffIos(OFFLINE_AT_START);
+          if (!connected) toastOffIos(NETWORK_UNAVAILABLE);
         },
         () => undefined,
       );

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, useContext, useEffect, useState } fr
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ports } from '../core/ports';
+import { ignoreFailure } from '../core/result';
 import { lowerIsMain } from '../core/session';
 import { Palette } from '../ui/Palette';
 import { useLifetime } from '../ui/useLifetime';
@@ -107,7 +108,7 @@ export function deferredScene<M>(
     );
   }
   // A failed fetch ahead is forgotten: the opening tries again and says so if it fails too.
-  const preload = () => void code.fetch().catch(() => undefined);
+  const preload = () => void ignoreFailure(code.fetch());
   return Object.assign(DeferredScene as SceneComponent, { preload });
 }
 

@@ -1,9 +1,9 @@
 import { localStore } from '../core/LocalStore';
 import { showMessage } from '../core/messages';
-import { keepNotices } from '../core/noticeInbox';
+import { keepAndReportNotices } from '../core/noticeInbox';
 import { isIos, ports } from '../core/ports';
 import type { NoticeRecord } from '../core/records';
-import { postJson } from '../core/rest';
+import { ignoreFailure } from '../core/result';
 import { ARTICLE_REFUSED, isWebPageAddress } from '../core/webAddress';
 import { setBadgeCount } from '../platform/badge';
 
@@ -35,29 +35,17 @@ function isFaultNotice(notice: NoticeRecord): boolean {
  * The app-icon badge is shown on Android (and as the web page's title): the tab bar resets it
  * there. An iPhone keeps the count but not the badge, which nothing would ever lower.
  */
-function countUnread(added: number): Promise<void> {
-  return localStore
-    .update('num', (current) => ({ num: (current?.num ?? 0) + added }))
-    .then(({ num }) => (isIos() ? undefined : setBadgeCount(num)))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+function countUnread(stored: readonly NoticeRecord[]): Promise<void> {
+  return ignoreFailure(
+    localStore
+      .update('num', (current) => ({ num: (current?.num ?? 0) + stored.length }))
+      .then(({ num }) => (isIos() ? undefined : setBadgeCount(num))),
+  );
 }
 
-/** One delivery report for the whole batch. */
-function reportDelivered(notices: readonly NoticeRecord[]): Promise<void> {
-  return localStore
-    .load('user')
-    .then((user) => {
-      if (user === undefined) return undefined;
-      const reports = notices.map((notice) => ({ msg_id: notice.msg_id, username: user.username }));
-      return postJson('/api/jpush_change', reports);
-    })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+/** The delivery report names the stored user; with nobody stored, none is sent. */
+function storedUsername(): Promise<string | undefined> {
+  return localStore.load('user').then((user) => user?.username);
 }
 
 /*
@@ -74,9 +62,12 @@ async function handleBatch(): Promise<void> {
   const batch = waiting;
   waiting = [];
   batchHandled = undefined;
-  const stored = await keepNotices(batch);
-  if (stored.length === 0) return;
-  await Promise.all([countUnread(stored.length), reportDelivered(stored)]);
+  // Nothing stored, nothing counted or reported.
+  await keepAndReportNotices(batch, {
+    recipient: storedUsername,
+    reportEmpty: false,
+    alongside: countUnread,
+  });
 }
 
 /**

@@ -6,8 +6,6 @@ import type { PlatformName } from '../core/ports';
  * the steps do.
  */
 
-export const OFFLINE_AT_START = '网络连接不可用';
-
 export interface StartupSteps {
   readonly os: PlatformName;
   disableDiagnosticLogging(): void;

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from './loopback';
+
 /**
  * Build-time settings of the app. A phone build names its back end; the web
  * build served by the simulator takes the origin it was loaded from.
@@ -10,12 +12,6 @@ export interface AppConfig {
   readonly hotlineNumber: string;
   readonly equipmentAccessKey: string;
   readonly downloadUrl: string;
-}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-function isLoopback(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
 }
 
 /**
@@ -32,7 +28,7 @@ function checkAddress(name: string, value: unknown): string {
   } catch {
     throw new Error(`AppConfig: "${name}" is not a valid address: ${value}`);
   }
-  if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     throw new Error(
       `AppConfig: "${name}" uses plain http on ${url.hostname}; use https, or a loopback address for local work`,
     );

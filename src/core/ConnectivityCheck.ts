@@ -1,8 +1,7 @@
 import type { Lifetime } from './Lifetime';
-import { showMessage } from './messages';
+import { showMessage, toastOffIos } from './messages';
 import { isIos, ports } from './ports';
-
-const OFFLINE_TEXT = '网络连接不可用';
+import { CHECK_NETWORK, NETWORK_UNAVAILABLE } from './texts';
 
 /*
  * iPhones take the first connectivity report of a subscription; the others ask
@@ -51,7 +50,7 @@ function currentState(): Promise<boolean> {
 export async function isNetworkConnected(): Promise<boolean> {
   const onIos = isIos();
   const connected = await (onIos ? firstReport() : currentState());
-  if (!connected) showMessage(OFFLINE_TEXT);
+  if (!connected) showMessage(NETWORK_UNAVAILABLE);
   return connected;
 }
 
@@ -60,17 +59,39 @@ export function connectivityCheck(callback: (connected: boolean) => void): void 
   void isNetworkConnected().then(callback);
 }
 
+export interface OfflineOptions {
+  /**
+   * Whether the offline branch follows a "请检查您的网络连接" toast (true
+   * unless said otherwise). Screens whose offline branch only ends a press
+   * or marks the screen unconnected leave the user with the check's message.
+   */
+  readonly checkNetworkToast?: boolean;
+}
+
 /**
  * The opening of every screen that fetches: test the network, then run the
  * requests, else show the offline state. Neither runs once the lifetime has
- * ended, so a screen closed while the check was under way is left alone. The
- * offline message itself comes from the check.
+ * ended, so a screen closed while the check was under way is left alone.
+ * Offline, the check has said "网络连接不可用" (an alert on iPhones); a
+ * screen with an offline branch then adds "请检查您的网络连接" as a toast
+ * before the branch runs, except on iPhones, where the check's alert has told
+ * the user already.
  */
-export function whenConnected(life: Lifetime, online: () => void, offline?: () => void): void {
+export function whenConnected(
+  life: Lifetime,
+  online: () => void,
+  offline?: () => void,
+  options: OfflineOptions = {},
+): void {
   connectivityCheck(
     life.wrap((connected) => {
-      if (connected) online();
-      else offline?.();
+      if (connected) {
+        online();
+        return;
+      }
+      if (offline === undefined) return;
+      if (options.checkNetworkToast !== false) toastOffIos(CHECK_NETWORK);
+      offline();
     }),
   );
 }

@@ -1,5 +1,6 @@
 import { isRecord } from './json';
 import { postJson } from './rest';
+import { FAILED, type Result, succeeded } from './result';
 
 /** A value written into a query: texts become string literals, whole numbers stay numbers. */
 export type GraphValue = string | number;
@@ -82,18 +83,14 @@ function carriesErrors(answer: Record<string, unknown>): boolean {
 }
 
 /**
- * Sends one query to the back end's GraphQL endpoint and calls back with the
- * answer's `data`. A failed request, an answer with errors or without a data
- * object calls nothing and shows nothing. Every call is a new request. The
- * promise settles once the callback has run (or was skipped).
+ * Sends one query to the back end's GraphQL endpoint and resolves with the
+ * answer's `data`. A failed request, an answer with errors or one without a
+ * data object is a failure, and shows nothing. Every call is a new request;
+ * the promise never rejects.
  */
-export async function runGraphQuery(
-  queryText: string,
-  callback: (data: Record<string, unknown>) => void,
-): Promise<void> {
+export async function runGraphQuery(queryText: string): Promise<Result<Record<string, unknown>>> {
   const answer = await postJson('/graphql', { query: queryText });
-  if (!answer.ok || !isRecord(answer.value) || carriesErrors(answer.value)) return;
+  if (!answer.ok || !isRecord(answer.value) || carriesErrors(answer.value)) return FAILED;
   const { data } = answer.value;
-  if (!isRecord(data)) return;
-  callback(data);
+  return isRecord(data) ? succeeded(data) : FAILED;
 }

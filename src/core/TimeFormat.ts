@@ -94,6 +94,15 @@ export function timeFormat(time: TimeInput): string {
   return `${datePart(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
+/**
+ * A loosely typed field (from the back end, the live socket, a notice) as a
+ * time the screens show: "YYYY-MM-DD HH:mm:ss" in local time for a text or a
+ * count of milliseconds that names one, else "".
+ */
+export function timeOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? timeFormat(value) : '';
+}
+
 /** "YYYY-MM-DD" in local time, or "" when the input is not a time. */
 export function dateFormat(time: TimeInput): string {
   const date = instant(time);

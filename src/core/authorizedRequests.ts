@@ -1,5 +1,6 @@
 import { graphValue, runGraphQuery, type GraphValue } from './GraphQueryRunner';
 import { postJson, type RestResult } from './rest';
+import type { Result } from './result';
 import { currentAccessToken } from './sessionTokens';
 
 /*
@@ -53,11 +54,8 @@ export function tokenQuery(
 }
 
 /** Runs a `tokenQuery` with the current access token, as `runGraphQuery` runs a plain one. */
-export function runTokenQuery(
-  query: TokenQuery,
-  callback: (data: Record<string, unknown>) => void,
-): Promise<void> {
-  return runGraphQuery(query.textWith(accessTokenText()), callback);
+export function runTokenQuery(query: TokenQuery): Promise<Result<Record<string, unknown>>> {
+  return runGraphQuery(query.textWith(accessTokenText()));
 }
 
 /** The first message on the live-data socket: it authorises the link with the access token. */

@@ -1,5 +1,6 @@
 import { ACCESS_TOKEN, runTokenQuery, tokenQuery, type TokenQuery } from './authorizedRequests';
 import { ports } from './ports';
+import type { Result } from './result';
 import { currentAccessToken } from './sessionTokens';
 
 /*
@@ -19,8 +20,8 @@ export function equipmentListQuery(username: string): TokenQuery {
   return tokenQuery`query { query_VexoEquLift(username: ${username}, token: ${ACCESS_TOKEN}) { id equipmentNumber address siteName openCallInUrgentSN ongoingCallOut equipmentType inventoryNumber customName } }`;
 }
 
-/** The query's `data`, or undefined when it failed (network, errors, no data object). */
-export type EquipmentListData = Record<string, unknown> | undefined;
+/** The query's `data`, or a failure (network, errors, no data object). */
+export type EquipmentListData = Result<Record<string, unknown>>;
 
 /** A reply asked for longer ago than this is not taken: the units may have changed since. */
 export const PREFETCH_FRESH_MS = 5000;
@@ -34,13 +35,7 @@ interface Prefetch {
 let prefetched: Prefetch | undefined;
 
 function send(username: string): Promise<EquipmentListData> {
-  let data: EquipmentListData;
-  return runTokenQuery(equipmentListQuery(username), (reply) => {
-    data = reply;
-  }).then(
-    () => data,
-    () => undefined,
-  );
+  return runTokenQuery(equipmentListQuery(username));
 }
 
 /**

@@ -1,5 +1,8 @@
 import { appConfig } from './AppConfig';
+import type { Lifetime } from './Lifetime';
+import { isLoopbackHost } from './loopback';
 import { postJson, requestJson, type RestResult } from './rest';
+import { FAILED, type Result, succeeded } from './result';
 import { signInAgainAfter, tokensRenewedSince } from './sessionOwner';
 import { currentAccessToken, tokenGeneration, tokenStamp } from './sessionTokens';
 
@@ -9,8 +12,6 @@ export interface EquipmentUrls {
   /** Undefined when the answer named no usable socket address. */
   readonly webSocketURL: string | undefined;
 }
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /*
  * The access token travels with every equipment data request and the live
@@ -26,40 +27,34 @@ function protectedAddress(value: unknown, secure: string, plain: string): string
     return undefined;
   }
   if (url.protocol === secure) return value;
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(url.hostname);
-  return url.protocol === plain && loopback ? value : undefined;
+  return url.protocol === plain && isLoopbackHost(url.hostname) ? value : undefined;
 }
 
 /**
  * Asks the back end for the equipment data service's addresses. A failed
  * request (no answer, or one that is not JSON) is told apart from an answer
- * that names no usable address (`urls` undefined): screens react differently.
+ * that names no usable address (a value of undefined): screens react differently.
  */
-export async function requestEquipmentUrls(): Promise<
-  { ok: false } | { ok: true; urls: EquipmentUrls | undefined }
-> {
+export async function requestEquipmentUrls(): Promise<Result<EquipmentUrls | undefined>> {
   let key: string;
   try {
     key = appConfig().equipmentAccessKey;
   } catch {
-    return { ok: false };
+    return FAILED;
   }
   const answer = await postJson('/api/getUrl', { key });
-  if (!answer.ok) return { ok: false };
-  if (typeof answer.value !== 'object' || answer.value === null) return { ok: true, urls: undefined };
+  if (!answer.ok) return FAILED;
+  if (typeof answer.value !== 'object' || answer.value === null) return succeeded(undefined);
   const fields = answer.value as Record<string, unknown>;
   const equipmentURL = protectedAddress(fields.equipmentURL, 'https:', 'http:');
-  if (equipmentURL === undefined) return { ok: true, urls: undefined };
-  return {
-    ok: true,
-    urls: { equipmentURL, webSocketURL: protectedAddress(fields.webSocketURL, 'wss:', 'ws:') },
-  };
+  if (equipmentURL === undefined) return succeeded(undefined);
+  return succeeded({ equipmentURL, webSocketURL: protectedAddress(fields.webSocketURL, 'wss:', 'ws:') });
 }
 
 /** Asks the back end for the equipment data service's addresses; undefined when it names none. */
 export async function getEquipmentUrls(): Promise<EquipmentUrls | undefined> {
   const answer = await requestEquipmentUrls();
-  return answer.ok ? answer.urls : undefined;
+  return answer.ok ? answer.value : undefined;
 }
 
 export type QueryParams = Readonly<Record<string, string | number | boolean | undefined>>;
@@ -90,7 +85,7 @@ export function equipmentRequest(
   return requestJson(url, { method: 'GET', headers });
 }
 
-export interface TokenRetryRequest {
+export interface TokenRetryRequest<T> {
   /** The signed-in user, for the refresh and for signing out. */
   readonly username: string;
   /**
@@ -99,22 +94,35 @@ export interface TokenRetryRequest {
    * rule tells by the moment of the call which pair the request went out with.
    */
   readonly send: () => Promise<RestResult>;
-  /** The screen's handling of the answer; false or a throw counts as a failed request. */
-  readonly handle: (value: unknown) => boolean;
+  /**
+   * Turns an answer into the screen's value, or says it is no answer (a
+   * failure, or a throw), which counts as a failed request.
+   */
+  readonly read: (value: unknown) => Result<T>;
+  /**
+   * The lifetime of the screen that asked. An outcome that comes after it
+   * ended is not read and leads to nothing more (no refresh, no retry, no
+   * signing in again): nobody is left to show the answer to.
+   */
+  readonly life?: Lifetime;
 }
 
-async function attempt(request: TokenRetryRequest): Promise<boolean> {
+/** One sending: the screen's value, a failed request, or an outcome nobody waits for any more. */
+type Attempt<T> = Result<T> | 'abandoned';
+
+async function attempt<T>(request: TokenRetryRequest<T>): Promise<Attempt<T>> {
   let result: RestResult;
   try {
     result = await request.send();
   } catch {
-    return false;
+    result = FAILED;
   }
-  if (!result.ok) return false;
+  if (request.life?.ended === true) return 'abandoned';
+  if (!result.ok) return FAILED;
   try {
-    return request.handle(result.value) === true;
+    return request.read(result.value);
   } catch {
-    return false;
+    return FAILED;
   }
 }
 
@@ -123,15 +131,19 @@ async function attempt(request: TokenRetryRequest): Promise<boolean> {
  * renewed pair and send once more; when that fails too, sign the user out and
  * open the sign-in screen. Requests that fail together share one refresh, and
  * one sent before a refresh completed is simply sent again with its pair. A
- * refresh that fails ends the road (its own message is shown). Resolves true
- * when the screen handled an answer.
+ * refresh that fails ends the road (its own message is shown). Resolves with
+ * the screen's value read from an answer, or a failure.
  */
-export async function withTokenRetry(request: TokenRetryRequest): Promise<boolean> {
+export async function withTokenRetry<T>(request: TokenRetryRequest<T>): Promise<Result<T>> {
   const sentWith = tokenStamp();
-  if (await attempt(request)) return true;
-  if ((await tokensRenewedSince(request.username, sentWith)) === 'failed') return false;
+  const first = await attempt(request);
+  if (first === 'abandoned') return FAILED;
+  if (first.ok) return first;
+  if ((await tokensRenewedSince(request.username, sentWith)) === 'failed') return FAILED;
   const retriedWith = tokenGeneration();
-  if (await attempt(request)) return true;
+  const second = await attempt(request);
+  if (second === 'abandoned') return FAILED;
+  if (second.ok) return second;
   await signInAgainAfter(request.username, retriedWith);
-  return false;
+  return FAILED;
 }

@@ -2,6 +2,8 @@ import { localStore } from './LocalStore';
 import { showMessage } from './messages';
 import { ports, type KeyValueStorage } from './ports';
 import type { NoticeRecord } from './records';
+import { postJson } from './rest';
+import { ignoreFailure } from './result';
 
 /*
  * Fault notices kept in the stored inbox ("message"). Near the storage limit
@@ -62,4 +64,45 @@ export async function keepNotices(notices: readonly NoticeRecord[]): Promise<Not
   }
   if (full) tellFull();
   return notices.slice(0, stored);
+}
+
+export interface NoticeDelivery {
+  /** The user the delivery report names, asked once the notices are stored; without one none is sent. */
+  readonly recipient: () => Promise<string | undefined>;
+  /** Whether a report goes out when nothing was stored (home's catch-up reports every answer it took). */
+  readonly reportEmpty: boolean;
+  /** Work on the stored notices that runs beside the report (push reception counts them unread). */
+  readonly alongside?: (stored: readonly NoticeRecord[]) => Promise<void>;
+}
+
+function reportDelivered(notices: readonly NoticeRecord[], recipient: NoticeDelivery['recipient']) {
+  return ignoreFailure(
+    recipient().then((username) => {
+      if (username === undefined) return undefined;
+      return postJson(
+        '/api/jpush_change',
+        notices.map((notice) => ({ msg_id: notice.msg_id, username })),
+      );
+    }),
+  );
+}
+
+/**
+ * The one way notices enter the inbox, from push reception and from home's
+ * catch-up alike: they are stored (`keepNotices`), then only those stored
+ * are reported delivered, in one report, so that the back end offers the rest
+ * again at the next start. A failed report is ignored: the notices stay stored.
+ * Resolves with the stored notices once the report has settled; never rejects.
+ */
+export async function keepAndReportNotices(
+  notices: readonly NoticeRecord[],
+  delivery: NoticeDelivery,
+): Promise<NoticeRecord[]> {
+  const stored = await keepNotices(notices);
+  if (stored.length === 0 && !delivery.reportEmpty) return stored;
+  await Promise.all([
+    ignoreFailure(delivery.alongside?.(stored) ?? Promise.resolve()),
+    reportDelivered(stored, delivery.recipient),
+  ]);
+  return stored;
 }

@@ -1,9 +1,8 @@
 import { appConfig } from './AppConfig';
+import { FAILED, type Result } from './result';
 
 /** A request's outcome: the answer's JSON, or a failure (network, or an answer that is not JSON). */
-export type RestResult = { ok: true; value: unknown } | { ok: false };
-
-const FAILED: RestResult = Object.freeze({ ok: false });
+export type RestResult = Result<unknown>;
 
 /*
  * The answer is read as JSON whatever its status code: the back end reports

@@ -4,6 +4,7 @@ import { toastLong } from './messages';
 import { ports } from './ports';
 import type { TokenRecord } from './records';
 import { postJson } from './rest';
+import { ignoreFailure } from './result';
 import { session } from './session';
 import {
   adoptTokens,
@@ -17,6 +18,7 @@ import {
   type Renewal,
   type TokenStamp,
 } from './sessionTokens';
+import { CHECK_NETWORK } from './texts';
 import { tokenIsYoung } from './tokenAge';
 
 /*
@@ -26,7 +28,6 @@ import { tokenIsYoung } from './tokenAge';
  * request helpers attach them.
  */
 
-const NETWORK_FAILURE_TEXT = '请检查您的网络连接';
 const SIGN_IN_AGAIN_TEXT = 'Token过期，请重新登录';
 
 function usableToken(value: unknown): string | undefined {
@@ -42,7 +43,7 @@ async function requestPair(username: string, mode: 'fresh' | 'refresh'): Promise
     refresh_token: refreshing ? (currentRefreshToken() ?? '') : '',
   });
   if (!answer.ok || !isRecord(answer.value)) {
-    toastLong(NETWORK_FAILURE_TEXT);
+    toastLong(CHECK_NETWORK);
     return { outcome: 'failed' };
   }
   const access = usableToken(answer.value.access_token);
@@ -51,7 +52,7 @@ async function requestPair(username: string, mode: 'fresh' | 'refresh'): Promise
   if (access === undefined) return { outcome: 'refused' };
   const record: TokenRecord = { ...answer.value, saveDate: new Date(ports().now()).toISOString() };
   adoptTokens(access, usableToken(record.refresh_token));
-  await localStore.save('token', record).catch(() => undefined);
+  await ignoreFailure(localStore.save('token', record));
   return { outcome: 'renewed', record };
 }
 
@@ -118,7 +119,7 @@ export async function restoreOrFetchTokens(username: string): Promise<void> {
  * signed in. A store that cannot keep the user does not hold the sign-in up.
  */
 export async function completeSignIn(username: string, password: string): Promise<void> {
-  await localStore.save('user', { username, password }).catch(() => undefined);
+  await ignoreFailure(localStore.save('user', { username, password }));
   allowSignOut();
   session.isLogin = true;
 }

@@ -10,6 +10,7 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 
+import { ignoreFailure } from '../core/result';
 import type { NoticeListener, PushClient } from './push.types';
 
 export type { NoticeListener, PushClient } from './push.types';
@@ -52,7 +53,7 @@ export const pushClient: PushClient = {
         }),
     });
     // Without the permission the service still delivers data; the tray just stays empty.
-    requestPermissionsAsync().catch(() => undefined);
+    void ignoreFailure(requestPermissionsAsync());
   },
 
   onReceive(listener) {

@@ -11,6 +11,7 @@ import {
 
 import { localStore } from '../core/LocalStore';
 import { ports } from '../core/ports';
+import { ignoreFailure } from '../core/result';
 import { images } from '../pages/images';
 import { setBadgeCount } from '../platform/badge';
 import { platformName } from '../platform/platformName';
@@ -76,16 +77,17 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    life
-      // The shared copy: the inbox below reads the same list, and home already parsed it at start.
-      .guard(localStore.view('message'))
-      .then((list) => {
-        const counted = countUnread(list);
-        setNum(counted);
-        return localStore.save('num', { num: counted });
-      })
-      // A count that could not be stored is taken again when the next base scene opens.
-      .catch(() => undefined);
+    // A count that could not be stored is taken again when the next base scene opens.
+    void ignoreFailure(
+      life
+        // The shared copy: the inbox below reads the same list, and home already parsed it at start.
+        .guard(localStore.view('message'))
+        .then((list) => {
+          const counted = countUnread(list);
+          setNum(counted);
+          return localStore.save('num', { num: counted });
+        }),
+    );
   }, [life]);
 
   useEffect(() => {

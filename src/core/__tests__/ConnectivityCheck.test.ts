@@ -1,4 +1,9 @@
-import { connectivityCheck, isNetworkConnected, whenConnected } from '../ConnectivityCheck';
+import {
+  connectivityCheck,
+  isNetworkConnected,
+  type OfflineOptions,
+  whenConnected,
+} from '../ConnectivityCheck';
 import { Lifetime } from '../Lifetime';
 import type { PlatformName } from '../ports';
 import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
@@ -116,5 +121,54 @@ describe('whenConnected', () => {
     answer(true);
     await settle();
     expect(ran).toEqual([]);
+  });
+});
+
+describe('whenConnected without a network', () => {
+  const UNAVAILABLE = '网络连接不可用';
+  const CHECK = '请检查您的网络连接';
+
+  it.each<[PlatformName, string, boolean, OfflineOptions | undefined, string[], string[]]>([
+    ['android', 'an offline branch', true, undefined, [UNAVAILABLE, CHECK], []],
+    ['web', 'an offline branch', true, undefined, [UNAVAILABLE, CHECK], []],
+    ['ios', 'an offline branch', true, undefined, [], [UNAVAILABLE]],
+    ['android', 'a branch that asks for no toast', true, { checkNetworkToast: false }, [UNAVAILABLE], []],
+    ['ios', 'a branch that asks for no toast', true, { checkNetworkToast: false }, [], [UNAVAILABLE]],
+    ['android', 'no offline branch', false, undefined, [UNAVAILABLE], []],
+    ['ios', 'no offline branch', false, undefined, [], [UNAVAILABLE]],
+  ])(
+    'on %s with %s: the messages due, all before the branch',
+    async (os, _case, withBranch, options, toasts, alerts) => {
+      const fake = installFakes({ os, connected: false });
+      const seenByBranch: string[][] = [];
+      whenConnected(
+        new Lifetime(),
+        () => seenByBranch.push(['online']),
+        withBranch ? () => seenByBranch.push(fake.toasts.map((toast) => toast.text)) : undefined,
+        options,
+      );
+      await settle();
+      expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts);
+      expect(fake.toasts.every((toast) => toast.length === 'long')).toBe(true);
+      expect(fake.alerts).toEqual(alerts);
+      expect(seenByBranch).toEqual(withBranch ? [toasts] : []);
+    },
+  );
+
+  it('shows no toast for a screen that closed during the check', async () => {
+    const fake = installFakes({ os: 'android', connected: false });
+    let answer: (connected: boolean) => void = () => undefined;
+    fake.network.isConnected = () => new Promise((resolve) => (answer = resolve));
+    const life = new Lifetime();
+    whenConnected(
+      life,
+      () => undefined,
+      () => undefined,
+    );
+    life.end();
+    answer(false);
+    await settle();
+    // The check's own message is not the screen's: it still says there is no network.
+    expect(fake.toasts.map((toast) => toast.text)).toEqual([UNAVAILABLE]);
   });
 });

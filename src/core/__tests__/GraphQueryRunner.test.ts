@@ -109,13 +109,13 @@ describe('runGraphQuery', () => {
   beforeEach(() => installFakes());
   afterEach(() => jest.restoreAllMocks());
 
-  it('POSTs the query and calls back with the data, a new request every time', async () => {
+  it('POSTs the query and resolves with the data, a new request every time', async () => {
     const { sent } = fakeFetch(() => jsonResponse({ data: { query_One_Lift: [{ id: 1 }] } }));
-    const callback = jest.fn();
-    await runGraphQuery('query { query_One_Lift { id } }', callback);
-    await runGraphQuery('query { query_One_Lift { id } }', callback);
-    expect(callback).toHaveBeenCalledTimes(2);
-    expect(callback).toHaveBeenCalledWith({ query_One_Lift: [{ id: 1 }] });
+    const answers = [
+      await runGraphQuery('query { query_One_Lift { id } }'),
+      await runGraphQuery('query { query_One_Lift { id } }'),
+    ];
+    expect(answers).toEqual(Array(2).fill({ ok: true, value: { query_One_Lift: [{ id: 1 }] } }));
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatchObject({
       url: `${TEST_HOST}/graphql`,
@@ -137,12 +137,10 @@ describe('runGraphQuery', () => {
         throw new TypeError('fetch failed');
       },
     ],
-  ])('neither calls back nor shows anything on %s', async (_case, answer) => {
+  ])('resolves with a failure and shows nothing on %s', async (_case, answer) => {
     const fake = installFakes();
     fakeFetch(answer);
-    const callback = jest.fn();
-    await expect(runGraphQuery('query { x }', callback)).resolves.toBeUndefined();
-    expect(callback).not.toHaveBeenCalled();
+    await expect(runGraphQuery('query { x }')).resolves.toEqual({ ok: false });
     expect([...fake.toasts, ...fake.alerts]).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
  */
 import * as fc from 'fast-check';
 
-import { dateFormat, localDate, timeFormat } from '../TimeFormat';
+import { dateFormat, localDate, timeFormat, timeOf } from '../TimeFormat';
 
 const HOUR = 3_600_000;
 
@@ -67,5 +67,22 @@ describe('timeFormat in a zone eight hours ahead of UTC', () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+describe('timeOf, for loosely typed fields', () => {
+  it.each<[string, unknown, string]>([
+    ['a time text', '2024-01-15T01:02:03Z', '2024-01-15 09:02:03'],
+    ['a count of milliseconds', Date.UTC(2024, 0, 15, 1, 2, 3), '2024-01-15 09:02:03'],
+    ['a text that is no time', 'soon', ''],
+    ['an empty text', '', ''],
+    // Fields come from JSON: a Date object is no field value, and is not shown.
+    ['a Date', new Date(Date.UTC(2024, 0, 15)), ''],
+    ['null', null, ''],
+    ['nothing', undefined, ''],
+    ['a record', { time: '2024-01-15' }, ''],
+    ['NaN', Number.NaN, ''],
+  ])('shows %s as %p', (_case, value, shown) => {
+    expect(timeOf(value)).toBe(shown);
   });
 });

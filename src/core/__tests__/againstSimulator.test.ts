@@ -7,6 +7,7 @@ import { localStore } from '../LocalStore';
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
 import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
 import { getJson, postJson } from '../rest';
+import { FAILED, succeeded } from '../result';
 import { tokenService } from '../sessionOwner';
 import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
 import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
@@ -78,29 +79,23 @@ describe('tokens', () => {
 
 describe('GraphQL', () => {
   it('delivers the data of a query whose argument holds quotes and braces, as data', async () => {
-    const delivered: Record<string, unknown>[] = [];
     const name = 'demo" ) { __typename } query_JPushInformation(username: "guest';
-    await runGraphQuery(
+    const odd = await runGraphQuery(
       graphQuery`{ query_JPushInformation(receive: false, username: ${name}) { msg_id username } }`,
-      (data) => delivered.push(data),
     );
-    await runGraphQuery(
+    const plain = await runGraphQuery(
       graphQuery`{ query_JPushInformation(receive: false, username: ${'demo'}) { msg_id username } }`,
-      (data) => delivered.push(data),
     );
-    expect(delivered).toHaveLength(2);
-    expect(delivered[0]).toEqual({ query_JPushInformation: [] });
-    expect(Array.isArray(delivered[1].query_JPushInformation)).toBe(true);
+    expect(odd).toEqual({ ok: true, value: { query_JPushInformation: [] } });
+    expect(plain.ok && Array.isArray(plain.value.query_JPushInformation)).toBe(true);
   });
 
-  it.each(failModes)('never calls back on a %s answer', async (mode) => {
+  it.each(failModes)('resolves with a failure on a %s answer', async (mode) => {
     await sim.control('fail', { route: '/graphql', mode });
-    const callback = jest.fn();
-    await runGraphQuery(
+    const answer = await runGraphQuery(
       graphQuery`{ query_JPushInformation(receive: false, username: ${'demo'}) { msg } }`,
-      callback,
     );
-    expect(callback).not.toHaveBeenCalled();
+    expect(answer).toEqual({ ok: false });
     expect(fake.toasts).toEqual([]);
   });
 });
@@ -114,7 +109,7 @@ describe('the equipment data service', () => {
     return urls;
   }
 
-  const isList = (value: unknown) => Array.isArray(value);
+  const asList = (value: unknown) => (Array.isArray(value) ? succeeded(value) : FAILED);
 
   it('hands out addresses on this host, and none for a wrong key', async () => {
     const urls = await signedInUrls();
@@ -131,9 +126,9 @@ describe('the equipment data service', () => {
     const handled = await withTokenRetry({
       username: 'demo',
       send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
-      handle: isList,
+      read: asList,
     });
-    expect(handled).toBe(true);
+    expect(handled.ok).toBe(true);
     expect(fake.opened).toEqual([]);
   });
 
@@ -146,13 +141,13 @@ describe('the equipment data service', () => {
         withTokenRetry({
           username: 'demo',
           send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
-          handle: isList,
+          read: asList,
         }),
       ),
     );
     const refreshes = spy.mock.calls.filter(([input]) => String(input).endsWith('/api/get_token'));
     spy.mockRestore();
-    expect(handled).toEqual([true, true, true]);
+    expect(handled.map((result) => result.ok)).toEqual([true, true, true]);
     expect(refreshes).toHaveLength(1);
     expect(fake.opened).toEqual([]);
     expect(await localStore.load('user')).toEqual({ username: 'demo', password: 'vexo-demo' });
@@ -166,9 +161,9 @@ describe('the equipment data service', () => {
     const handled = await withTokenRetry({
       username: 'demo',
       send: () => equipmentRequest(urls.equipmentURL, '/realtime/rest/trend/ping'),
-      handle: isList,
+      read: asList,
     });
-    expect(handled).toBe(false);
+    expect(handled).toEqual({ ok: false });
     expect(fake.toasts).toContainEqual({ length: 'long', text: 'Token过期，请重新登录' });
     expect(fake.opened).toEqual([{ key: 'login', props: undefined }]);
     expect(await localStore.load('user')).toEqual({ username: 'demo' });

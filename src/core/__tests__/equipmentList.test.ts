@@ -1,4 +1,9 @@
-import { equipmentListData, prefetchEquipmentList, PREFETCH_FRESH_MS } from '../equipmentList';
+import {
+  equipmentListData,
+  type EquipmentListData,
+  prefetchEquipmentList,
+  PREFETCH_FRESH_MS,
+} from '../equipmentList';
 import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
@@ -32,8 +37,8 @@ function answerWithUnits() {
   });
 }
 
-const numberOf = (data: Record<string, unknown> | undefined) =>
-  (data?.query_VexoEquLift as { equipmentNumber: string }[] | undefined)?.[0]?.equipmentNumber;
+const numberOf = (data: EquipmentListData) =>
+  data.ok ? (data.value.query_VexoEquLift as { equipmentNumber: string }[])[0].equipmentNumber : 'failed';
 
 describe('the equipment list asked for at the tap', () => {
   it('is taken by the list of the same user, so one query goes out, with the token held when it left', async () => {
@@ -77,11 +82,11 @@ describe('the equipment list asked for at the tap', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('hands the list a failed query as no data, never a rejection', async () => {
+  it('hands the list a failed query as a failure, never a rejection', async () => {
     adoptTokens('AT-1', 'RT-1');
     fakeFetch(() => Promise.reject(new Error('offline')));
     prefetchEquipmentList('zhang');
-    await expect(equipmentListData('zhang')).resolves.toBeUndefined();
-    await expect(equipmentListData('zhang')).resolves.toBeUndefined();
+    await expect(equipmentListData('zhang')).resolves.toEqual({ ok: false });
+    await expect(equipmentListData('zhang')).resolves.toEqual({ ok: false });
   });
 });

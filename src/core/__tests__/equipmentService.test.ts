@@ -1,6 +1,8 @@
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
+import { Lifetime } from '../Lifetime';
 import { localStore } from '../LocalStore';
 import type { RestResult } from '../rest';
+import { FAILED, type Result, succeeded } from '../result';
 import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
@@ -102,11 +104,19 @@ function backEnd(options: { valid: string[]; issued?: string; tokenAnswer?: () =
   });
 }
 
-function faultListRule(handle: (value: unknown) => boolean = Array.isArray) {
+/** A screen's reading of the fault list: any list will do. */
+function asList(value: unknown): Result<unknown[]> {
+  return Array.isArray(value) ? succeeded(value) : FAILED;
+}
+
+const FAULTS = { ok: true, value: [{ faultId: 9 }] };
+
+function faultListRule(read: (value: unknown) => Result<unknown> = asList, life?: Lifetime) {
   return withTokenRetry({
     username: 'zhang',
+    life,
     send: (): Promise<RestResult> => equipmentRequest(SERVICE, FAULT_PATH, { equipmentId: 'E1' }),
-    handle,
+    read,
   });
 }
 
@@ -121,18 +131,19 @@ describe('withTokenRetry', () => {
     adoptTokens('AT-old', 'RT-old');
   });
 
-  it('hands a good answer to the screen once, with no refresh', async () => {
+  it('reads a good answer once and resolves with what the screen read, with no refresh', async () => {
     const { sent } = backEnd({ valid: ['AT-old'] });
-    const handle = jest.fn(() => true);
-    await expect(faultListRule(handle)).resolves.toBe(true);
-    expect(handle).toHaveBeenCalledWith([{ faultId: 9 }]);
+    const read = jest.fn(() => succeeded('three rows'));
+    await expect(faultListRule(read)).resolves.toEqual({ ok: true, value: 'three rows' });
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledWith([{ faultId: 9 }]);
     expect(sent).toHaveLength(1);
   });
 
   it('refreshes once and resends the same request with the new token', async () => {
     const { sent } = backEnd({ valid: ['AT-new'], issued: 'AT-new' });
-    const handle = jest.fn(Array.isArray);
-    await expect(faultListRule(handle)).resolves.toBe(true);
+    const read = jest.fn(asList);
+    await expect(faultListRule(read)).resolves.toEqual(FAULTS);
     expect(sent.map((request) => request.url)).toEqual([
       `${SERVICE}${FAULT_PATH}?equipmentId=E1`,
       `${TEST_HOST}/api/get_token`,
@@ -140,28 +151,29 @@ describe('withTokenRetry', () => {
     ]);
     expect(sent[1].body).toEqual({ username: 'zhang', type: 'refresh', refresh_token: 'RT-old' });
     expect(equipmentCalls(sent).map((request) => request.headers.access_token)).toEqual(['AT-old', 'AT-new']);
-    expect(handle).toHaveBeenCalledTimes(1);
+    expect(read).toHaveBeenCalledTimes(1);
     expect(fake.opened).toEqual([]);
   });
 
   it.each([
-    ['the screen cannot use the answer', false],
+    ['the screen cannot use the answer', 'unread'],
     ['the screen throws on the answer', 'throw'],
   ] as const)('counts it as a failure when %s', async (_case, verdict) => {
     const { sent } = backEnd({ valid: ['AT-old', 'AT-new'], issued: 'AT-new' });
     let calls = 0;
-    const handle = (): boolean => {
+    const read = (value: unknown): Result<unknown[]> => {
       calls += 1;
-      if (calls === 1 && verdict === 'throw') throw new Error('bad rows');
-      return calls > 1 || verdict !== false;
+      if (calls > 1) return asList(value);
+      if (verdict === 'throw') throw new Error('bad rows');
+      return FAILED;
     };
-    await expect(faultListRule(handle)).resolves.toBe(true);
+    await expect(faultListRule(read)).resolves.toEqual(FAULTS);
     expect(equipmentCalls(sent)).toHaveLength(2);
   });
 
   it('signs the user out when the resend fails too', async () => {
     const { sent } = backEnd({ valid: ['never'], issued: 'AT-new' });
-    await expect(faultListRule()).resolves.toBe(false);
+    await expect(faultListRule()).resolves.toEqual({ ok: false });
     expect(equipmentCalls(sent)).toHaveLength(2);
     expect(await localStore.load('user')).toEqual({ username: 'zhang' });
     expect(await localStore.load('token')).toEqual({});
@@ -176,7 +188,7 @@ describe('withTokenRetry', () => {
       valid: ['AT-old-expired'],
       tokenAnswer: () => jsonResponse({ result: 'the refresh token is not valid' }),
     });
-    await expect(faultListRule()).resolves.toBe(false);
+    await expect(faultListRule()).resolves.toEqual({ ok: false });
     expect(equipmentCalls(sent).map((request) => request.headers.access_token)).toEqual(['AT-old', 'AT-old']);
     expect(fake.opened).toEqual([{ key: 'login', props: undefined }]);
   });
@@ -195,9 +207,9 @@ describe('withTokenRetry', () => {
         }
         return request;
       },
-      handle: Array.isArray,
+      read: asList,
     });
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toEqual(FAULTS);
     expect(sent.filter((request) => request.url.endsWith('/api/get_token'))).toEqual([]);
     expect(equipmentCalls(sent).map((request) => request.headers.access_token)).toEqual(['AT-old', 'AT-new']);
   });
@@ -212,7 +224,7 @@ describe('withTokenRetry', () => {
     ],
   ])('stops without resending when the refresh answer %s', async (_case, tokenAnswer) => {
     const { sent } = backEnd({ valid: ['never'], tokenAnswer });
-    await expect(faultListRule()).resolves.toBe(false);
+    await expect(faultListRule()).resolves.toEqual({ ok: false });
     expect(equipmentCalls(sent)).toHaveLength(1);
     expect(fake.toasts).toEqual([{ length: 'long', text: '请检查您的网络连接' }]);
     expect(fake.opened).toEqual([]);
@@ -229,9 +241,50 @@ describe('withTokenRetry', () => {
         if (sends === 1) return Promise.reject(new Error('no address'));
         return equipmentRequest(SERVICE, FAULT_PATH);
       },
-      handle: Array.isArray,
+      read: asList,
     });
-    await expect(result).resolves.toBe(true);
+    await expect(result).resolves.toEqual(FAULTS);
     expect(sends).toBe(2);
+  });
+
+  describe('for a screen that closed while its request was out', () => {
+    it.each([
+      ['an answer it cannot use', () => textResponse('<html>401 token expired</html>', 401)],
+      ['an answer it could use', () => jsonResponse([{ faultId: 9 }])],
+      [
+        'no answer',
+        () => {
+          throw new TypeError('fetch failed');
+        },
+      ],
+    ])('takes %s as the end: nothing read, no refresh, no resend', async (_case, answer) => {
+      const life = new Lifetime();
+      const { sent } = fakeFetch(() => {
+        life.end();
+        return answer();
+      });
+      const read = jest.fn(asList);
+      await expect(faultListRule(read, life)).resolves.toEqual({ ok: false });
+      expect(read).not.toHaveBeenCalled();
+      expect(sent).toHaveLength(1);
+      expect(fake.toasts).toEqual([]);
+      expect(fake.opened).toEqual([]);
+    });
+
+    it('signs nobody out when the screen closed during the refresh and the resend fails', async () => {
+      const life = new Lifetime();
+      const { sent } = backEnd({
+        valid: ['never'],
+        tokenAnswer: () => {
+          life.end();
+          return jsonResponse({ access_token: 'AT-new', refresh_token: 'RT-new' });
+        },
+      });
+      await expect(faultListRule(asList, life)).resolves.toEqual({ ok: false });
+      expect(sent.filter((request) => request.url.endsWith('/api/get_token'))).toHaveLength(1);
+      expect(fake.toasts).toEqual([]);
+      expect(fake.opened).toEqual([]);
+      expect(await localStore.load('user')).toEqual({ username: 'zhang', password: 'pw' });
+    });
   });
 });

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { equipmentRequest, withTokenRetry } from '../equipmentService';
 import { localStore } from '../LocalStore';
+import { FAILED, succeeded } from '../result';
 import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
@@ -64,10 +65,11 @@ async function failTogether(s: fc.Scheduler, count: number, desk: TokenDesk): Pr
       withTokenRetry({
         username: 'zhang',
         send: () => equipmentRequest(SERVICE, PATH),
-        handle: Array.isArray,
+        read: (value: unknown) => (Array.isArray(value) ? succeeded(value) : FAILED),
       }),
     );
-    const results = await s.waitFor(Promise.all(runs));
+    // Whether each request came back with a list the screen could read.
+    const results = (await s.waitFor(Promise.all(runs))).map((result) => result.ok);
     return { results, sent, fake };
   } finally {
     spy.mockRestore();

@@ -6,6 +6,7 @@ import { isRecord } from '../../core/json';
 import { showMessage } from '../../core/messages';
 import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 import { DialogModal } from '../../platform/dialogModal';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -72,9 +73,8 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
     const sent = state.customName;
     // Offline: the check has said so; the dialog stays open with its text.
     whenConnected(life, () => {
-      life
-        .guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent }))
-        .then((answer) => {
+      ignoreFailure(
+        life.guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent })).then((answer) => {
           // No answer, or one that is not JSON: nothing to tell, and the text stays for another try.
           if (!answer.ok) return;
           if (isRecord(answer.value) && answer.value.res === 'success') {
@@ -84,8 +84,8 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
           } else {
             showMessage(FAILED);
           }
-        })
-        .catch(() => undefined);
+        }),
+      );
     });
   };
 

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { equipmentListData } from '../../core/equipmentList';
 import { localStore } from '../../core/LocalStore';
-import { toastOffIos } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadIconFont } from '../../platform/icons';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
@@ -18,20 +18,19 @@ import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../images';
 import {
   initialEquipmentState,
-  listFailed,
   loadingStarted,
   type MyEquipmentState,
   tabChosen,
   timeOutIfWaiting,
   unitsArrived,
   viewSwitched,
+  wentOffline,
 } from './myEquipmentState';
 import { prepareUnitDetail } from './prepareDetail';
 import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 
 const TIME_OUT_MS = 10_000;
-const OFFLINE_TOAST = '请检查您的网络连接';
 
 const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
 
@@ -48,11 +47,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
   const { height } = useWindowDimensions();
   const listHeight = height - barHeight(height) - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
 
-  const unline = useCallback(() => {
-    // iPhones have already been told by the connectivity check's alert; a toast would say it twice.
-    toastOffIos(OFFLINE_TOAST);
-    setState((current) => listFailed(current, 'wifi'));
-  }, []);
+  const unline = useCallback(() => setState(wentOffline), []);
 
   const getEquipment = useCallback(
     (name: string) => {
@@ -60,17 +55,16 @@ export function MyEquipment(_props: Record<string, unknown>) {
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
       life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
       // Home may have asked for the units at the tap that opened the list; otherwise this asks now.
-      life
-        .guard(equipmentListData(name))
-        .then((data) => {
-          const units = parseUnits(data);
+      ignoreFailure(
+        life.guard(equipmentListData(name)).then((answer) => {
+          const units = answer.ok ? parseUnits(answer.value) : undefined;
           // A failed query, or a reply without the list: the time-out's blocks follow.
           if (units === undefined) return;
           // Grouped once per reply, outside the state update, so redraws never redo it.
           const lists = groupUnits(sortUnits(units));
           setState((current) => unitsArrived(current, lists));
-        })
-        .catch(() => undefined);
+        }),
+      );
     },
     [life],
   );
@@ -84,16 +78,15 @@ export function MyEquipment(_props: Record<string, unknown>) {
 
   useEffect(() => {
     // The rows' arrows are glyphs: their font is fetched while the list is asked for.
-    loadIconFont().catch(() => undefined);
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(loadIconFont());
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         // Nobody signed in: nothing is asked for, and the spinners keep turning.
         if (!isSignedIn(user)) return;
         setState((current) => ({ ...current, username: user.username }));
         getDatas(user.username);
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [getDatas, life]);
 
   // The list's first picture is up: the detail's code gets ready for the tap that opens a unit.

@@ -1,6 +1,6 @@
 import type { RestResult } from '../../core/rest';
 import { isRecord, isSet, textOf } from '../../core/json';
-import { timeOf } from './fieldValues';
+import { timeOf } from '../../core/TimeFormat';
 import { orderStatusLabel } from './orderStatus';
 import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 

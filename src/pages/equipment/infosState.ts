@@ -93,7 +93,7 @@ export function basicArrived(
 }
 
 /** No network: every tab shows the offline block and stops its spinner. */
-export function offline(state: InfosState): InfosState {
+export function wentOffline(state: InfosState): InfosState {
   return {
     ...state,
     callinContent: OFFLINE_BLOCK,

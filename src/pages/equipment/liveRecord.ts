@@ -1,5 +1,5 @@
 import { isRecord, sameId, textOf } from '../../core/json';
-import { timeOf } from './fieldValues';
+import { timeOf } from '../../core/TimeFormat';
 
 /** The pictures of the live view, under the names the screens use for them. */
 export type UpArrow = 'uparrow' | 'uparrowActive';

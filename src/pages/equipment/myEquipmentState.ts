@@ -108,6 +108,11 @@ export function listFailed(state: MyEquipmentState, block: ListBlock): MyEquipme
   };
 }
 
+/** No network: the offline blocks in every tab. */
+export function wentOffline(state: MyEquipmentState): MyEquipmentState {
+  return listFailed(state, 'wifi');
+}
+
 /**
  * The time-out only looks at the in-use tab's spinner: any run's timer that fires while
  * some run is still waiting puts the cloud blocks up, and the late reply takes them down.

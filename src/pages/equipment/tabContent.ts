@@ -1,3 +1,4 @@
+import { FETCH_FAILED, PULL_TO_RETRY, SERVER_FAILED } from '../../core/texts';
 import type { EmptyStateBlockProps } from '../../ui/EmptyStateBlock';
 
 /** What one tab of the detail screen shows: nothing yet, a failure or empty block, or its rows. */
@@ -5,10 +6,6 @@ export type TabContent<Row> =
   | { readonly kind: 'blank' }
   | { readonly kind: 'block'; readonly block: EmptyStateBlockProps }
   | { readonly kind: 'rows'; readonly rows: readonly Row[] };
-
-export const PULL_TO_RETRY = '下拉重试';
-export const FETCH_FAILED = '数据获取失败';
-export const SERVER_FAILED = '服务器连接失败';
 
 export const BLANK = { kind: 'blank' } as const;
 

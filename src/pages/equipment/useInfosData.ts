@@ -9,14 +9,16 @@ import {
   withTokenRetry,
 } from '../../core/equipmentService';
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
-import { showMessage, toastOffIos } from '../../core/messages';
+import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
+import { FAILED, ignoreFailure, type Result, succeeded } from '../../core/result';
 import { tokenService } from '../../core/sessionOwner';
+import { CHECK_NETWORK } from '../../core/texts';
 import { afterPaint } from '../../platform/afterPaint';
 import { pushClient } from '../../platform/push';
 import { useLifetime } from '../../ui/useLifetime';
 import { basicRows, firstLift, nameAndPhone } from './basicRows';
-import { formatCallinReply } from './callinRows';
+import { type CallinRow, formatCallinReply } from './callinRows';
 import { formatCalloutReply } from './calloutRows';
 import {
   basicArrived,
@@ -27,18 +29,16 @@ import {
   type InfosState,
   type InfosTab,
   noticeReceived,
-  offline,
   renamed,
   tabChosen,
   tabLoading,
   tabShows,
   TAB_TIME_OUT_MS,
   tabTimedOut,
+  wentOffline,
 } from './infosState';
 import { LiveLink } from './liveLink';
-import { FETCH_FAILED_BLOCK } from './tabContent';
-
-const CHECK_NETWORK = '请检查您的网络连接';
+import { FETCH_FAILED_BLOCK, type TabContent } from './tabContent';
 
 /** Every field the basic tab, the header and the media bar use, in the order the back end expects. */
 function basicQuery(equipmentNumber: string): string {
@@ -51,6 +51,12 @@ function callinPath(equipmentNumber: string): string {
 }
 
 type Change = (state: InfosState) => InfosState;
+
+/** The fault tab's content from a reply; a reply that cannot be read counts as a failed request. */
+function formatCallinData(reply: unknown): Result<TabContent<CallinRow> | 'unchanged'> {
+  const content = formatCallinReply(reply);
+  return content === 'invalid' ? FAILED : succeeded(content);
+}
 
 export interface InfosData {
   state: InfosState;
@@ -90,46 +96,40 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
     const loadTab = (tab: InfosTab, send: () => Promise<unknown>) => {
       apply((current) => tabLoading(current, tab));
       life.setTimeout(() => apply((current) => tabTimedOut(current, tab)), TAB_TIME_OUT_MS[tab]);
-      life.guard(send()).catch(() => undefined);
-    };
-
-    /** Fills the fault tab from a reply; false when the reply cannot be read (a failed request). */
-    const formatCallinData = (reply: unknown): boolean => {
-      // A screen that has closed takes nothing more, and must not start a refresh either.
-      if (life.ended) return true;
-      const content = formatCallinReply(reply);
-      if (content === 'invalid') return false;
-      if (content === 'unchanged') return true;
-      apply((current) => callinsArrived(current, content));
-      return true;
+      ignoreFailure(life.guard(send()));
     };
 
     const getCallin = (vexoHost: EquipmentUrls | undefined) =>
       loadTab('callin', async () => {
         if (vexoHost === undefined) {
           // Without the service's address there is no request to send; a fresh token may help the next pull.
-          tokenService(username).catch(() => undefined);
+          ignoreFailure(tokenService(username));
           apply((current) => tabShows(current, 'callin', FETCH_FAILED_BLOCK));
           return;
         }
-        await withTokenRetry({
+        // A screen that has closed takes nothing more, and must not start a refresh either.
+        const callins = await withTokenRetry({
           username,
+          life,
           send: () =>
             equipmentRequest(vexoHost.equipmentURL, callinPath(equipmentNumber), { days: 180, limit: 10 }),
-          handle: formatCallinData,
+          read: formatCallinData,
         });
+        // Failed for good, or an empty reply: the tab's timer has the last word.
+        if (!callins.ok || callins.value === 'unchanged') return;
+        const content = callins.value;
+        apply((current) => callinsArrived(current, content));
       });
 
     const getBasic = () =>
-      loadTab('basic', () =>
+      loadTab('basic', async () => {
+        const answer = await runGraphQuery(basicQuery(equipmentNumber));
         // A failed query or an empty list shows nothing now: the timer's block follows.
-        runGraphQuery(basicQuery(equipmentNumber), (data) => {
-          const lift = firstLift(data);
-          if (lift === undefined) return;
-          const rows = basicRows(lift, equipmentNumber, ports().now());
-          apply((current) => basicArrived(current, rows, nameAndPhone(lift)));
-        }),
-      );
+        const lift = answer.ok ? firstLift(answer.value) : undefined;
+        if (lift === undefined) return;
+        const rows = basicRows(lift, equipmentNumber, ports().now());
+        apply((current) => basicArrived(current, rows, nameAndPhone(lift)));
+      });
 
     const getCallout = () =>
       loadTab('callout', async () => {
@@ -141,29 +141,25 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
         apply((current) => tabShows(current, 'callout', formatCalloutReply(answer)));
       });
 
-    const unline = () => {
-      // iPhones have already been told by the connectivity check's alert; a second one would say it twice.
-      toastOffIos(CHECK_NETWORK);
-      apply(offline);
-    };
+    const unline = () => apply(wentOffline);
 
     const getDatas = () =>
       whenConnected(
         life,
         () => {
           // The fault request needs the service's address; the other two leave at once.
-          life
-            .guard(requestEquipmentUrls())
-            .then((answer) => {
+          ignoreFailure(
+            life.guard(requestEquipmentUrls()).then((answer) => {
               // A failed request leaves the fault tab as it is; an answer without an address cannot be used.
               if (!answer.ok) {
                 showMessage(CHECK_NETWORK);
                 return;
               }
-              apply((current) => hostArrived(current, answer.urls));
-              getCallin(answer.urls);
-            })
-            .catch(() => undefined);
+              const vexoHost = answer.value;
+              apply((current) => hostArrived(current, vexoHost));
+              getCallin(vexoHost);
+            }),
+          );
           getBasic();
           getCallout();
         },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appConfig } from '../../core/AppConfig';
 import { whenConnected } from '../../core/ConnectivityCheck';
+import { SERVER_FAILED } from '../../core/texts';
 import { openUrl } from '../../platform/openUrl';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -13,7 +14,6 @@ import { installedVersion } from './installedVersion';
 import { fetchPublishedVersion } from './versionAnswer';
 
 export const LATEST_ALREADY = '当前版本为最新版本。';
-export const VERSION_UNAVAILABLE = '服务器连接失败';
 
 export function downloadOffer(version: string): string {
   return `最新版本为${version},点击下载最新APP。`;
@@ -44,7 +44,7 @@ export function Update({ forced = false }: UpdateProps) {
             (published) => {
               if (published === undefined) {
                 // Nothing can be downloaded; say why rather than leave a blank screen.
-                setText(VERSION_UNAVAILABLE);
+                setText(SERVER_FAILED);
               } else if (published.version !== installedVersion()) {
                 // Any other published text is offered, also an older one: the server knows best.
                 setText(downloadOffer(published.version));
@@ -53,11 +53,13 @@ export function Update({ forced = false }: UpdateProps) {
                 setText(LATEST_ALREADY);
               }
             },
-            () => setText(VERSION_UNAVAILABLE),
+            () => setText(SERVER_FAILED),
           )
           .finally(() => setChecking(false));
       },
       () => setChecking(false),
+      // Offline the page stays empty under the check's own message.
+      { checkNetworkToast: false },
     );
   }, [life]);
 

@@ -8,6 +8,7 @@ import { ports } from '../../core/ports';
 import { afterPaint } from '../../platform/afterPaint';
 import { DialogModal } from '../../platform/dialogModal';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
@@ -53,7 +54,7 @@ export function UpdatePrompt() {
     };
     return afterPaint(() =>
       // A store that cannot be read skips this visit's check; the next visit asks again.
-      whenConnected(life, () => check().catch(() => undefined)),
+      whenConnected(life, () => ignoreFailure(check())),
     );
   }, [life]);
 
@@ -64,7 +65,7 @@ export function UpdatePrompt() {
 
   const updateLater = () => {
     setOpen(false);
-    localStore.save('updateTime', localDate(ports().now())).catch(() => undefined);
+    ignoreFailure(localStore.save('updateTime', localDate(ports().now())));
   };
 
   if (!everOpened) return null;

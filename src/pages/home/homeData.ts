@@ -1,9 +1,10 @@
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { isRecord } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
-import { keepNotices } from '../../core/noticeInbox';
+import { keepAndReportNotices } from '../../core/noticeInbox';
 import type { NoticeRecord, PrivilegeRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 
 /*
  * What the home screen fetches for a signed-in user each time it opens (the
@@ -21,7 +22,7 @@ export async function fetchPrivileges(username: string): Promise<PrivilegeRecord
   const answer = await postJson('/api/get_privilege', { username });
   if (!answer.ok) return undefined;
   if (answer.value === 'error') {
-    await localStore.save('privilege', {}).catch(() => undefined);
+    await ignoreFailure(localStore.save('privilege', {}));
     return undefined;
   }
   const privilege = isRecord(answer.value) ? answer.value.privilege : undefined;
@@ -29,7 +30,7 @@ export async function fetchPrivileges(username: string): Promise<PrivilegeRecord
   if (!isRecord(privilege)) return undefined;
   const record = privilege as PrivilegeRecord;
   // A store that cannot keep them still lets this visit use them.
-  await localStore.save('privilege', record).catch(() => undefined);
+  await ignoreFailure(localStore.save('privilege', record));
   return record;
 }
 
@@ -56,14 +57,13 @@ export function noticeQuery(username: string): string {
  * answer without a list, stores and reports nothing.
  */
 export function collectNotices(username: string): void {
-  void runGraphQuery(noticeQuery(username), (data) => {
-    const list = data.query_JPushInformation;
-    if (!Array.isArray(list)) return;
-    const notices = list.filter(isRecord) as NoticeRecord[];
-    // Only what was stored is reported: the rest is offered again at the next start.
-    void keepNotices(notices).then((stored) => {
-      const delivered = stored.map((notice) => ({ msg_id: notice.msg_id, username }));
-      return postJson('/api/jpush_change', delivered).catch(() => undefined);
-    });
-  });
+  ignoreFailure(
+    runGraphQuery(noticeQuery(username)).then(async (answer) => {
+      const list = answer.ok ? answer.value.query_JPushInformation : undefined;
+      if (!Array.isArray(list)) return;
+      const notices = list.filter(isRecord) as NoticeRecord[];
+      // Only what was stored is reported; an answer that lists nothing still gets its empty report.
+      await keepAndReportNotices(notices, { recipient: () => Promise.resolve(username), reportEmpty: true });
+    }),
+  );
 }

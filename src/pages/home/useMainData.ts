@@ -9,6 +9,7 @@ import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { restoreOrFetchTokens } from '../../core/sessionOwner';
 import { homeOpensLanding } from '../../core/startLanding';
+import { ignoreFailure } from '../../core/result';
 import { afterPaint } from '../../platform/afterPaint';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { useLifetime } from '../../ui/useLifetime';
@@ -37,11 +38,12 @@ export function useMainData(): MainData {
 
   useEffect(() => {
     const getPrivilege = (name: string) => {
-      life
-        .guard(fetchPrivileges(name))
-        .then((record) => setState((current) => privilegesArrived(current, record)))
-        // A failed request changes nothing: the gated entries keep saying the answer is pending.
-        .catch(() => undefined);
+      // A failed request changes nothing: the gated entries keep saying the answer is pending.
+      ignoreFailure(
+        life
+          .guard(fetchPrivileges(name))
+          .then((record) => setState((current) => privilegesArrived(current, record))),
+      );
     };
 
     const loadUserData = async () => {
@@ -49,22 +51,21 @@ export function useMainData(): MainData {
       if (!isSignedIn(user)) return;
       setState((current) => userArrived(current, user.username));
       getPrivilege(user.username);
-      restoreOrFetchTokens(user.username).catch(() => undefined);
+      ignoreFailure(restoreOrFetchTokens(user.username));
       collectNotices(user.username);
     };
 
     // The entries are drawn first; the requests wait for that frame.
-    return afterPaint(() => whenConnected(life, () => loadUserData().catch(() => undefined)));
+    return afterPaint(() => whenConnected(life, () => ignoreFailure(loadUserData())));
   }, [life]);
 
   // Who is signed in is asked as the screen is created, not after its first frame.
   useLayoutEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (!isSignedIn(user) && homeOpensLanding()) ports().navigator.open('index');
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   const pressEntry = useCallback(

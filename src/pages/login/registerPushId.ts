@@ -1,5 +1,6 @@
 import { isIos } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 import { pushClient } from '../../platform/push';
 
 /**
@@ -10,8 +11,11 @@ import { pushClient } from '../../platform/push';
  */
 export function registerPushId(username: string): void {
   if (isIos()) return;
-  pushClient
-    .getRegistrationId()
-    .then((rid) => (rid === null || rid === '' ? undefined : postJson('/api/jpush_user', { username, rid })))
-    .catch(() => undefined);
+  ignoreFailure(
+    pushClient
+      .getRegistrationId()
+      .then((rid) =>
+        rid === null || rid === '' ? undefined : postJson('/api/jpush_user', { username, rid }),
+      ),
+  );
 }

@@ -8,6 +8,7 @@ import { showMessage, toastLong } from '../../core/messages';
 import { ports } from '../../core/ports';
 import type { UserRecord } from '../../core/records';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 import { completeSignIn } from '../../core/sessionOwner';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { chooseFontNames } from '../../ui/fonts';
@@ -60,15 +61,14 @@ export function useLoginData(): LoginData {
     life.add(() => shown.remove());
     life.add(() => hidden.remove());
 
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    // A store that cannot be read leaves the fields empty for typing.
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (user === undefined) return localStore.save('user', { username: '', password: '' });
         setState((current) => userLoaded(current, user));
         return undefined;
-      })
-      // A store that cannot be read leaves the fields empty for typing.
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   const signIn = useCallback(
@@ -104,7 +104,8 @@ export function useLoginData(): LoginData {
     const done = () => {
       signingIn.current = false;
     };
-    whenConnected(life, () => signIn(sent).then(done, done), done);
+    // Offline the check's message is all the user hears; the button takes a tap again.
+    whenConnected(life, () => signIn(sent).then(done, done), done, { checkNetworkToast: false });
   }, [life, signIn, state]);
 
   const setUsername = useCallback((text: string) => setState((current) => usernameTyped(current, text)), []);

@@ -5,6 +5,7 @@ import { textOf } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { useLifetime } from '../../ui/useLifetime';
@@ -33,12 +34,11 @@ export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: 
   const equipmentId = textOf(Equipment_id);
 
   useEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (isSignedIn(user)) setUsername(user.username);
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   useEffect(() => {

@@ -1,5 +1,6 @@
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { markedRead, type Removal, withoutNotice } from './inboxState';
 
 /*
@@ -12,17 +13,14 @@ import { markedRead, type Removal, withoutNotice } from './inboxState';
 class NothingToChange extends Error {}
 
 function change(next: (current: unknown) => unknown[] | undefined): Promise<void> {
-  return localStore
-    .update('message', (current) => {
+  return ignoreFailure(
+    localStore.update('message', (current) => {
       const changed = next(current);
       // Throwing leaves the stored record as it is, without a write.
       if (changed === undefined) throw new NothingToChange();
       return changed as NoticeRecord[];
-    })
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+    }),
+  );
 }
 
 /** Removes the notice an inbox deletion took from the list as stored now. */

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
+import { ignoreFailure } from '../../core/result';
 import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
 import {
@@ -27,13 +28,14 @@ export function useInbox() {
 
   useEffect(() => {
     // The rows' chevrons and clear buttons are glyphs of the icon font.
-    loadIconFont().catch(() => undefined);
-    life
-      // The shared copy, read only: the rows keep its records, and deletions merge with the store.
-      .guard(localStore.view('message'))
-      .then((stored) => setState((current) => inboxLoaded(current, stored)))
-      // An unreadable store leaves the list blank; nothing is written from here.
-      .catch(() => undefined);
+    ignoreFailure(loadIconFont());
+    // The shared copy, read only: the rows keep its records, and deletions merge with the store.
+    // An unreadable store leaves the list blank; nothing is written from here.
+    ignoreFailure(
+      life
+        .guard(localStore.view('message'))
+        .then((stored) => setState((current) => inboxLoaded(current, stored))),
+    );
   }, [life]);
 
   const toggleDeleteNote = useCallback(() => setState(deleteModeToggled), []);

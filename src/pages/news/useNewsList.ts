@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
-import { showMessage, toastOffIos } from '../../core/messages';
+import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
@@ -17,7 +17,6 @@ import {
   wentOffline,
 } from './newsListState';
 
-const OFFLINE_TOAST = '请检查您的网络连接';
 export const NEWS_FAILED = '服务器连接失败 getNewList Error';
 
 /** The news list's requests: the first page on opening, the next on each pull or "加载更多". */
@@ -56,8 +55,6 @@ export function useNewsList() {
       },
       () => {
         done();
-        // iPhones have been told by the connectivity check's alert already.
-        toastOffIos(OFFLINE_TOAST);
         setState(wentOffline);
       },
     );

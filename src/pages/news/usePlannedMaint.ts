@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
+import { SERVER_FAILED } from '../../core/texts';
 import { useLifetime } from '../../ui/useLifetime';
 import {
   addressesKnown,
@@ -13,7 +15,6 @@ import {
 } from './plannedMaintState';
 
 export const MAINT_TIME_OUT_MS = 10_000;
-export const MAINT_FAILED = '服务器连接失败';
 
 /** The calendars' addresses from the stored user, their load flags, and the maintenance page's time-out. */
 export function usePlannedMaint() {
@@ -28,14 +29,13 @@ export function usePlannedMaint() {
       if (!maintLoading.current) return;
       maintLoading.current = false;
       setState((current) => pageLoaded(current, 'maint'));
-      showMessage(MAINT_FAILED);
+      showMessage(SERVER_FAILED);
     }, MAINT_TIME_OUT_MS);
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (isSignedIn(user)) setState((current) => addressesKnown(current, user.username));
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   const loaded = useCallback(

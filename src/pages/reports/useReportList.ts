@@ -4,6 +4,7 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 import { useLifetime } from '../../ui/useLifetime';
 import type { ReportType } from './reportChartOptions';
 import { answerArrived, checkReport as tapOutcome, initialReportListState } from './reportListState';
@@ -19,12 +20,11 @@ export function useReportList(username: string) {
 
   useEffect(() => {
     whenConnected(life, () => {
-      life
-        .guard(postJson('/api/get_infos', { name: 'reportData', username }))
-        .then((result) => {
+      ignoreFailure(
+        life.guard(postJson('/api/get_infos', { name: 'reportData', username })).then((result) => {
           if (result.ok) setState((held) => answerArrived(held, result.value));
-        })
-        .catch(() => undefined);
+        }),
+      );
     });
   }, [life, username]);
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import { ignoreFailure } from '../../core/result';
 import { loadIconFont } from '../../platform/icons';
 import type { PagerTab } from '../../platform/tabPager';
 import { TabbedScreen } from '../../ui/TabbedScreen';
@@ -24,7 +25,7 @@ export function NewServiceRecord(_props: Record<string, unknown>) {
   const [tabIndex, setTabIndex] = useState(0);
   // The rows' arrows are glyphs: their font is fetched while the pages are asked for.
   useEffect(() => {
-    loadIconFont().catch(() => undefined);
+    ignoreFailure(loadIconFont());
   }, []);
 
   const { state, refresh, endReached, openRow } = browser;

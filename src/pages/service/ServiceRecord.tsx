@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
+import { ignoreFailure } from '../../core/result';
 import { loadIconFont, MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
@@ -82,7 +83,7 @@ export function ServiceRecord(_props: Record<string, unknown>) {
   const [tabIndex, setTabIndex] = useState(0);
   const { username } = state;
   useEffect(() => {
-    loadIconFont().catch(() => undefined);
+    ignoreFailure(loadIconFont());
   }, []);
 
   // The rows name no scene of their own: a call-out opens its timeline by id, a visit its record.

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import { useLifetime } from '../../ui/useLifetime';
 import { firstCallout, oneCalloutQuery } from './commentQueries';
-import { recordOr, textOf, type JsonRecord } from './fields';
+import { recordOr, textOf } from './fields';
 import {
   calloutCardLines,
   calloutRateTarget,
@@ -85,11 +85,11 @@ export interface EquCalloutProps {
 export function AntEquCalloutTimeline({ id, username, inventoryNumber }: EquCalloutProps) {
   const life = useLifetime();
   const record = useCallback(
+    // A failed query is as a call-out not found: the card stays empty, the timeline without steps.
     () =>
-      new Promise<JsonRecord | undefined>((resolve) => {
-        // A failed query never calls back: the card stays empty, the timeline without steps.
-        runGraphQuery(oneCalloutQuery(id), (data) => resolve(firstCallout(data))).catch(() => undefined);
-      }),
+      runGraphQuery(oneCalloutQuery(id)).then((answer) =>
+        answer.ok ? firstCallout(answer.value) : undefined,
+      ),
     [id],
   );
   const state = useTimeline(life, record, equCalloutSteps);

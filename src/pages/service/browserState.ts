@@ -1,4 +1,5 @@
 import type { EquipmentUrls } from '../../core/equipmentService';
+import { NO_DATA_YET } from '../../core/texts';
 import type { EmptyStateBlockProps } from '../../ui/EmptyStateBlock';
 import { calloutLines, maintLines, rowsOf, type RecordRow } from './browserRows';
 import { recordsOf, type JsonRecord } from './fields';
@@ -112,7 +113,7 @@ export const PAGE_SIZE = 6;
 /** A page shorter than this ends the list (5, not the page size: a page of exactly 5 does not). */
 const SHORT_PAGE = 5;
 
-const NO_DATA: TabSource = { kind: 'block', block: { variant: 'noData', text: '暂无数据' } };
+const NO_DATA: TabSource = { kind: 'block', block: { variant: 'noData', text: NO_DATA_YET } };
 const OFFLINE: TabSource = { kind: 'block', block: { variant: 'offline', pictureWidth: 100 } };
 const FAILED: TabSource = { kind: 'block', block: { variant: 'cloud', pictureWidth: 100 } };
 

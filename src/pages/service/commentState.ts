@@ -17,8 +17,6 @@ export interface CommentState {
 
 export const MIN_LENGTH = 5;
 export const TOO_SHORT = '服务评价不得少于5字符';
-export const SUBMITTED = '提交成功';
-export const REFUSED = '提交失败';
 
 export function initialCommentState(calloutNo: string): CommentState {
   return {

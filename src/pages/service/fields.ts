@@ -1,7 +1,8 @@
 import { isRecord, textOf, type JsonRecord } from '../../core/json';
-import { dateFormat, timeFormat } from '../../core/TimeFormat';
+import { dateFormat } from '../../core/TimeFormat';
 
 export { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
+export { timeOf } from '../../core/TimeFormat';
 
 /*
  * How the service screens read the records the back end hands them: any
@@ -12,11 +13,6 @@ export { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
 /** A field that came with a value: not absent, not null, not the empty text. */
 export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time; "" for anything that is not a time. */
-export function timeOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? timeFormat(value) : '';
 }
 
 /** "YYYY-MM-DD" in local time; "" for anything that is not a time. */

@@ -1,3 +1,4 @@
+import { NO_DATA_YET } from '../../core/texts';
 import type { RecordRow, RowLine } from './browserRows';
 import type { TabKey, TabSource } from './browserState';
 import { firstTen, recordsOf, textOf, timeOf, type JsonRecord } from './fields';
@@ -68,7 +69,7 @@ function eachTab(state: ServiceRecordState, change: Partial<RecordTabFields>): S
 
 export const RECORD_PAGE = 5;
 
-const NO_DATA: TabSource = { kind: 'block', block: { variant: 'noData', text: '暂无数据' } };
+const NO_DATA: TabSource = { kind: 'block', block: { variant: 'noData', text: NO_DATA_YET } };
 const OFFLINE: TabSource = { kind: 'block', block: { variant: 'offline', pictureWidth: 100 } };
 const FAILED: TabSource = { kind: 'block', block: { variant: 'cloud', pictureWidth: 100 } };
 const NOTHING: TabSource = { kind: 'empty' };
@@ -95,7 +96,7 @@ export function reloadStarted(state: ServiceRecordState): ServiceRecordState {
 }
 
 /** No network: every tab shows the offline block; indexes and end flags stay. */
-export function recordsOffline(state: ServiceRecordState): ServiceRecordState {
+export function wentOffline(state: ServiceRecordState): ServiceRecordState {
   return eachTab(state, { infos: OFFLINE, loading: false });
 }
 

@@ -5,6 +5,8 @@ import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { Lifetime } from '../../core/Lifetime';
 import { showMessage } from '../../core/messages';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
+import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
 import { evaluationQuery, firstEvaluation } from './commentQueries';
 import {
   changeStars,
@@ -14,9 +16,7 @@ import {
   evaluationLoaded,
   initialCommentState,
   isStored,
-  REFUSED,
   submitCheck,
-  SUBMITTED,
   textChange,
   TOO_SHORT,
 } from './commentState';
@@ -48,16 +48,17 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
       life,
       () => {
         setState((current) => ({ ...current, isConnected: true }));
-        // A failed query shows nothing: the form stays editable with its first values.
-        runGraphQuery(
-          evaluationQuery(calloutNo),
-          life.wrap((data) => {
-            const stored = firstEvaluation(data);
+        ignoreFailure(
+          life.guard(runGraphQuery(evaluationQuery(calloutNo))).then((answer) => {
+            // A failed query shows nothing: the form stays editable with its first values.
+            const stored = answer.ok ? firstEvaluation(answer.value) : undefined;
             if (stored !== undefined) setState((current) => evaluationLoaded(current, stored));
           }),
-        ).catch(() => undefined);
+        );
       },
       () => setState((current) => ({ ...current, isConnected: false })),
+      // The form only stops taking input: the check's own message says why.
+      { checkNetworkToast: false },
     );
   }, [calloutNo, life, setState]);
 
@@ -68,9 +69,8 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
       if (check === 'tooShort') showMessage(TOO_SHORT);
       if (check !== 'send') return;
       setState((now) => ({ ...now, sending: true }));
-      life
-        .guard(postJson('/api/sendcomment', commentBody(current, username)))
-        .then((answer) => {
+      ignoreFailure(
+        life.guard(postJson('/api/sendcomment', commentBody(current, username))).then((answer) => {
           // No answer, or one that is not JSON: nothing is said and the form stays as it was.
           if (!answer.ok) {
             setState((now) => ({ ...now, sending: false }));
@@ -80,11 +80,11 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
             showMessage(SUBMITTED);
             setState((now) => ({ ...now, sending: false, commented: true }));
           } else {
-            showMessage(REFUSED);
+            showMessage(SUBMIT_REFUSED);
             setState((now) => ({ ...now, sending: false }));
           }
-        })
-        .catch(() => undefined);
+        }),
+      );
     };
     return {
       changeStars: (stars: number) => setState((current) => changeStars(current, stars)),

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { JsonRecord } from '../../core/json';
 import type { Lifetime } from '../../core/Lifetime';
+import { ignoreFailure } from '../../core/result';
 import { holdsEvaluation, ratedQuery } from './commentQueries';
 
 export interface RatedOptions {
@@ -31,13 +32,12 @@ export function useRated(
 
   useEffect(() => {
     if (!ask || calloutNo === '' || known) return;
-    // A failed query shows nothing: the button keeps "评价".
-    runGraphQuery(
-      ratedQuery(calloutNo),
-      life.wrap((data) => {
-        if (holdsEvaluation(data)) setRated(true);
+    ignoreFailure(
+      life.guard(runGraphQuery(ratedQuery(calloutNo))).then((answer) => {
+        // A failed query shows nothing: the button keeps "评价".
+        if (answer.ok && holdsEvaluation(answer.value)) setRated(true);
       }),
-    ).catch(() => undefined);
+    );
   }, [ask, calloutNo, known, life, record]);
 
   return known;

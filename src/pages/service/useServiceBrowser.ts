@@ -8,11 +8,12 @@ import {
   withTokenRetry,
 } from '../../core/equipmentService';
 import type { Lifetime } from '../../core/Lifetime';
-import type { RestResult } from '../../core/rest';
 import { localStore } from '../../core/LocalStore';
-import { showMessage, toastOffIos } from '../../core/messages';
+import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
+import { FAILED, ignoreFailure, succeeded } from '../../core/result';
+import { CHECK_NETWORK } from '../../core/texts';
 import type { RecordRow } from './browserRows';
 import {
   addressesArrived,
@@ -29,10 +30,6 @@ import {
   userLoaded,
   wentOffline,
 } from './browserState';
-
-const CHECK_NETWORK = '请检查您的网络连接';
-
-const CLOSED: RestResult = { ok: true, value: undefined };
 
 const CALLOUT_PATH = '/realtime/rest/trend/callout';
 const MBM_PATH = '/realtime/rest/trend/mbm';
@@ -74,54 +71,43 @@ export function useServiceBrowser(life: Lifetime): ServiceBrowser {
     const askPage = (tab: TabKey, index: number, vexoHost: EquipmentUrls) => {
       apply((current) => pageAsked(current, tab, index));
       const { path, params } = pageRequest(tab, index);
-      life
-        .guard(
-          withTokenRetry({
-            username: latest.current.username,
-            // An answer after the screen closed counts as handled: no refresh, no sign-out for it.
-            send: () =>
-              equipmentRequest(vexoHost.equipmentURL, path, params).then((result) =>
-                life.ended ? CLOSED : result,
-              ),
-            handle: (reply) => {
-              // A closed screen takes nothing, and must not start a refresh either.
-              if (life.ended) return true;
-              const next = pageArrived(latest.current, tab, index, reply);
-              if (next === undefined) return false;
-              commit(next);
-              return true;
-            },
+      ignoreFailure(
+        life
+          .guard(
+            withTokenRetry({
+              username: latest.current.username,
+              // An answer after the screen closed is not read: no refresh, no sign-out for it.
+              life,
+              send: () => equipmentRequest(vexoHost.equipmentURL, path, params),
+              // Anything but a list counts as a failed request.
+              read: (reply) => (Array.isArray(reply) ? succeeded<readonly unknown[]>(reply) : FAILED),
+            }),
+          )
+          .then((page) => {
+            const arrived = page.ok ? pageArrived(latest.current, tab, index, page.value) : undefined;
+            commit(arrived ?? pageFailed(latest.current, tab, index));
           }),
-        )
-        .then((handled) => {
-          if (!handled) apply((current) => pageFailed(current, tab, index));
-        })
-        .catch(() => undefined);
+      );
     };
 
     const getDatas = () => {
       whenConnected(
         life,
         () => {
-          life
-            .guard(requestEquipmentUrls())
-            .then((answer) => {
+          ignoreFailure(
+            life.guard(requestEquipmentUrls()).then((answer) => {
               if (!answer.ok) showMessage(CHECK_NETWORK);
-              if (!answer.ok || answer.urls === undefined) {
+              if (!answer.ok || answer.value === undefined) {
                 apply(addressesFailed);
                 return;
               }
-              const vexoHost = answer.urls;
+              const vexoHost = answer.value;
               apply((current) => addressesArrived(current, vexoHost));
               for (const tab of TAB_KEYS) askPage(tab, 0, vexoHost);
-            })
-            .catch(() => undefined);
+            }),
+          );
         },
-        () => {
-          // iPhones have already been told by the connectivity check's alert.
-          toastOffIos(CHECK_NETWORK);
-          apply(wentOffline);
-        },
+        () => apply(wentOffline),
       );
     };
 
@@ -144,15 +130,14 @@ export function useServiceBrowser(life: Lifetime): ServiceBrowser {
   }, [commit, life]);
 
   useEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         // Nobody signed in: nothing is asked for, and the spinners keep turning.
         if (!isSignedIn(user)) return;
         commit(userLoaded(latest.current, user.username));
         actions.getDatas();
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [actions, commit, life]);
 
   return { state, refresh: actions.refresh, endReached: actions.endReached, openRow: actions.openRow };

@@ -4,8 +4,8 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import type { Lifetime } from '../../core/Lifetime';
 import { localStore } from '../../core/LocalStore';
-import { toastOffIos } from '../../core/messages';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import type { TabKey } from './browserState';
 import {
   initialRecordState,
@@ -13,13 +13,11 @@ import {
   recordPageAsked,
   recordPageFailed,
   recordListOf,
-  recordsOffline,
   recordTabOf,
   reloadStarted,
   type ServiceRecordState,
+  wentOffline,
 } from './serviceRecordState';
-
-const CHECK_NETWORK = '请检查您的网络连接';
 
 function pageQuery(tab: TabKey, username: string, skip: number): string {
   if (tab === 'callout') {
@@ -43,21 +41,15 @@ export function useServiceRecord(life: Lifetime): ServiceRecordScreen {
   const actions = useMemo(() => {
     const askPage = (tab: TabKey, name: string, skip: number) => {
       setState((current) => recordPageAsked(current, tab));
-      let answered = false;
-      runGraphQuery(
-        pageQuery(tab, name, skip),
-        life.wrap((data) => {
-          const list = recordListOf(tab, data);
-          if (list === undefined) return;
-          answered = true;
-          setState((current) => recordPageArrived(current, tab, skip, list));
+      ignoreFailure(
+        life.guard(runGraphQuery(pageQuery(tab, name, skip))).then((answer) => {
+          const list = answer.ok ? recordListOf(tab, answer.value) : undefined;
+          // A failed query, or an answer without the list: the tab stops waiting.
+          setState((current) =>
+            list === undefined ? recordPageFailed(current, tab) : recordPageArrived(current, tab, skip, list),
+          );
         }),
-      )
-        // The runner never calls back on a failure; the tab then stops waiting.
-        .then(() => {
-          if (!life.ended && !answered) setState((current) => recordPageFailed(current, tab));
-        })
-        .catch(() => undefined);
+      );
     };
 
     const getDatas = (name: string) => {
@@ -69,25 +61,20 @@ export function useServiceRecord(life: Lifetime): ServiceRecordScreen {
           askPage('maint', name, 0);
           askPage('annual', name, 0);
         },
-        () => {
-          // iPhones have already been told by the connectivity check's alert.
-          toastOffIos(CHECK_NETWORK);
-          setState(recordsOffline);
-        },
+        () => setState(wentOffline),
       );
     };
     return { askPage, getDatas };
   }, [life]);
 
   useEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (!isSignedIn(user)) return;
         setState((current) => ({ ...current, username: user.username }));
         actions.getDatas(user.username);
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [actions, life]);
 
   return useMemo(

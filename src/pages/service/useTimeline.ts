@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
 import type { Lifetime } from '../../core/Lifetime';
+import { ignoreFailure } from '../../core/result';
 import type { TimelineStep } from '../../ui/StepsView';
 import type { JsonRecord } from './fields';
 
@@ -31,14 +32,15 @@ export function useTimeline(
     whenConnected(
       life,
       () => {
-        life
-          .guard(record())
-          .then((datas) => {
+        ignoreFailure(
+          life.guard(record()).then((datas) => {
             if (datas !== undefined) setState({ isConnected: true, timeline: stepsOf(datas), datas });
-          })
-          .catch(() => undefined);
+          }),
+        );
       },
       () => setState((current) => ({ ...current, isConnected: false })),
+      // The offline block stands in for the timeline under the check's own message.
+      { checkNetworkToast: false },
     );
   }, [life, record, stepsOf]);
   return state;

@@ -5,6 +5,7 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
+import { ignoreFailure } from '../../core/result';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
@@ -69,7 +70,7 @@ export function ChangePwd(_props: Record<string, unknown>) {
             showMessage(PASSWORD_CHANGED);
             // The old password is gone from the phone; the user signs in again with the new one.
             // The sign-in screen opens once the blanked record is written, so it cannot read the old one.
-            const blanked = localStore.save('user', { username, password: '' }).catch(() => undefined);
+            const blanked = ignoreFailure(localStore.save('user', { username, password: '' }));
             return blanked.then(() => {
               done();
               ports().navigator.open('login');
@@ -80,7 +81,9 @@ export function ChangePwd(_props: Record<string, unknown>) {
             done();
           });
       },
+      // The check has said that there is no network; the form stays as it is.
       done,
+      { checkNetworkToast: false },
     );
   };
 

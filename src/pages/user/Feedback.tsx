@@ -5,17 +5,12 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { lowerIsMain } from '../../core/session';
+import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import {
-  FEEDBACK_REFUSED,
-  FEEDBACK_SENT,
-  FEEDBACK_TOO_SHORT,
-  isFeedbackAccepted,
-  isFeedbackLongEnough,
-} from './feedbackRules';
+import { FEEDBACK_TOO_SHORT, isFeedbackAccepted, isFeedbackLongEnough } from './feedbackRules';
 import { showMessage } from '../../core/messages';
 import { SubmitButton } from './SubmitButton';
 import { useStoredUsername } from './useStoredUsername';
@@ -63,16 +58,17 @@ export function Feedback(_props: Record<string, unknown>) {
             // A request that failed or an answer that could not be read: the text stays for another try.
             if (!result.ok) return;
             if (isFeedbackAccepted(result.value)) {
-              showMessage(FEEDBACK_SENT);
+              showMessage(SUBMITTED);
               leave();
             } else {
-              showMessage(FEEDBACK_REFUSED);
+              showMessage(SUBMIT_REFUSED);
             }
           })
           .catch(done);
       },
       // Without a network the check has already told the user.
       done,
+      { checkNetworkToast: false },
     );
   };
 

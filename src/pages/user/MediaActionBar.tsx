@@ -18,6 +18,7 @@ import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../images';
 import { isGranted } from './privilegeLines';
 import { showMessage } from '../../core/messages';
+import { ignoreFailure } from '../../core/result';
 
 export const NOT_GRANTED = '您目前未开通该权限，如有需要，可联系Vexo电梯';
 
@@ -33,7 +34,7 @@ interface MediaActionBarState {
 
 function dial(number: string): void {
   // The dialler reports its own failures; nothing may escape a button press.
-  dialWithConfirmation(number).catch(() => undefined);
+  ignoreFailure(dialWithConfirmation(number));
 }
 
 /** The bottom bar of the equipment detail: video, voice and the service hotline. */
@@ -43,12 +44,11 @@ export function MediaActionBar({ phoneNumber }: MediaActionBarProps) {
   const [state, setState] = useState<MediaActionBarState>({ privilege: {} });
 
   useEffect(() => {
-    life
-      .guard(localStore.load('privilege'))
-      .then((privilege) => {
+    ignoreFailure(
+      life.guard(localStore.load('privilege')).then((privilege) => {
         if (privilege !== undefined) setState({ privilege });
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   function privilege(key: 'video' | 'audio'): void {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { localStore } from '../../core/LocalStore';
 import type { PrivilegeRecord } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { MaterialIcon } from '../../platform/icons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -21,12 +22,11 @@ export function Privilege(_props: Record<string, unknown>) {
   const [state, setState] = useState<PrivilegeState>({ privilege: {} });
 
   useEffect(() => {
-    life
-      .guard(localStore.load('privilege'))
-      .then((privilege) => {
+    ignoreFailure(
+      life.guard(localStore.load('privilege')).then((privilege) => {
         if (privilege !== undefined) setState({ privilege });
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   return (

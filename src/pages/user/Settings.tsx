@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
+import { ignoreFailure } from '../../core/result';
 import { logout } from '../../core/sessionOwner';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -19,11 +20,11 @@ export function Settings(_props: Record<string, unknown>) {
   const onLogout = () => {
     if (signingOut.current) return;
     signingOut.current = true;
-    logout()
-      .catch(() => undefined)
-      .finally(() => {
+    ignoreFailure(
+      logout().finally(() => {
         signingOut.current = false;
-      });
+      }),
+    );
   };
 
   return (

@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
@@ -30,13 +31,12 @@ export function UserCenter(_props: Record<string, unknown>) {
   const [state, setState] = useState<UserCenterState>({ username: '' });
 
   useEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    // A store that cannot be read leaves the name empty; the entries still work.
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (isSignedIn(user)) setState({ username: user.username });
-      })
-      // A store that cannot be read leaves the name empty; the entries still work.
-      .catch(() => undefined);
+      }),
+    );
   }, [life]);
 
   const circle = width * 0.3;

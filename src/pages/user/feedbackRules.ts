@@ -3,8 +3,6 @@ import { isRecord } from '../../core/json';
 export const FEEDBACK_MIN_LENGTH = 5;
 
 export const FEEDBACK_TOO_SHORT = '反馈建议不得少于5字符';
-export const FEEDBACK_SENT = '提交成功';
-export const FEEDBACK_REFUSED = '提交失败';
 
 /**
  * Length in 16-bit text units of the text exactly as typed: blanks count, the

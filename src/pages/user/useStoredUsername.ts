@@ -3,6 +3,7 @@ import { useEffect, type Dispatch, type SetStateAction } from 'react';
 import { localStore } from '../../core/LocalStore';
 import type { Lifetime } from '../../core/Lifetime';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 
 /**
  * Loads the stored user once and puts its name into the form's state when
@@ -14,11 +15,10 @@ export function useStoredUsername<S extends { username: string }>(
   setState: Dispatch<SetStateAction<S>>,
 ): void {
   useEffect(() => {
-    life
-      .guard(localStore.load('user'))
-      .then((user) => {
+    ignoreFailure(
+      life.guard(localStore.load('user')).then((user) => {
         if (isSignedIn(user)) setState((prev) => ({ ...prev, username: user.username }));
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, [life, setState]);
 }

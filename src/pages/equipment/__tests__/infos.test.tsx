@@ -11,6 +11,7 @@ import {
   type FakePorts,
   type SentRequest,
 } from '../../../../jest/fakes/ports';
+import { holdBack } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { dialWithConfirmation } from '../../../platform/dialler';
 import {
@@ -474,6 +475,40 @@ describe('the header and pulling down', () => {
     await settle();
     await advance(12_000);
     expect(sent.map((request) => request.url)).toEqual([GET_URL, GRAPHQL, SEND_CALLOUT]);
+    expect(fake.opened).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['an answer it cannot read', () => textResponse('<html>401</html>', 401)],
+    [
+      'no answer',
+      (): Response => {
+        throw new TypeError('fetch failed');
+      },
+    ],
+  ])('once closed, %s to the fault request starts no refresh and signs nobody out', async (_case, answer) => {
+    let settleWith: (outcome: () => Response) => void = () => undefined;
+    const callins = holdBack(
+      new Promise<Response>((resolve, reject) => {
+        settleWith = (outcome) => {
+          try {
+            resolve(outcome());
+          } catch (error) {
+            reject(error);
+          }
+        };
+      }),
+    );
+    const { sent } = installBackEnd({ callins: () => callins, basic: never, callouts: never });
+    const view = await openScreen();
+    expect(requestsTo(sent, CALLIN_URL)).toHaveLength(1);
+    view.unmount();
+
+    settleWith(answer);
+    await settle();
+    expect(requestsTo(sent, GET_TOKEN)).toEqual([]);
+    expect(requestsTo(sent, CALLIN_URL)).toHaveLength(1);
     expect(fake.opened).toEqual([]);
     expect(toasts()).toEqual([]);
   });

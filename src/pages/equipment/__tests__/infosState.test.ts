@@ -6,10 +6,10 @@ import {
   type InfosState,
   type InfosTab,
   noticeReceived,
-  offline,
   tabLoading,
   tabShows,
   tabTimedOut,
+  wentOffline,
 } from '../infosState';
 import { FETCH_FAILED_BLOCK, noDataBlock, OFFLINE_BLOCK, SERVER_FAILED_BLOCK } from '../tabContent';
 
@@ -77,8 +77,8 @@ describe('the notice dot', () => {
 });
 
 describe('the other changes', () => {
-  it('offline puts the wifi block in every tab and stops every spinner', () => {
-    const state = offline(loadingAll());
+  it('going offline puts the wifi block in every tab and stops every spinner', () => {
+    const state = wentOffline(loadingAll());
     expect([state.callinContent, state.calloutContent, state.basicContent]).toEqual([
       OFFLINE_BLOCK,
       OFFLINE_BLOCK,

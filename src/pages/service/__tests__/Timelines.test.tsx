@@ -223,6 +223,14 @@ describe('the call-out timeline from the equipment detail', () => {
     ['an empty list', () => jsonResponse({ data: { query_One_CallOut: [] } })],
     ['errors', () => jsonResponse({ errors: [{ message: 'no' }], data: null })],
     ['no list', () => jsonResponse({ data: { query_One_CallOut: 'CO-2' } })],
+    // A failed query draws as a call-out that was not found.
+    ['a 502 page instead of JSON', () => textResponse('<html>502</html>', 502)],
+    [
+      'nothing in it (the request failed)',
+      (): Response => {
+        throw new TypeError('fetch failed');
+      },
+    ],
   ])(
     'an answer with %s leaves the card with the unit name only, no button, no steps',
     async (_name, answer) => {

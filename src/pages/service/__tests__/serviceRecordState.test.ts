@@ -5,10 +5,10 @@ import {
   recordPageArrived,
   recordPageAsked,
   recordPageFailed,
-  recordsOffline,
   recordTabOf,
   reloadStarted,
   type ServiceRecordState,
+  wentOffline,
 } from '../serviceRecordState';
 
 const callouts = (count: number, from = 1) =>
@@ -84,7 +84,7 @@ describe('the older record screen', () => {
 
   it('offline: the offline block in every tab, spinners stopped, indexes kept', () => {
     const listed = recordPageArrived(started, 'callout', 0, callouts(5));
-    const state = recordsOffline(listed);
+    const state = wentOffline(listed);
     expect(recordTabOf(state, 'callout')).toMatchObject({
       infos: { kind: 'block', block: { variant: 'offline' } },
       loading: false,

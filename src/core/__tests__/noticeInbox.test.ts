@@ -1,0 +1,96 @@
+import { localStore } from '../LocalStore';
+import { keepAndReportNotices, type NoticeDelivery } from '../noticeInbox';
+import type { NoticeRecord } from '../records';
+import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type FakePorts } from '../../../jest/fakes/ports';
+
+let fake: FakePorts;
+beforeEach(() => {
+  fake = installFakes();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const older: NoticeRecord = { createAt: '2024-04-30T09:00:00', msg_id: 'm-16', receive: true };
+const first: NoticeRecord = { createAt: '2024-05-01T10:00:00', msg_id: 'm-17', msg: '3号梯困人故障' };
+const second: NoticeRecord = { createAt: '2024-05-01T10:05:00', msg_id: 18, msg: '2号梯门故障' };
+
+const REPORT_PATH = `${TEST_HOST}/api/jpush_change`;
+
+describe('keepAndReportNotices', () => {
+  it.each<[string, NoticeRecord[], Partial<NoticeDelivery>, unknown[][], NoticeRecord[][]]>([
+    [
+      'stores the notices after those kept, then reports them in one report',
+      [first, second],
+      {},
+      [
+        [
+          { msg_id: 'm-17', username: 'zhang' },
+          { msg_id: 18, username: 'zhang' },
+        ],
+      ],
+      [[first, second]],
+    ],
+    ['reports an empty list when asked to report every answer', [], { reportEmpty: true }, [[]], [[]]],
+    ['sends nothing and runs nothing beside for an empty list otherwise', [], { reportEmpty: false }, [], []],
+    [
+      'stores and runs the work beside, but reports nothing, without a recipient',
+      [first],
+      { recipient: () => Promise.resolve(undefined) },
+      [],
+      [[first]],
+    ],
+  ])('%s', async (_case, notices, delivery, reports, besides) => {
+    await localStore.save('message', [older]);
+    const { sent } = fakeFetch(() => jsonResponse({ result: 'success' }));
+    const alongside = jest.fn((_stored: readonly NoticeRecord[]) => Promise.resolve());
+    const stored = await keepAndReportNotices(notices, {
+      recipient: () => Promise.resolve('zhang'),
+      reportEmpty: false,
+      alongside,
+      ...delivery,
+    });
+    expect(stored).toEqual(notices);
+    expect(await localStore.load('message')).toEqual([older, ...notices]);
+    expect(sent.map((request) => [request.url, request.body])).toEqual(
+      reports.map((body) => [REPORT_PATH, body]),
+    );
+    expect(alongside.mock.calls).toEqual(besides.map((batch) => [batch]));
+  });
+
+  it('asks for the recipient only once the notices are stored', async () => {
+    fakeFetch(() => jsonResponse({ result: 'success' }));
+    let inboxWhenAsked: unknown;
+    await keepAndReportNotices([first], {
+      recipient: async () => {
+        inboxWhenAsked = await localStore.load('message');
+        return 'zhang';
+      },
+      reportEmpty: false,
+    });
+    expect(inboxWhenAsked).toEqual([first]);
+  });
+
+  it('reports only what the store kept: none when it refuses the write', async () => {
+    const { sent } = fakeFetch(() => jsonResponse({ result: 'success' }));
+    fake.storage.setItem = () => Promise.reject(new Error('read-only file system'));
+    await expect(
+      keepAndReportNotices([first, second], { recipient: () => Promise.resolve('zhang'), reportEmpty: true }),
+    ).resolves.toEqual([]);
+    expect(sent.map((request) => request.body)).toEqual([[]]);
+  });
+
+  it.each([
+    ['a report that fails', { recipient: () => Promise.resolve('zhang') }],
+    ['a recipient that cannot be read', { recipient: () => Promise.reject(new Error('unreadable')) }],
+    ['work beside that fails', { alongside: () => Promise.reject(new Error('no badge')) }],
+  ])('keeps the notices and resolves after %s', async (_case, delivery) => {
+    fakeFetch(() => Promise.reject(new TypeError('fetch failed')));
+    await expect(
+      keepAndReportNotices([first], {
+        recipient: () => Promise.resolve('zhang'),
+        reportEmpty: false,
+        ...delivery,
+      }),
+    ).resolves.toEqual([first]);
+    expect(await localStore.load('message')).toEqual([first]);
+  });
+});
