@@ -41,19 +41,27 @@ module.exports = {
     {
       name: 'ui-not-pages',
       severity: 'error',
-      comment: 'furniture may show our artwork but never reaches into screens',
+      comment: 'furniture never reaches into screens',
       from: { path: '^src/ui/' },
-      to: { path: '^src/pages/', pathNot: '^src/pages/images/' },
+      to: { path: '^src/pages/' },
     },
     {
       name: 'areas-meet-at-index',
-      comment: 'a screen area reaches another area only through its index.ts; our artwork is for all',
+      comment: 'a screen area reaches another area only through its index.ts',
       severity: 'error',
       from: { path: '^src/pages/([^/]+)/' },
       to: {
         path: '^src/pages/',
-        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$', '^src/pages/images/'],
+        pathNot: ['^src/pages/$1/', '^src/pages/[^/]+/index\\.ts$'],
       },
+    },
+    {
+      name: 'pages-below-app',
+      comment:
+        'the app assembles the screens: an area never reaches back into src/app (a scene that loads late says so through src/ui)',
+      severity: 'error',
+      from: { path: '^src/pages/' },
+      to: { path: '^src/app/' },
     },
     {
       name: 'bench-outside-screens',

@@ -15,6 +15,8 @@ const signIn = () => import('../pages/login');
 const user = () => import('../pages/user');
 const records = () => import('./recordScenes');
 const reports = () => import('../pages/reports');
+/** The charts come in a piece of their own, after the list's. */
+const charts = () => reports().then((m) => m.loadReportContent());
 const update = () => import('../pages/home/Update');
 const news = () => import('../pages/news');
 const developing = () => import('../ui/Developing');
@@ -46,7 +48,7 @@ export const lazyScenes = {
   antEquCalloutTimeline: scene(records, (m) => m.serviceScenes.antEquCalloutTimeline),
   comment: scene(records, (m) => m.serviceScenes.comment),
   reportList: scene(reports, (m) => m.reportScenes.reportList),
-  reportContent: scene(reports, (m) => m.reportScenes.reportContent),
+  reportContent: scene(charts, (m) => m.ReportContent),
 };
 
 /** With nobody signed in, the sign-in form is the next screen: its code is fetched from the start. */

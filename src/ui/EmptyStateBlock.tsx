@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { failurePictures } from '../pages/images/failurePictures';
+import { failurePictures } from './images/failurePictures';
 import { Palette } from './Palette';
 import { fonts } from './fonts';
 

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { ports } from '../core/ports';
 import { lowerIsMain } from '../core/session';
-import { images } from '../pages/images';
+import { images } from './images';
 import { MaterialIcon } from '../platform/icons';
 import { Palette } from './Palette';
 import { MIN_TOUCH, touchTarget } from './touchTarget';

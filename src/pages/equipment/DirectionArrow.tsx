@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Animated, Image } from 'react-native';
 
-import { images } from '../images';
+import { images } from '../../ui/images';
 import type { DownArrow, UpArrow } from './liveRecord';
 import { useLoop } from './useLoop';
 

@@ -7,7 +7,7 @@ import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
-import { MediaActionBar } from '../user';
+import { MediaActionBar } from './MediaActionBar';
 import type { CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
 import { infosTitle } from './infosState';

@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import type { BasicRow } from './basicRows';
 import { CALLIN_STATE, type CallinRow } from './callinRows';
 import type { CalloutRow } from './calloutRows';

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';
 import { LiftCarDrawing } from './LiftCarDrawing';

@@ -15,7 +15,7 @@ import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
 import { barHeight, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import {
   initialEquipmentState,
   loadingStarted,

@@ -19,7 +19,7 @@ import { StillPicture } from '../../platform/stillPicture';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import type { ListBlock } from './myEquipmentState';
 import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './unitRules';
 

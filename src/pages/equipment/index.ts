@@ -2,7 +2,6 @@ import { Infos } from './Infos';
 import { MyEquipment } from './MyEquipment';
 
 export { CustomNameDialog, type CustomNameDialogProps } from './CustomNameDialog';
-export { OrderStatusLabels, orderStatusLabel } from './orderStatus';
 
 /** The equipment scenes by key: the list and one unit's detail. */
 export const equipmentScenes = {

@@ -2,7 +2,7 @@ import type { Lifetime } from '../../core/Lifetime';
 import { TabPager } from '../../platform/tabPager';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { whenIdle } from '../../platform/whenIdle';
-import { MediaActionBar } from '../user';
+import { MediaActionBar } from './MediaActionBar';
 import { CustomNameDialog } from './CustomNameDialog';
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { isIos } from '../../core/ports';
-import { bannerSlides, images } from '../images';
+import { bannerSlides, images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { fonts } from '../../ui/fonts';

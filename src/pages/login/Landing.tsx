@@ -6,7 +6,7 @@ import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
 import { usePainted } from '../../ui/usePainted';
 
-const vexo_video: number = require('../images/vexo_video.mp4');
+const vexo_video: number = require('../../ui/images/vexo_video.mp4');
 
 /** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
 export function Landing() {

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { images } from '../images';
+import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLoginData } from './useLoginData';

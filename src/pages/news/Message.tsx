@@ -18,7 +18,7 @@ import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
 import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import { INBOX_FONT } from './inboxFont';
 import type { InboxEntry } from './inboxState';
 import { useInbox } from './useInbox';

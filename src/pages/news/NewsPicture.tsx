@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
-import { images } from '../images';
+import { images } from '../../ui/images';
 
 export interface NewsPictureProps {
   /** The picture's file name on the back end; "" for none. */

@@ -16,7 +16,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import { textOf } from './fields';
 import { useComment } from './useComment';
 

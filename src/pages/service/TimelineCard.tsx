@@ -4,7 +4,7 @@ import { ports } from '../../core/ports';
 import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
 import { fonts } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import type { CardLine, RateTarget } from './timelineContent';
 
 export const RATE = '评价';

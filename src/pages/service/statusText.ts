@@ -1,4 +1,4 @@
-import { orderStatusLabel } from '../equipment';
+import { orderStatusLabel } from '../../core/orderStatus';
 import { textOf } from './fields';
 
 /** The label of a status code, or the code itself when the vocabulary has none (the call-out rows). */

@@ -5,7 +5,7 @@ import { appVersion } from '../../platform/appVersion';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { images } from '../images';
+import { images } from '../../ui/images';
 
 interface AboutState {
   /** The installed version, the same text the update check compares. */

@@ -9,7 +9,7 @@ import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { images } from '../images';
+import { images } from '../../ui/images';
 import { EntryRow } from './EntryRow';
 
 interface UserCenterState {

@@ -5,8 +5,6 @@ import { Privilege } from './Privilege';
 import { Settings } from './Settings';
 import { UserCenter } from './UserCenter';
 
-export { MediaActionBar, type MediaActionBarProps } from './MediaActionBar';
-
 /** The user centre's scenes by key. */
 export const userScenes = {
   userCenter: UserCenter,

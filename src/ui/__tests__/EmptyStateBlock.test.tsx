@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { images } from '../../pages/images';
+import { images } from '../images';
 import { EmptyStateBlock, type EmptyStateBlockProps } from '../EmptyStateBlock';
 
 describe('EmptyStateBlock', () => {

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord } from '../../core/records';
-import { images } from '../../pages/images';
+import { images } from '../images';
 import { setBadgeCount } from '../../platform/badge';
 import { Palette } from '../Palette';
 import { TabBar } from '../TabBar';

@@ -16,7 +16,7 @@ import {
 } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
-import { images } from '../../images';
+import { images } from '../../../ui/images';
 import { MyEquipment } from '../MyEquipment';
 import * as unitRules from '../unitRules';
 import { renderAsScene } from '../../../app/__tests__/asScene';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
-import { bannerSlides } from '../../images';
+import { bannerSlides } from '../../../ui/images';
 import { BannerCarousel } from '../BannerCarousel';
 import { BANNER_INTERVAL_MS } from '../bannerMotion';
 

@@ -20,7 +20,7 @@ describe('Landing', () => {
     session.isMain = 3;
     render(<Landing />);
     expect(screen.getByTestId('cover-video').props.accessibilityHint).toBe(
-      String(require('../../images/vexo_video.mp4')),
+      String(require('../../../ui/images/vexo_video.mp4')),
     );
     expect(screen.getByText('登 录')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '登 录' }));

@@ -2,12 +2,16 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { installFakes } from '../../../../jest/fakes/ports';
-import { reportScenes } from '..';
+import { loadReportContent } from '..';
 import type { ReportContentProps } from '../ReportContent';
 import type { ReportChartOption } from '../reportChartOptions';
 
-/** The chart scene as the stack opens it: its code is fetched on the first opening. */
-const Scene = reportScenes.reportContent as unknown as ComponentType<ReportContentProps>;
+/** The chart scene as the area hands it out: its code is fetched when asked for. */
+let Scene: ComponentType<ReportContentProps>;
+
+beforeAll(async () => {
+  Scene = (await loadReportContent()).ReportContent;
+});
 
 const drawn: { option: ReportChartOption; width: number; height: number }[] = [];
 

@@ -5,7 +5,8 @@ import {
   isPasswordChanged,
   passwordEntriesProblem,
 } from '../passwordRules';
-import { isGranted, privilegeLines } from '../privilegeLines';
+import { isGranted } from '../../../core/privileges';
+import { privilegeLines } from '../privilegeLines';
 
 describe('privilege lines', () => {
   const marks = (privilege: Parameters<typeof privilegeLines>[0]) =>

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { session } from '../../../core/session';
 import { ChangePwd } from '../ChangePwd';
 import { Feedback } from '../Feedback';
-import { MediaActionBar } from '../MediaActionBar';
+import { MediaActionBar } from '../../equipment/MediaActionBar';
 import { Settings } from '../Settings';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';

@@ -15,8 +15,8 @@ import { dialWithConfirmation } from '../../platform/dialler';
 import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { images } from '../images';
-import { isGranted } from './privilegeLines';
+import { images } from '../../ui/images';
+import { isGranted } from '../../core/privileges';
 import { showMessage } from '../../core/messages';
 import { ignoreFailure } from '../../core/result';
 

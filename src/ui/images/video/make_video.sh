@@ -3,7 +3,7 @@
 # an elevator car glides up a glass shaft against a dusk skyline. Everything is drawn
 # here as SVG, rendered to PNG with rsvg-convert and animated by ffmpeg's overlay.
 #
-#   src/pages/images/video/make_video.sh
+#   src/ui/images/video/make_video.sh
 #
 # Needs rsvg-convert (Debian: librsvg2-bin) and ffmpeg with libx264.
 set -euo pipefail

@@ -2,8 +2,8 @@
 # Renders every drawing in src/*.svg to name.png, name@2x.png and name@3x.png beside this
 # script. An SVG's width and height are its size in points (the 1x picture).
 #
-#   src/pages/images/render.sh            # all drawings
-#   src/pages/images/render.sh back wifi  # only these
+#   src/ui/images/render.sh            # all drawings
+#   src/ui/images/render.sh back wifi  # only these
 #
 # Needs rsvg-convert (Debian: librsvg2-bin). pngquant and optipng, when present, shrink the
 # results; without them the pictures are only larger.

@@ -5,7 +5,7 @@ import { dialWithConfirmation } from '../../../platform/dialler';
 import { MediaActionBar } from '../MediaActionBar';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
-import { HOTLINE, seed, useBackEnd } from './harness';
+import { HOTLINE, seed, useBackEnd } from '../../user/__tests__/harness';
 
 jest.mock('../../../platform/dialler', () => ({
   dialWithConfirmation: jest.fn(() => Promise.resolve(true)),
