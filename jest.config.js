@@ -1,7 +1,7 @@
 /*
  * One project per platform. Screen and shell tests run under the Android
  * preset by default; files ending .ios.test.tsx or .web.test.tsx run under
- * their own platform. Core and simulator tests run in plain Node.
+ * their own platform. Core, simulator and scripts tests run in plain Node.
  */
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|echarts|zrender|@wuba|react-native-tab-view|react-native-pager-view))',
@@ -20,7 +20,11 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      testMatch: ['<rootDir>/src/core/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/core/**/*.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
     },
     {
       ...common,

@@ -7,9 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { optionsFromEnv, resolveSettings } from '../server/config';
-import { readSeedFile, seedUsers } from '../server/db/seed';
 import { runFromEnvironment } from '../server/main';
+import { signInLines } from './signIns';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.join(ROOT, 'dist', 'web');
@@ -63,18 +62,6 @@ function buildWeb(): void {
   }
   rmSync(WEB_ROOT, { recursive: true, force: true });
   renameSync(NEXT_WEB_ROOT, WEB_ROOT);
-}
-
-/** The seed's users and their passwords: demo credentials, public by design. */
-function signInLines(): string[] {
-  const settings = resolveSettings(optionsFromEnv(process.env));
-  return seedUsers(readSeedFile(settings.seedFile)).map((user) => {
-    const granted = Object.entries(user.privilege ?? {})
-      .filter(([, on]) => on)
-      .map(([code]) => code);
-    const what = granted.length > 0 ? `privileges: ${granted.join(', ')}` : 'no privileges';
-    return `  ${user.username} / ${user.password}  (${what})`;
-  });
 }
 
 async function main(): Promise<void> {
