@@ -12,10 +12,9 @@ import { expectAccessible, openAudited, printContrastFindings } from './axe';
 import { docsScreenshot } from './docsScreenshot';
 import { type AppPage, finishJourney } from './harness';
 import {
-  catchNavigator,
   fillSignIn,
   JOURNEY_WAIT_MS,
-  openSceneDirectly,
+  openHookedScene,
   signIn,
   signInFromLanding,
   tapLabel,
@@ -31,12 +30,9 @@ import { journeyWorld } from './world';
 const world = journeyWorld();
 after(printContrastFindings);
 
-/**
- * A fresh page signed in as the demo customer, at home with this visit's privileges
- * in, with the scene navigator caught.
- */
+/** A fresh page signed in as the demo customer, at home with this visit's privileges in. */
 async function signedIn(): Promise<AppPage> {
-  const app = await openAudited(world, '/', { initScripts: [catchNavigator] });
+  const app = await openAudited(world, '/');
   await signInFromLanding(app.page);
   return app;
 }
@@ -230,10 +226,7 @@ test('service records: the three tabs, both timelines, the evaluation, the older
   await shownPage(page).getByText('暂无数据').waitFor({ timeout: 10000 });
   await expectAccessible(page, 'service records, inspections');
   // The older record screen has no control of its own: the journey hook opens it.
-  await page.evaluate(() => {
-    history.replaceState(null, '', '#scene=serviceRecord');
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
-  });
+  await openHookedScene(page, 'serviceRecord');
   await page.getByText('加载更多').filter({ visible: true }).first().waitFor({ timeout: 15000 });
   await expectAccessible(page, 'older service records');
   await finishJourney(app);
@@ -324,8 +317,8 @@ test('discover and planned maintenance', async () => {
   const site = page.locator('iframe').filter({ visible: true }).first().contentFrame();
   await site.getByText('Vexo 北京分公司').first().waitFor({ timeout: 10000 });
   await expectAccessible(page, 'discover');
-  // No control of the app opens planned maintenance: the caught navigator does.
-  await openSceneDirectly(page, 'webPlannedMaint');
+  // No control of the app opens planned maintenance: the journey hook does.
+  await openHookedScene(page, 'webPlannedMaint');
   await waitForText(page, '年检保养');
   for (const [tab, type] of [
     ['保养计划', 'Y03'],

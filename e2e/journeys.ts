@@ -120,49 +120,18 @@ export function dialDialog(page: Page, number: string) {
   return page.getByRole('dialog').filter({ hasText: '拨打电话', visible: true }).filter({ hasText: number });
 }
 
-/*
- * Some scenes have no control of their own (planned maintenance). Run before the
- * page's scripts (`initScripts` of `openPage`), this catches the app's scene
- * navigator as the bundle defines its modules, as `window.__journeyNavigator`, so
- * that a journey can open any scene with it.
- */
-export function catchNavigator(): void {
-  type Factory = (this: unknown, ...args: unknown[]) => unknown;
-  type Define = (factory: Factory, ...rest: unknown[]) => unknown;
-  const scope = window as unknown as { __d?: Define; __journeyNavigator?: unknown };
-  let define: Define | undefined;
-  Object.defineProperty(scope, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (real: Define) => {
-      define = (factory, ...rest) =>
-        real(
-          function (this: unknown, ...args: unknown[]) {
-            const result = factory.apply(this, args);
-            const module = args[4] as { exports?: { sceneNavigator?: unknown } } | undefined;
-            if (module?.exports?.sceneNavigator !== undefined) {
-              scope.__journeyNavigator = module.exports.sceneNavigator;
-            }
-            return result;
-          },
-          ...rest,
-        );
-    },
-  });
-}
+/** The scenes no control of the app opens; the web build's journey hook opens them. */
+export type HookedScene = 'serviceRecord' | 'webPlannedMaint';
 
-/** Opens a scene through the navigator `catchNavigator` caught, once the app has defined it. */
-export async function openSceneDirectly(page: Page, key: string, props: Record<string, unknown> = {}) {
-  await page.waitForFunction(
-    () => (window as { __journeyNavigator?: unknown }).__journeyNavigator !== undefined,
-  );
-  await page.evaluate(
-    ([scene, sceneProps]) =>
-      (
-        window as unknown as {
-          __journeyNavigator: { open(key: string, props: Record<string, unknown>): void };
-        }
-      ).__journeyNavigator.open(scene, sceneProps),
-    [key, props] as const,
-  );
+/**
+ * Opens a scene that no control of the app opens, through the web build's
+ * journey hook (`src/platform/journeyHook.web.ts`): the fragment replaced,
+ * not assigned, since a new history entry would reach the back button's
+ * handling, then announced.
+ */
+export async function openHookedScene(page: Page, key: HookedScene): Promise<void> {
+  await page.evaluate((scene) => {
+    history.replaceState(null, '', `#scene=${scene}`);
+    window.dispatchEvent(new HashChangeEvent('hashchange'));
+  }, key);
 }

@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { type AppPage, assertNoPageErrors, screenshot, toastsShown } from './harness';
 import {
-  catchNavigator,
   expectToast,
   JOURNEY_WAIT_MS,
-  openSceneDirectly,
+  openHookedScene,
   signInFromLanding,
   tapLabel,
   tapText,
@@ -275,15 +274,15 @@ test('the discover tab shows the branch offices page', async () => {
   await app.context.close();
 });
 
-async function signedInWithNavigator(): Promise<AppPage> {
-  const app = await world.open('/', { initScripts: [catchNavigator] });
+async function signedIn(): Promise<AppPage> {
+  const app = await world.open('/');
   await signInFromLanding(app.page);
   return app;
 }
 
-/** The screen has no control of its own that opens it. */
+/** The screen has no control of its own that opens it: the journey hook does. */
 async function openPlannedMaint(page: Page): Promise<void> {
-  await openSceneDirectly(page, 'webPlannedMaint');
+  await openHookedScene(page, 'webPlannedMaint');
   await waitForText(page, '年检保养');
 }
 
@@ -368,7 +367,7 @@ async function toastsPastTimeOut(app: AppPage): Promise<string[]> {
 const timeOutMessages = (toasts: string[]) => toasts.filter((text) => text.includes(MAINT_FAILED));
 
 test('both calendars show the user’s visits', async () => {
-  const app = await signedInWithNavigator();
+  const app = await signedIn();
   const { page } = app;
   await openPlannedMaint(page);
   await calendarShowsVisits(page, 'Y03');
@@ -408,7 +407,7 @@ async function letCalendarPagesGo(): Promise<void> {
 
 test('a slow maintenance page brings the time-out message, and none once the screen has closed', async (t) => {
   t.after(letCalendarPagesGo);
-  const app = await signedInWithNavigator();
+  const app = await signedIn();
   const { page } = app;
   await holdCalendarPages();
   await openPlannedMaint(page);

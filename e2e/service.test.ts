@@ -8,6 +8,7 @@ import { type AppPage, finishJourney, screenshot, toastsShown } from './harness'
 import {
   expectToast,
   JOURNEY_WAIT_MS,
+  openHookedScene,
   signInFromLanding,
   tapText,
   until,
@@ -642,11 +643,7 @@ test('the older record screen, reached by its fragment, pages with its load-more
   assert.equal(data.query_Calloutinfos.length, 5);
   const { app } = await signedInAtHome();
   const { page } = app;
-  // Replaced, not assigned: a new history entry would reach the back button's handling.
-  await page.evaluate(() => {
-    history.replaceState(null, '', '#scene=serviceRecord');
-    window.dispatchEvent(new HashChangeEvent('hashchange'));
-  });
+  await openHookedScene(page, 'serviceRecord');
   await waitForText(page, '走修记录', 15000);
   const records = page.locator('[data-testid="callout-records"]').filter({ visible: true }).last();
   await records.getByText('加载更多').waitFor({ timeout: JOURNEY_WAIT_MS });

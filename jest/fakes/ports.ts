@@ -19,7 +19,8 @@ import {
   type Ports,
   type SecureStorage,
 } from '../../src/core/ports';
-import { resetSession } from '../../src/core/session';
+import type { SceneKey, SceneOpening } from '../../src/core/sceneTable';
+import { lowerIsMain, resetSession } from '../../src/core/session';
 import { holdBack, isHeldBack, trackRequest } from './waits';
 
 export const TEST_HOST = 'http://127.0.0.1:8765';
@@ -82,8 +83,8 @@ export interface Toast {
 }
 
 export interface OpenedScene {
-  readonly key: string;
-  readonly props: Record<string, unknown> | undefined;
+  readonly key: SceneKey;
+  readonly props: object | undefined;
 }
 
 export interface FakeMessages {
@@ -95,8 +96,15 @@ export interface FakeMessages {
 }
 
 export interface FakeNavigator {
-  readonly open: jest.Mock<void, [string, Record<string, unknown>?]>;
+  readonly open: jest.Mock<void, SceneOpening>;
   readonly close: jest.Mock<void, []>;
+  /** As the app's stack does: the depth one lower, then `close` (so `closes` counts it too). */
+  readonly goBack: jest.Mock<void, []>;
+}
+
+export interface FakePush {
+  /** Answers `registrationId` unless a test queues its own answer. */
+  readonly getRegistrationId: jest.Mock<Promise<string | null>, []>;
 }
 
 export interface FakePorts extends Ports {
@@ -104,6 +112,9 @@ export interface FakePorts extends Ports {
   readonly secure: MemorySecureStorage;
   readonly messages: FakeMessages;
   readonly navigator: FakeNavigator;
+  readonly push: FakePush;
+  /** What the push service gives as this installation's registration id; none by default. */
+  registrationId: string | null;
   readonly toasts: Toast[];
   readonly alerts: string[];
   /** Every two-button question asked, in order. */
@@ -184,12 +195,20 @@ export function makeFakePorts(options: FakeOptions = {}): FakePorts {
       },
     },
     navigator: {
-      open: jest.fn((key: string, props?: Record<string, unknown>) => {
+      open: jest.fn((...[key, props]: SceneOpening) => {
         fake.opened.push({ key, props });
       }),
       close: jest.fn(() => {
         fake.closes += 1;
       }),
+      goBack: jest.fn(() => {
+        lowerIsMain();
+        fake.navigator.close();
+      }),
+    },
+    registrationId: null,
+    push: {
+      getRegistrationId: jest.fn(() => Promise.resolve(fake.registrationId)),
     },
     now: () => (options.clock === 'real' ? Date.now() : fake.clock),
     shown: () => [...shown],

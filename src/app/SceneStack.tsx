@@ -1,7 +1,9 @@
-import { type ComponentType, createElement, memo, useMemo, useState, useSyncExternalStore } from 'react';
+import { createElement, type FunctionComponent, memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../core/ports';
+import type { SceneOpening, SceneProps } from '../core/sceneTable';
+import { lowerIsMain } from '../core/session';
 import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } from '../ui/sceneDepth';
 
 /*
@@ -28,49 +30,51 @@ import { isBaseDepth, SceneDepth, SceneDepthContext, type SceneDepthEffect } fro
  * reply, a timer); it stays hidden while it does.
  */
 
-/** Scene properties as the opener passed them. */
-export type SceneProps = Readonly<Record<string, unknown>>;
-
 /**
- * A screen that can sit in the stack. Screens declare the properties they
- * take; which properties reach which screen is the opener's contract.
+ * A screen that can sit in the stack. Each scene's screen takes the properties
+ * its key declares in the map `M` (the scene table's, for the app).
  */
-export type SceneComponent = ComponentType<never>;
+export type SceneComponent<P> = FunctionComponent<P>;
 
-export interface SceneEntry {
+/** The screens of a map of scenes; a key without one draws the stack's fallback. */
+export type SceneComponents<M = SceneProps> = { readonly [K in keyof M & string]?: SceneComponent<M[K]> };
+
+export interface SceneEntry<M = SceneProps> {
   /** Unique per opened instance, also when the same key is opened again. */
   readonly id: number;
-  readonly key: string;
-  readonly props: SceneProps;
+  readonly key: keyof M & string;
+  /** As the opener passed them; `{}` for a scene opened without. */
+  readonly props: object;
   /** Where the scene stands on the depth counter once it is created. */
   readonly depth: SceneDepth;
 }
 
-export interface SceneStackOptions {
+export interface SceneStackOptions<M = SceneProps> {
   /** How opening each key moves the depth counter; without it no scene moves it. */
-  depthOf?: (key: string) => SceneDepthEffect;
+  depthOf?: (key: keyof M & string) => SceneDepthEffect;
 }
 
 const noDepthChange = (): SceneDepthEffect => 'unchanged';
 
-/** The stack's contents and its two operations; also the app's `Navigator` port. */
-export class SceneStackModel implements Navigator {
-  private entries: readonly SceneEntry[];
+/** The stack's contents and its operations; also the app's `Navigator` port. */
+export class SceneStackModel<M = SceneProps> implements Navigator<M> {
+  private entries: readonly SceneEntry<M>[];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
-  private readonly depthOf: (key: string) => SceneDepthEffect;
+  private readonly depthOf: (key: keyof M & string) => SceneDepthEffect;
 
-  constructor(initialKey: string, initialProps: SceneProps = {}, { depthOf }: SceneStackOptions = {}) {
+  // The map is never guessed from the opening: without one given, it is the scene table's.
+  constructor(initial: NoInfer<SceneOpening<M>>, { depthOf }: NoInfer<SceneStackOptions<M>> = {}) {
     this.depthOf = depthOf ?? noDepthChange;
-    this.entries = [this.entry(initialKey, initialProps)];
+    this.entries = [this.entry(initial)];
   }
 
   /**
    * Puts a new instance of the scene on top; the scenes below stay as they
    * are, unless the new one is a base, which releases them all.
    */
-  readonly open = (key: string, props: SceneProps = {}): void => {
-    const entry = this.entry(key, props);
+  readonly open = (...scene: SceneOpening<M>): void => {
+    const entry = this.entry(scene);
     this.entries = isBaseDepth(entry.depth.effect) ? [entry] : [...this.entries, entry];
     this.notify();
   };
@@ -82,12 +86,22 @@ export class SceneStackModel implements Navigator {
     this.notify();
   };
 
+  /**
+   * What a back action that closes the top does: the depth counter one lower,
+   * then the top scene closed (the counter goes down even on the last scene,
+   * which stays, as a back press there would have it).
+   */
+  readonly goBack = (): void => {
+    lowerIsMain();
+    this.close();
+  };
+
   /** Whether a scene lies under the top one. */
   readonly canClose = (): boolean => this.entries.length > 1;
 
-  readonly top = (): SceneEntry => this.entries[this.entries.length - 1];
+  readonly top = (): SceneEntry<M> => this.entries[this.entries.length - 1];
 
-  readonly getEntries = (): readonly SceneEntry[] => this.entries;
+  readonly getEntries = (): readonly SceneEntry<M>[] => this.entries;
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -96,10 +110,10 @@ export class SceneStackModel implements Navigator {
     };
   };
 
-  private entry(key: string, props: SceneProps): SceneEntry {
+  private entry([key, props]: SceneOpening<M>): SceneEntry<M> {
     const id = this.nextId;
     this.nextId += 1;
-    return { id, key, props, depth: new SceneDepth(this.depthOf(key)) };
+    return { id, key, props: props ?? {}, depth: new SceneDepth(this.depthOf(key)) };
   }
 
   private notify(): void {
@@ -108,9 +122,9 @@ export class SceneStackModel implements Navigator {
 }
 
 interface SlotProps {
-  entry: SceneEntry;
+  entry: Pick<SceneEntry, 'props' | 'depth'>;
   covered: boolean;
-  component: SceneComponent;
+  component: SceneComponent<object>;
 }
 
 /** One scene of the stack. Memoised: opening or closing above it leaves it alone. */
@@ -121,10 +135,7 @@ const SceneSlot = memo(function SceneSlot({ entry, covered, component }: SlotPro
     return entry.depth;
   });
   // The same element every time, so uncovering the scene does not draw it again.
-  const scene = useMemo(
-    () => createElement(component as ComponentType<SceneProps>, entry.props),
-    [component, entry],
-  );
+  const scene = useMemo(() => createElement(component, entry.props), [component, entry]);
   return (
     <View style={[styles.scene, covered && styles.covered]} aria-hidden={covered}>
       <SceneDepthContext.Provider value={depth}>{scene}</SceneDepthContext.Provider>
@@ -132,15 +143,27 @@ const SceneSlot = memo(function SceneSlot({ entry, covered, component }: SlotPro
   );
 });
 
-export interface SceneStackProps {
-  model: SceneStackModel;
+export interface SceneStackProps<M> {
+  model: SceneStackModel<M>;
   /** The screen of each scene key. */
-  components: Readonly<Record<string, SceneComponent>>;
-  /** Drawn for a key the table does not know. */
-  fallback: SceneComponent;
+  components: SceneComponents<M>;
+  /** Drawn for a key without a screen. */
+  fallback: SceneComponent<object>;
 }
 
-export function SceneStack({ model, components, fallback }: SceneStackProps) {
+/*
+ * The one place where a scene's properties meet its screen untyped: the entry's
+ * properties were checked against its key when it was opened, and the screen
+ * of that key declares the same ones.
+ */
+function screenOf<M>(
+  components: SceneComponents<M>,
+  key: keyof M & string,
+): SceneComponent<object> | undefined {
+  return Object.hasOwn(components, key) ? (components[key] as SceneComponent<object> | undefined) : undefined;
+}
+
+export function SceneStack<M>({ model, components, fallback }: SceneStackProps<M>) {
   const entries = useSyncExternalStore(model.subscribe, model.getEntries, model.getEntries);
   const topIndex = entries.length - 1;
   return (
@@ -150,7 +173,7 @@ export function SceneStack({ model, components, fallback }: SceneStackProps) {
           key={entry.id}
           entry={entry}
           covered={index !== topIndex}
-          component={Object.hasOwn(components, entry.key) ? components[entry.key] : fallback}
+          component={screenOf(components, entry.key) ?? fallback}
         />
       ))}
     </View>

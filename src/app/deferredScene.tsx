@@ -1,29 +1,26 @@
-import { type ComponentType, createElement, useContext, useEffect, useState } from 'react';
+import { type FunctionComponent, createElement, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ports } from '../core/ports';
 import { ignoreFailure } from '../core/result';
-import { lowerIsMain } from '../core/session';
 import { Palette } from '../ui/Palette';
 import { useLifetime } from '../ui/useLifetime';
 import { SceneDepthContext } from '../ui/sceneDepth';
-import type { SceneComponent, SceneProps } from './SceneStack';
 
 export const SCENE_LOAD_FAILED = '页面加载失败';
 export const SCENE_LOAD_RETRY = '重试';
 export const SCENE_LOAD_BACK = '返回';
 
 /** Fetches a screen's code once; a failed fetch is forgotten so that the next try fetches again. */
-function loader<M>(load: () => Promise<M>, pick: (module: M) => SceneComponent) {
-  let loaded: ComponentType<SceneProps> | undefined;
-  let pending: Promise<ComponentType<SceneProps>> | undefined;
+function loader<M, P>(load: () => Promise<M>, pick: (module: M) => FunctionComponent<P>) {
+  let loaded: FunctionComponent<P> | undefined;
+  let pending: Promise<FunctionComponent<P>> | undefined;
   return {
     current: () => loaded,
-    fetch: (): Promise<ComponentType<SceneProps>> => {
+    fetch: (): Promise<FunctionComponent<P>> => {
       pending ??= load().then(
         (module) => {
-          // The stack hands each scene the props its opener gave; which ones is the opener's contract.
-          loaded = pick(module) as ComponentType<SceneProps>;
+          loaded = pick(module);
           return loaded;
         },
         (error: unknown) => {
@@ -54,16 +51,17 @@ export interface DeferredSceneOptions {
 }
 
 /** A deferred scene whose code can be fetched ahead, so that its first opening draws at once. */
-export type PreloadableScene = SceneComponent & { readonly preload: () => void };
+export type PreloadableScene<P> = FunctionComponent<P> & { readonly preload: () => void };
 
-export function deferredScene<M>(
+/** The deferred screen takes the properties of the screen it fetches. */
+export function deferredScene<M, P extends object>(
   load: () => Promise<M>,
-  pick: (module: M) => SceneComponent,
+  pick: (module: M) => FunctionComponent<P>,
   { canLeave = true }: DeferredSceneOptions = {},
-): PreloadableScene {
+): PreloadableScene<P> {
   const code = loader(load, pick);
 
-  function DeferredScene(props: SceneProps) {
+  function DeferredScene(props: P) {
     const life = useLifetime();
     const depth = useContext(SceneDepthContext);
     const [screen, setScreen] = useState(code.current);
@@ -88,8 +86,8 @@ export function deferredScene<M>(
     // back to (a base released those); going back is then the header's: one lower, top closed.
     const offersBack = canLeave && (depth === undefined || depth.effect === 'raise');
     const leave = () => {
-      if (depth !== undefined) lowerIsMain();
-      ports().navigator.close();
+      if (depth === undefined) ports().navigator.close();
+      else ports().navigator.goBack();
     };
     return (
       <View style={[styles.backdrop, styles.centred]}>
@@ -109,7 +107,7 @@ export function deferredScene<M>(
   }
   // A failed fetch ahead is forgotten: the opening tries again and says so if it fails too.
   const preload = () => void ignoreFailure(code.fetch());
-  return Object.assign(DeferredScene as SceneComponent, { preload });
+  return Object.assign(DeferredScene, { preload });
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,7 @@ import { appSettings, servingOrigin } from '../platform/appSettings';
 import { installJourneyHook } from '../platform/journeyHook';
 import { networkState } from '../platform/network';
 import { platformName } from '../platform/platformName';
+import { pushClient } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { toastLong, toastShort } from '../platform/toast';
@@ -31,8 +32,10 @@ export function startApp(): StartResult {
     messages: { toastLong, toastShort, alert: showAlert, confirm: confirmDialog },
     network: networkState,
     navigator: sceneNavigator,
+    // Asked for only at a sign-in: the push library is not loaded for the ports.
+    push: { getRegistrationId: () => pushClient.getRegistrationId() },
     now: () => Date.now(),
   });
-  installJourneyHook((key) => sceneNavigator.open(key));
+  installJourneyHook(sceneNavigator);
   return { ok: true };
 }

@@ -1,10 +1,11 @@
 import { localStore } from '../core/LocalStore';
 import { showMessage } from '../core/messages';
 import { keepAndReportNotices } from '../core/noticeInbox';
+import { sceneFromOutside } from '../core/outsideScenes';
 import { isIos, ports } from '../core/ports';
 import type { NoticeRecord } from '../core/records';
 import { ignoreFailure } from '../core/result';
-import { ARTICLE_REFUSED, isWebPageAddress } from '../core/webAddress';
+import { ARTICLE_REFUSED } from '../core/webAddress';
 import { setBadgeCount } from '../platform/badge';
 
 /*
@@ -91,7 +92,8 @@ export function openNotice(extras: string | undefined): void {
     ports().navigator.open('message');
   } else if (notice.type === 'news') {
     // A notice's address opens in the app's web view only when it is a web page.
-    if (isWebPageAddress(notice.url)) ports().navigator.open('newsContent', { url: notice.url });
+    const article = sceneFromOutside('newsContent', { url: notice.url });
+    if (article !== undefined) ports().navigator.open(...article);
     else showMessage(ARTICLE_REFUSED);
   }
 }

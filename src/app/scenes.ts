@@ -1,7 +1,13 @@
 import { homeScenes } from '../pages/home';
 import { Landing } from '../pages/login/Landing';
+import {
+  type IsMainEffect,
+  type SceneKey,
+  type SceneProps,
+  sceneIsMainEffects,
+  sceneKeys,
+} from '../core/sceneTable';
 import { LazyDeveloping, lazyScenes } from './lazyScenes';
-import { type IsMainEffect, type SceneKey, sceneIsMainEffects, sceneKeys } from './sceneTable';
 import type { SceneComponent } from './SceneStack';
 
 export {
@@ -10,20 +16,25 @@ export {
   type SceneKey,
   sceneIsMainEffects,
   sceneKeys,
-  sceneTable,
-} from './sceneTable';
+} from '../core/sceneTable';
 
 /*
- * The screens of the scene table (`sceneTable.ts`), and the depth effect the
- * stack applies as each scene is created (`sceneDepthOf`): a screen declares
- * nothing. A screen is plugged in by replacing its entry in `sceneComponents`.
+ * The screens of the scene table (`core/sceneTable.ts`), and the depth effect
+ * the stack applies as each scene is created (`sceneDepthOf`): a screen
+ * declares nothing. A screen is plugged in by replacing its entry in
+ * `sceneComponents`; each takes the properties its key declares.
  */
 
-const placeholders = {} as Record<SceneKey, SceneComponent>;
-for (const key of sceneKeys) placeholders[key] = LazyDeveloping;
+type SceneScreens = { readonly [K in SceneKey]: SceneComponent<SceneProps[K]> };
+
+/** The placeholder draws any scene, ignoring its properties. */
+const placeholders = Object.fromEntries(sceneKeys.map((key) => [key, LazyDeveloping])) as Record<
+  SceneKey,
+  typeof LazyDeveloping
+>;
 
 /** The screen of each scene; a screen not built yet shows the placeholder. */
-export const sceneComponents: Readonly<Record<SceneKey, SceneComponent>> = {
+export const sceneComponents: SceneScreens = {
   ...placeholders,
   ...homeScenes,
   // Part of the start's code: with nobody signed in it covers home in the first frame, video and all.

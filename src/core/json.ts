@@ -30,6 +30,12 @@ export function textOf(value: unknown): string {
   return '';
 }
 
+/** A value shown as text, as `textOf` does; absent where `textOf` would give "" for want of one. */
+export function textOrAbsent(value: unknown): string | undefined {
+  const shown = typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return shown ? textOf(value) : undefined;
+}
+
 /** A finite number, or a text that reads as one; anything else (NaN, null, other texts) is null. */
 export function numberOrNull(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

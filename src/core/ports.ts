@@ -1,3 +1,5 @@
+import type { SceneOpening, SceneProps } from './sceneTable';
+
 /**
  * What the plain-TypeScript core needs from the platform. The app's entry
  * plugs the platform wrappers in; tests plug in their own.
@@ -44,10 +46,24 @@ export interface NetworkState {
   subscribe(listener: (connected: boolean) => void): () => void;
 }
 
-/** Opening and closing scenes, for core rules that end on a screen (sign in again). */
-export interface Navigator {
-  open(key: string, props?: Record<string, unknown>): void;
+/**
+ * Opening and closing scenes: the screens move the user on with it, and core
+ * rules that end on a screen (sign in again) too. `M` is the map of scenes and
+ * their properties; the app's is the scene table's.
+ */
+export interface Navigator<M = SceneProps> {
+  /** A new instance of the scene on top, with the properties that scene declares. */
+  open(...scene: SceneOpening<M>): void;
+  /** Removes the top scene, leaving the depth counter alone. */
   close(): void;
+  /** A step back: the depth counter one lower, then the top scene closed. */
+  goBack(): void;
+}
+
+/** What core needs of the push service: this installation's registration id. */
+export interface PushRegistration {
+  /** Null when the installation has none (yet) or asking failed. */
+  getRegistrationId(): Promise<string | null>;
 }
 
 export interface Ports {
@@ -57,6 +73,7 @@ export interface Ports {
   readonly messages: Messages;
   readonly network: NetworkState;
   readonly navigator: Navigator;
+  readonly push: PushRegistration;
   /** Milliseconds since the epoch; replaced in tests for a fixed clock. */
   now(): number;
 }

@@ -14,14 +14,9 @@ export const session = {
   isLogin: false,
 };
 
-/** Lowers the scene-depth counter by one (a back action). */
+/** Lowers the scene-depth counter by one (a back action; screens go back through the navigator's `goBack`). */
 export function lowerIsMain(): void {
   session.isMain = (session.isMain ?? 0) - 1;
-}
-
-/** Raises the scene-depth counter by one (a scene that is not a base scene opened). */
-export function raiseIsMain(): void {
-  session.isMain = (session.isMain ?? 0) + 1;
 }
 
 /** Back to the state of a fresh launch: no depth, nobody signed in, no tokens, nothing asked for ahead. */

@@ -1,7 +1,10 @@
+import { checkinOutcome, type CheckinOutcome } from './checkinAnswer';
 import { isRecord } from './json';
+import type { Lifetime } from './Lifetime';
 import { localStore } from './LocalStore';
 import { toastLong } from './messages';
 import { ports } from './ports';
+import { registerPushId } from './pushRegistration';
 import type { TokenRecord } from './records';
 import { postJson } from './rest';
 import { ignoreFailure } from './result';
@@ -22,8 +25,9 @@ import { CHECK_NETWORK } from './texts';
 import { tokenIsYoung } from './tokenAge';
 
 /*
- * The session of one run, owned here and nowhere else: signing in, the token
- * pair (restored, fetched, refreshed), signing in again and signing out.
+ * The session of one run, owned here and nowhere else: signing in, the stored
+ * user, the token pair (restored, fetched, refreshed), signing in again and
+ * signing out. Nothing outside core writes the "user" record.
  * Screens call these; the tokens themselves stay inside core, and core's
  * request helpers attach them.
  */
@@ -113,15 +117,48 @@ export async function restoreOrFetchTokens(username: string): Promise<void> {
   await tokenService(username);
 }
 
-/**
+/*
  * What follows an accepted check-in: the user is stored as typed (home decides
  * from the stored user whether anyone is signed in) and the run counts as
  * signed in. A store that cannot keep the user does not hold the sign-in up.
  */
-export async function completeSignIn(username: string, password: string): Promise<void> {
+async function completeSignIn(username: string, password: string): Promise<void> {
   await ignoreFailure(localStore.save('user', { username, password }));
   allowSignOut();
   session.isLogin = true;
+}
+
+/**
+ * Signs in with the name and password as typed: the back end checks them, and
+ * an accepted check-in stores the user, marks the run signed in and registers
+ * the push id (by itself, not waited for). Resolves with what the check-in led
+ * to once the user is stored; the sign-in screen says what it means and moves
+ * on. Nothing after the check-in happens once `life` (the screen's) has ended.
+ */
+export async function signIn(life: Lifetime, username: string, password: string): Promise<CheckinOutcome> {
+  const outcome = checkinOutcome(await life.guard(postJson('/api/checkin', { username, password })));
+  if (outcome !== 'accepted') return outcome;
+  await life.guard(completeSignIn(username, password));
+  registerPushId(username);
+  return outcome;
+}
+
+/**
+ * A first start: the sign-in form found no stored user, and a blank one (two
+ * empty texts) is stored before anybody signs in.
+ */
+export function storeBlankUser(): Promise<void> {
+  return localStore.save('user', { username: '', password: '' });
+}
+
+/**
+ * The back end has changed the user's password: the stored user keeps the
+ * name and loses the old password, so the user signs in again with the new
+ * one. Resolves once the write has settled, however it went, so the sign-in
+ * form opened next cannot read the old password.
+ */
+export function passwordChanged(username: string): Promise<void> {
+  return ignoreFailure(localStore.save('user', { username, password: '' }));
 }
 
 /*

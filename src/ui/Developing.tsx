@@ -7,8 +7,8 @@ import { fonts } from './fonts';
 
 const TITLE = '功能开发中';
 
-/** The placeholder scene for features not built yet; it takes scene properties and ignores them. */
-export function Developing(_props: Record<string, unknown>) {
+/** The placeholder scene for features not built yet; whatever properties its scene opened with, it ignores. */
+export function Developing() {
   const { height } = useWindowDimensions();
   // Opened, it stands one deeper than its opener (the stack applies that), so its header offers the way back.
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../core/ports';
-import { lowerIsMain } from '../core/session';
 import { images } from './images';
 import { MaterialIcon } from '../platform/icons';
 import { Palette } from './Palette';
@@ -24,9 +23,9 @@ export interface HeaderBarProps {
 const BACK_WIDTH = 60;
 const EDIT_ICON = 24;
 
-function closeTopScene(): void {
-  lowerIsMain();
-  ports().navigator.close();
+/** The back button's own step back, unless the screen names where back leads. */
+function goBack(): void {
+  ports().navigator.goBack();
 }
 
 /** The blue title bar at the top of a screen, with its back button and an optional edit button. */
@@ -42,7 +41,7 @@ export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={back ?? closeTopScene}
+          onPress={back ?? goBack}
           style={[styles.back, { height: barHigh }]}
         >
           <Image source={images.back} style={styles.backPicture} />

@@ -12,6 +12,7 @@ import {
 import { localStore } from '../core/LocalStore';
 import { ports } from '../core/ports';
 import { ignoreFailure } from '../core/result';
+import type { SceneWithoutProps } from '../core/sceneTable';
 import { images } from './images';
 import { setBadgeCount } from '../platform/badge';
 import { platformName } from '../platform/platformName';
@@ -33,7 +34,7 @@ export interface TabBarProps {
 interface Tab {
   key: TabKey;
   label: string;
-  scene: string;
+  scene: SceneWithoutProps;
   activePicture: ImageSourcePropType;
   picture: ImageSourcePropType;
 }

@@ -1,9 +1,9 @@
 import { createContext, useContext, useState } from 'react';
 
+import type { SceneDepthEffect } from '../core/sceneTable';
 import { session } from '../core/session';
 
-/** How opening a scene moves the scene-depth counter. */
-export type SceneDepthEffect = 'set0' | 'set100' | 'raise' | 'unchanged';
+export type { SceneDepthEffect } from '../core/sceneTable';
 
 /** Moves the counter as opening a scene with this effect does, and answers the new value. */
 export function applySceneDepth(effect: SceneDepthEffect): number | undefined {

@@ -81,7 +81,7 @@ afterEach(() => {
 
 describe('AppRoot', () => {
   it('draws the root with the initial scene, then runs the start-up steps once', async () => {
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     const view = render(<AppRoot stack={stack} startupSteps={recordingStartup} />);
     expect(screen.getByTestId('app-root')).toBeTruthy();
     // The placeholder's code is fetched on first use, so it arrives a moment after the root.
@@ -110,11 +110,11 @@ describe('AppRoot', () => {
     ['a detail opened from the list', 101, ['main', 'myEquipment', 'infos', 'myEquipment'], 101],
     ['a screen above the detail', 102, ['main', 'myEquipment'], 101],
   ])('asks the outer policy first: back on %s', (_name, isMain, expected, isMainAfter) => {
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     const view = render(<AppRoot stack={stack} startupSteps={recordingStartup} />);
     act(() => {
       stack.open('myEquipment');
-      stack.open('infos');
+      stack.open('infos', { equipmentNumber: 'EQ-1', username: 'demo' });
     });
     session.isMain = isMain;
     pressBack();
@@ -125,7 +125,7 @@ describe('AppRoot', () => {
   });
 
   it('on a base scene shows the hint, and a second press within 2000 ms exits', () => {
-    const view = render(<AppRoot stack={new SceneStackModel('main')} startupSteps={recordingStartup} />);
+    const view = render(<AppRoot stack={new SceneStackModel(['main'])} startupSteps={recordingStartup} />);
     session.isMain = 0;
     pressBack();
     expect(toast).toHaveBeenCalledWith('再按一次退出应用');
@@ -138,7 +138,7 @@ describe('AppRoot', () => {
   });
 
   it('gives the back button back when the root goes away', () => {
-    const view = render(<AppRoot stack={new SceneStackModel('main')} startupSteps={recordingStartup} />);
+    const view = render(<AppRoot stack={new SceneStackModel(['main'])} startupSteps={recordingStartup} />);
     view.unmount();
     session.isMain = 0;
     pressBack();

@@ -46,7 +46,7 @@ beforeEach(() => {
 
 describe('the web root and the browser back button', () => {
   it('runs the outer policy first: on the equipment list back opens a new main', async () => {
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     const { unmount } = render(<AppRoot stack={stack} startupSteps={backOnlyStartup} />);
     act(() => stack.open('myEquipment'));
     session.isMain = 100;
@@ -61,7 +61,7 @@ describe('the web root and the browser back button', () => {
   });
 
   it('on a base scene hints first and then leaves the page as it is', async () => {
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     const { unmount } = render(<AppRoot stack={stack} startupSteps={backOnlyStartup} />);
     session.isMain = 0;
     const href = window.location.href;
@@ -79,7 +79,7 @@ describe('the web root and the browser back button', () => {
 
   it('draws the scenes inside the root', async () => {
     const { unmount } = render(
-      <AppRoot stack={new SceneStackModel('main')} startupSteps={backOnlyStartup} />,
+      <AppRoot stack={new SceneStackModel(['main'])} startupSteps={backOnlyStartup} />,
     );
     expect(await screen.findByText('scene')).toBeTruthy();
     unmount();

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { lowerIsMain, resetSession, session } from '../../core/session';
+import type { NoProps } from '../../core/sceneTable';
+import { resetSession, session } from '../../core/session';
 import { type SceneDepthEffect, useShownDepth } from '../../ui/sceneDepth';
 import { innerBackPolicy, outerBackPolicy } from '../backPolicies';
-import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
+import { type SceneComponents, SceneStack, SceneStackModel } from '../SceneStack';
 
 /** What each scene instance did, by the label it was opened with. */
 const renders = new Map<string, number>();
@@ -35,10 +36,17 @@ function Unknown() {
   return <Text>unknown scene</Text>;
 }
 
-const components: Record<string, SceneComponent> = { counter: CounterScene };
+/** The test's scenes: one that counts, and two keys without a screen of their own. */
+interface CounterScenes {
+  counter: { label: string };
+  noSuchScene: NoProps;
+  toString: NoProps;
+}
+
+const components: SceneComponents<CounterScenes> = { counter: CounterScene };
 
 function setup() {
-  const model = new SceneStackModel('counter', { label: 'A' });
+  const model = new SceneStackModel<CounterScenes>(['counter', { label: 'A' }]);
   render(<SceneStack model={model} components={components} fallback={Unknown} />);
   return model;
 }
@@ -114,7 +122,7 @@ describe('SceneStack', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('draws the fallback for a key the table does not know, also one inherited from Object', () => {
+  it('draws the fallback for a key without a screen, also one inherited from Object', () => {
     const model = setup();
     act(() => model.open('noSuchScene'));
     expect(screen.getByText('unknown scene')).toBeTruthy();
@@ -150,17 +158,20 @@ describe('SceneStack: the depth of each scene', () => {
     return <Text>{`${label} at ${String(shown)}`}</Text>;
   }
 
-  const effects: Record<string, SceneDepthEffect> = {
+  const effects = {
     home: 'set0',
     list: 'set100',
     detail: 'raise',
     landing: 'unchanged',
-  };
+  } as const satisfies Record<string, SceneDepthEffect>;
+  type DepthScenes = Record<keyof typeof effects, { label: string }>;
 
   function depthSetup() {
     firstDraws.clear();
     resetSession();
-    const model = new SceneStackModel('home', { label: 'home' }, { depthOf: (key) => effects[key] });
+    const model = new SceneStackModel<DepthScenes>(['home', { label: 'home' }], {
+      depthOf: (key) => effects[key],
+    });
     const scenes = { home: DepthScene, list: DepthScene, detail: DepthScene, landing: DepthScene };
     render(<SceneStack model={model} components={scenes} fallback={Unknown} />);
     return model;
@@ -199,16 +210,27 @@ describe('SceneStack: the depth of each scene', () => {
     act(() => model.open('detail', { label: 'detail' }));
     // A late reply redraws home while the detail covers it.
     act(() => bumpers.get('home')?.());
-    act(() => {
-      lowerIsMain();
-      model.close();
-    });
+    act(() => model.goBack());
     expect(screen.getByText('home at 0')).toBeTruthy();
   });
+
+  it.each([
+    ['a raised scene', ['detail', 'detail'], 1, ['home', 'detail']],
+    ['the last scene, which stays while the counter still goes down', [], -1, ['home']],
+  ] as const)(
+    'going back from %s lowers the counter by one and closes the top',
+    (_case, opened, depth, left) => {
+      const model = depthSetup();
+      act(() => opened.forEach((key, index) => model.open(key, { label: `${key}${index}` })));
+      act(() => model.goBack());
+      expect(session.isMain).toBe(depth);
+      expect(model.getEntries().map((entry) => entry.key)).toEqual(left);
+    },
+  );
 });
 
 describe('SceneStack: releasing the scenes no back action returns to', () => {
-  const effects: Record<string, SceneDepthEffect> = {
+  const effects = {
     main: 'set0',
     userCenter: 'set0',
     login: 'set0',
@@ -216,7 +238,8 @@ describe('SceneStack: releasing the scenes no back action returns to', () => {
     index: 'unchanged',
     infos: 'raise',
     settings: 'raise',
-  };
+  } as const satisfies Record<string, SceneDepthEffect>;
+  type Key = keyof typeof effects;
   const unmounted: string[] = [];
 
   function Tracked({ label }: { label: string }) {
@@ -224,12 +247,14 @@ describe('SceneStack: releasing the scenes no back action returns to', () => {
     return <Text>{label}</Text>;
   }
 
-  type Step = string | 'close';
+  type Step = Key | 'close';
 
   function run(steps: readonly Step[]) {
     resetSession();
     unmounted.length = 0;
-    const model = new SceneStackModel('main', { label: 'main' }, { depthOf: (key) => effects[key] });
+    const model = new SceneStackModel<Record<Key, { label: string }>>(['main', { label: 'main' }], {
+      depthOf: (key) => effects[key],
+    });
     const components = Object.fromEntries(Object.keys(effects).map((key) => [key, Tracked]));
     render(<SceneStack model={model} components={components} fallback={Unknown} />);
     steps.forEach((step, index) =>

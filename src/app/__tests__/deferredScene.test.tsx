@@ -3,21 +3,22 @@ import { Text } from 'react-native';
 
 import { installFakes } from '../../../jest/fakes/ports';
 import { settle } from '../../../jest/fakes/waits';
+import type { NoProps } from '../../core/sceneTable';
 import { resetSession, session } from '../../core/session';
 import { type SceneDepthEffect } from '../../ui/sceneDepth';
 import { deferredScene, SCENE_LOAD_BACK, SCENE_LOAD_FAILED, SCENE_LOAD_RETRY } from '../deferredScene';
-import { type SceneComponent, SceneStack, SceneStackModel } from '../SceneStack';
+import { SceneStack, SceneStackModel } from '../SceneStack';
 
 function Screen({ title }: { title: string }) {
   return <Text>{`screen ${title}`}</Text>;
 }
 
-const module = { Screen: Screen as SceneComponent };
+const module = { Screen };
 
 describe('a screen fetched on first opening', () => {
   it('draws the screen with its props once the code arrives, and at once on later openings', async () => {
     const load = jest.fn(() => Promise.resolve(module));
-    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+    const Deferred = deferredScene(load, (m) => m.Screen);
 
     const first = render(<Deferred title="one" />);
     expect(screen.queryByText('screen one')).toBeNull();
@@ -35,8 +36,7 @@ describe('a screen fetched on first opening', () => {
     Deferred.preload();
     Deferred.preload();
     await settle();
-    const Drawn = Deferred as unknown as typeof Screen;
-    render(<Drawn title="ahead" />);
+    render(<Deferred title="ahead" />);
     expect(screen.getByText('screen ahead')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -49,8 +49,7 @@ describe('a screen fetched on first opening', () => {
     const Deferred = deferredScene(load, (m) => m.Screen);
     Deferred.preload();
     await settle();
-    const Drawn = Deferred as unknown as typeof Screen;
-    render(<Drawn title="later" />);
+    render(<Deferred title="later" />);
     expect(await screen.findByText('screen later')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -60,7 +59,7 @@ describe('a screen fetched on first opening', () => {
       .fn<Promise<typeof module>, []>()
       .mockRejectedValueOnce(new Error('chunk request failed'))
       .mockResolvedValue(module);
-    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+    const Deferred = deferredScene(load, (m) => m.Screen);
 
     render(<Deferred title="again" />);
     expect(await screen.findByText(SCENE_LOAD_FAILED)).toBeTruthy();
@@ -77,11 +76,7 @@ describe('a screen fetched on first opening', () => {
     async (_what, options, offered) => {
       const fakes = installFakes();
       const load = jest.fn(() => Promise.reject(new Error('offline')));
-      const Deferred = deferredScene(
-        load,
-        () => Screen as SceneComponent,
-        options,
-      ) as unknown as typeof Screen;
+      const Deferred = deferredScene(load, () => Screen, options);
 
       render(<Deferred title="gone" />);
       expect(await screen.findByText(SCENE_LOAD_FAILED)).toBeTruthy();
@@ -95,7 +90,7 @@ describe('a screen fetched on first opening', () => {
   it('lets two openings during one fetch share it', async () => {
     let arrive: (value: typeof module) => void = () => undefined;
     const load = jest.fn(() => new Promise<typeof module>((resolve) => (arrive = resolve)));
-    const Deferred = deferredScene(load, (m) => m.Screen) as unknown as typeof Screen;
+    const Deferred = deferredScene(load, (m) => m.Screen);
 
     render(
       <>
@@ -112,16 +107,21 @@ describe('a screen fetched on first opening', () => {
 
 describe('a screen that cannot be fetched, in the stack', () => {
   const Home = () => <Text>home</Text>;
-  const effects: Record<string, SceneDepthEffect> = { home: 'set0', raised: 'raise', base: 'set0' };
+  const effects = { home: 'set0', raised: 'raise', base: 'set0' } as const satisfies Record<
+    string,
+    SceneDepthEffect
+  >;
 
   function stackWithFailingScreens() {
     resetSession();
     const fakes = installFakes();
     const Failing = deferredScene(
       () => Promise.reject(new Error('offline')),
-      () => Screen as SceneComponent,
+      () => Home,
     );
-    const model = new SceneStackModel('home', {}, { depthOf: (key) => effects[key] });
+    const model = new SceneStackModel<Record<keyof typeof effects, NoProps>>(['home'], {
+      depthOf: (key) => effects[key],
+    });
     const components = { home: Home, raised: Failing, base: Failing };
     render(<SceneStack model={model} components={components} fallback={Home} />);
     return { model, fakes };

@@ -30,7 +30,7 @@ function memoryStorage(failing: ReadonlySet<string> = new Set()): KeyValueStorag
 
 const badge = jest.mocked(setBadgeCount);
 const post = jest.mocked(postJson);
-const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn() };
+const navigator: jest.Mocked<Navigator> = { open: jest.fn(), close: jest.fn(), goBack: jest.fn() };
 const messages = { toastLong: jest.fn(), toastShort: jest.fn(), alert: jest.fn() };
 
 /**

@@ -1,4 +1,13 @@
-import { isRecord, numberOrNull, parseRecord, recordsOf, sameId, textOf, textOr } from '../json';
+import {
+  isRecord,
+  numberOrNull,
+  parseRecord,
+  recordsOf,
+  sameId,
+  textOf,
+  textOr,
+  textOrAbsent,
+} from '../json';
 
 describe('reading loose values', () => {
   it.each<[unknown, boolean]>([
@@ -22,6 +31,18 @@ describe('reading loose values', () => {
     [true, ''],
   ])('textOf(%p) is %p', (value, expected) => {
     expect(textOf(value)).toBe(expected);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['ESC', 'ESC'],
+    ['', ''],
+    [12, '12'],
+    [undefined, undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+    [{ a: 1 }, undefined],
+  ])('textOrAbsent(%p) is %p', (value, expected) => {
+    expect(textOrAbsent(value)).toBe(expected);
   });
 
   it.each<[unknown, number | null]>([

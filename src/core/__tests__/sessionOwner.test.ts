@@ -1,15 +1,25 @@
 import { localStore } from '../LocalStore';
 import { session } from '../session';
-import { completeSignIn, logout, restoreOrFetchTokens, tokenService } from '../sessionOwner';
+import { Lifetime } from '../Lifetime';
+import {
+  logout,
+  passwordChanged,
+  restoreOrFetchTokens,
+  signIn,
+  storeBlankUser,
+  tokenService,
+} from '../sessionOwner';
 import { adoptTokens, currentAccessToken, currentRefreshToken } from '../sessionTokens';
 import {
   fakeFetch,
+  heldReply,
   installFakes,
   jsonResponse,
   TEST_HOST,
   textResponse,
   type FakePorts,
 } from '../../../jest/fakes/ports';
+import { settle, until } from '../../../jest/fakes/waits';
 
 let fake: FakePorts;
 const NOW = Date.UTC(2024, 0, 15, 1, 2, 3);
@@ -143,16 +153,84 @@ describe('restoreOrFetchTokens', () => {
 });
 
 describe('signing in and out', () => {
-  it('completing a sign-in stores the user as typed and marks the run signed in', async () => {
-    await completeSignIn('zhang', 'pw');
+  /** The check-in answers `answer`; the push registration is answered with 200. */
+  function backEnd(answer: () => Response) {
+    return fakeFetch((request) => (request.url.endsWith('/api/checkin') ? answer() : jsonResponse({})));
+  }
+  const pushRequests = (sent: { url: string; body: unknown }[]) =>
+    sent.filter((request) => request.url.endsWith('/api/jpush_user')).map((request) => request.body);
+
+  it('an accepted check-in stores the user as typed, marks the run signed in and registers the push id', async () => {
+    fake.registrationId = 'rid-0001';
+    const { sent } = backEnd(() => jsonResponse({ message: true }));
+    await expect(signIn(new Lifetime(), 'zhang', 'pw')).resolves.toBe('accepted');
+    expect(sent[0]).toMatchObject({
+      url: `${TEST_HOST}/api/checkin`,
+      method: 'POST',
+      body: { username: 'zhang', password: 'pw' },
+    });
     expect(await localStore.load('user')).toEqual({ username: 'zhang', password: 'pw' });
+    expect(session.isLogin).toBe(true);
+    await until(() => pushRequests(sent).length > 0, 'the push registration');
+    expect(pushRequests(sent)).toEqual([{ username: 'zhang', rid: 'rid-0001' }]);
+  });
+
+  it.each<[string, Partial<FakePorts>]>([
+    ['the push service has no id', { registrationId: null }],
+    ['its id is empty', { registrationId: '' }],
+    ['the phone is an iPhone', { os: 'ios', registrationId: 'rid-0001' }],
+  ])('registers no push id when %s, and signs in all the same', async (_case, ports) => {
+    fake = installFakes({ clock: NOW, os: ports.os });
+    fake.registrationId = ports.registrationId ?? null;
+    const { sent } = backEnd(() => jsonResponse({ message: 'ok' }));
+    await expect(signIn(new Lifetime(), 'zhang', 'pw')).resolves.toBe('accepted');
+    await settle();
+    expect(pushRequests(sent)).toEqual([]);
     expect(session.isLogin).toBe(true);
   });
 
+  it.each([
+    ['refused', () => jsonResponse({ message: '' }), 'refused'],
+    ['not answered in JSON', () => textResponse('<html>502</html>', 502), 'failed'],
+  ])('a check-in %s stores nothing and leaves the run signed out', async (_case, answer, outcome) => {
+    fake.registrationId = 'rid-0001';
+    await storeBlankUser();
+    const { sent } = backEnd(answer);
+    await expect(signIn(new Lifetime(), 'zhang', 'pw')).resolves.toBe(outcome);
+    await settle();
+    expect(await localStore.load('user')).toEqual({ username: '', password: '' });
+    expect(session.isLogin).toBe(false);
+    expect(pushRequests(sent)).toEqual([]);
+  });
+
   it('a store that cannot keep the user still completes the sign-in', async () => {
+    backEnd(() => jsonResponse({ message: true }));
     jest.spyOn(localStore, 'save').mockRejectedValue(new Error('disk full'));
-    await expect(completeSignIn('zhang', 'pw')).resolves.toBeUndefined();
+    await expect(signIn(new Lifetime(), 'zhang', 'pw')).resolves.toBe('accepted');
     expect(session.isLogin).toBe(true);
+  });
+
+  it('an answer that arrives after the sign-in screen has closed changes nothing', async () => {
+    const reply = heldReply();
+    const { sent } = fakeFetch(() => reply.promise);
+    const life = new Lifetime();
+    const outcome = jest.fn();
+    void signIn(life, 'zhang', 'pw').then(outcome);
+    await until(() => sent.length === 1, 'the check-in to leave');
+    life.end();
+    reply.release(jsonResponse({ message: true }));
+    await settle();
+    expect(outcome).not.toHaveBeenCalled();
+    expect(await localStore.load('user')).toBeUndefined();
+    expect(session.isLogin).toBe(false);
+  });
+
+  it('a changed password blanks the stored one and keeps the name, also when the write fails', async () => {
+    await localStore.save('user', { username: 'zhang', password: 'old' });
+    await passwordChanged('zhang');
+    expect(await localStore.load('user')).toEqual({ username: 'zhang', password: '' });
+    jest.spyOn(localStore, 'save').mockRejectedValue(new Error('disk full'));
+    await expect(passwordChanged('zhang')).resolves.toBeUndefined();
   });
 
   it('logout blanks the stored password and tokens but keeps the pair in memory for this run', async () => {

@@ -1,16 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Dimensions, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
-import { isRecord } from '../../core/json';
-import { showMessage } from '../../core/messages';
-import { isIos } from '../../core/ports';
-import { postJson } from '../../core/rest';
-import { ignoreFailure } from '../../core/result';
 import { DialogModal } from '../../platform/dialogModal';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
+import { useCustomNameDialogData } from './useCustomNameDialogData';
 
 export interface CustomNameDialogProps {
   /** Whether the dialog shows. It stays mounted while hidden, so its text survives. */
@@ -27,67 +21,27 @@ export interface CustomNameDialogProps {
   onRenamed?: (name: string) => void;
 }
 
-interface CustomNameDialogState {
-  /** The text in the input. */
-  customName: string;
-  /** Room kept free under the box while the on-screen keyboard is up. */
-  keyboardHeight: number;
-}
-
-const FAILED = '修改失败';
-
 /** Lets the user give a unit a name of their own and stores it on the back end. */
 export function CustomNameDialog(props: CustomNameDialogProps) {
   const { showModal, customName, equipmentNumber, customNameModal, setCustomerName, onRenamed } = props;
-  const life = useLifetime();
-  const [state, setState] = useState<CustomNameDialogState>({ customName: '', keyboardHeight: 0 });
+  const { state, nameChange, nameHanded, submit } = useCustomNameDialogData(equipmentNumber);
 
   /*
    * Pre-fill, each time the host hands properties down (every redraw of the host, which
-   * gives a new props object; the dialog's own typing reuses the old one): an empty input
-   * takes the current custom name. What the user typed is never overwritten.
+   * gives a new props object; the dialog's own typing reuses the old one).
    */
   const [seenProps, setSeenProps] = useState(props);
   if (seenProps !== props) {
     setSeenProps(props);
-    if (typeof customName === 'string' && customName !== '' && state.customName === '') {
-      setState({ customName, keyboardHeight: 0 });
-    }
+    nameHanded(customName);
   }
 
-  useEffect(() => {
-    const share = isIos() ? 0.15 : 0.25;
-    const shown = Keyboard.addListener('keyboardDidShow', () =>
-      setState((current) => ({ ...current, keyboardHeight: Dimensions.get('window').height * share })),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () =>
-      setState((current) => ({ ...current, keyboardHeight: 0 })),
-    );
-    life.add(() => shown.remove());
-    life.add(() => hidden.remove());
-  }, [life]);
-
-  const nameChange = (text: string) => setState((current) => ({ ...current, customName: text }));
-
-  const submit = () => {
-    const sent = state.customName;
-    // Offline: the check has said so; the dialog stays open with its text.
-    whenConnected(life, () => {
-      ignoreFailure(
-        life.guard(postJson('/api/custom_name', { equipmentNumber, custom_name: sent })).then((answer) => {
-          // No answer, or one that is not JSON: nothing to tell, and the text stays for another try.
-          if (!answer.ok) return;
-          if (isRecord(answer.value) && answer.value.res === 'success') {
-            customNameModal(false);
-            setCustomerName?.(sent);
-            onRenamed?.(sent);
-          } else {
-            showMessage(FAILED);
-          }
-        }),
-      );
+  const confirm = () =>
+    submit((name) => {
+      customNameModal(false);
+      setCustomerName?.(name);
+      onRenamed?.(name);
     });
-  };
 
   // The system back while the dialog shows (the browser's too) is a cancel.
   const cancel = () => customNameModal(false);
@@ -115,7 +69,7 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
             underlineColorAndroid="transparent"
           />
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
               <Text style={[styles.buttonText, { fontFamily: fonts.XiHeiFont }]}>确认</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={cancel} style={styles.button}>

@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { textOf } from '../../core/json';
 import { ports } from '../../core/ports';
+import type { SceneProps } from '../../core/sceneTable';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -14,17 +15,8 @@ import { infosTitle } from './infosState';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveStatusView } from './LiveStatusView';
 import { useInfosData } from './useInfosData';
-import { usePainted } from '../../ui/usePainted';
 
-export interface InfosProps {
-  equipmentNumber: string;
-  /** The signed-in user, as the opener knows it. */
-  username: string;
-  /** Given by the equipment list only; a fault notice opens the screen without it. */
-  equipmentType?: string;
-  /** The unit's name as the list shows it; given by the equipment list only. */
-  inventoryNumber?: string;
-}
+export type InfosProps = SceneProps['infos'];
 
 const TABS: readonly PagerTab[] = [
   { key: 'callin', title: '故障信息' },
@@ -35,18 +27,13 @@ const TABS: readonly PagerTab[] = [
 /** One unit: its live picture, its faults, service history and master data, and the media bar. */
 export function Infos(props: InfosProps) {
   const { height } = useWindowDimensions();
-  // Whatever the opener handed over, the screen works with texts.
-  const equipmentNumber = textOf(props.equipmentNumber);
-  const username = textOf(props.username);
-  const inventoryNumber = textOf(props.inventoryNumber);
-  const { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab } = useInfosData(
-    equipmentNumber,
-    username,
-  );
+  const { equipmentNumber, username, inventoryNumber = '' } = props;
+  const { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab, painted } =
+    useInfosData(equipmentNumber, username);
 
   const openCallout = useCallback(
     (row: CalloutRow) =>
-      ports().navigator.open('antEquCalloutTimeline', { id: row.id, username, inventoryNumber }),
+      ports().navigator.open('antEquCalloutTimeline', { id: textOf(row.id), username, inventoryNumber }),
     [inventoryNumber, username],
   );
   const checkComment = useCallback(
@@ -55,14 +42,13 @@ export function Infos(props: InfosProps) {
         username,
         inventoryNumber,
         finishedTime: row.finishedTime,
-        calloutNo: row.callOutNo,
+        calloutNo: textOf(row.callOutNo),
       }),
     [inventoryNumber, username],
   );
 
   const { callinContent, callinLoading, calloutContent, calloutLoading, basicContent, basicLoading } = state;
   // The first picture holds the visible tab only; the hidden ones are drawn once it is on screen.
-  const painted = usePainted();
   const shownTab = TABS[state.tabIndex]?.key;
   const renderScene = useCallback(
     (key: string) => {

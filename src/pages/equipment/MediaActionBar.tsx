@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -9,27 +8,20 @@ import {
 } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
-import { localStore } from '../../core/LocalStore';
-import type { PrivilegeRecord } from '../../core/records';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../../ui/images';
 import { isGranted } from '../../core/privileges';
 import { showMessage } from '../../core/messages';
 import { ignoreFailure } from '../../core/result';
+import { useMediaActionBarData } from './useMediaActionBarData';
 
 export const NOT_GRANTED = '您目前未开通该权限，如有需要，可联系Vexo电梯';
 
 export interface MediaActionBarProps {
   /** The shown unit's telephone number; empty when it has none or its data have not arrived. */
   phoneNumber: string;
-}
-
-interface MediaActionBarState {
-  /** The stored privilege record; empty until it has loaded, so early taps are refused. */
-  privilege: PrivilegeRecord;
 }
 
 function dial(number: string): void {
@@ -39,20 +31,11 @@ function dial(number: string): void {
 
 /** The bottom bar of the equipment detail: video, voice and the service hotline. */
 export function MediaActionBar({ phoneNumber }: MediaActionBarProps) {
-  const life = useLifetime();
+  const { privilege: granted } = useMediaActionBarData();
   const { height } = useWindowDimensions();
-  const [state, setState] = useState<MediaActionBarState>({ privilege: {} });
-
-  useEffect(() => {
-    ignoreFailure(
-      life.guard(localStore.load('privilege')).then((privilege) => {
-        if (privilege !== undefined) setState({ privilege });
-      }),
-    );
-  }, [life]);
 
   function privilege(key: 'video' | 'audio'): void {
-    if (!isGranted(state.privilege, key)) {
+    if (!isGranted(granted, key)) {
       showMessage(NOT_GRANTED);
       return;
     }

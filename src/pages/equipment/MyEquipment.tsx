@@ -1,36 +1,17 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
-import { equipmentListData } from '../../core/equipmentList';
-import { localStore } from '../../core/LocalStore';
+import { textOf, textOrAbsent } from '../../core/json';
 import { ports } from '../../core/ports';
-import { isSignedIn } from '../../core/records';
-import { ignoreFailure } from '../../core/result';
-import { afterPaint } from '../../platform/afterPaint';
-import { loadIconFont } from '../../platform/icons';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
 import { barHeight, fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../../ui/images';
-import {
-  initialEquipmentState,
-  loadingStarted,
-  type MyEquipmentState,
-  tabChosen,
-  timeOutIfWaiting,
-  unitsArrived,
-  viewSwitched,
-  wentOffline,
-} from './myEquipmentState';
-import { prepareUnitDetail } from './prepareDetail';
-import { gridCells, groupUnits, parseUnits, sortUnits, type UnitEntry, unitDisplayName } from './unitRules';
+import { gridCells, type UnitEntry, unitDisplayName } from './unitRules';
+import { useMyEquipmentData } from './useMyEquipmentData';
 import { GroupList, UnitGrid } from './UnitViews';
-
-const TIME_OUT_MS = 10_000;
 
 const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
 
@@ -40,70 +21,18 @@ type TabKey = keyof typeof EMPTY_TEXTS;
 const TAB_ORDER: readonly TabKey[] = ['fault', 'repair', 'working'];
 
 /** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
-export function MyEquipment(_props: Record<string, unknown>) {
-  const life = useLifetime();
-  const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
+export function MyEquipment() {
+  const { state, behind, refresh, changeTab, switchView } = useMyEquipmentData();
   const { username } = state;
   const { height } = useWindowDimensions();
   const listHeight = height - barHeight(height) - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
 
-  const unline = useCallback(() => setState(wentOffline), []);
-
-  const getEquipment = useCallback(
-    (name: string) => {
-      setState(loadingStarted);
-      // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
-      life.setTimeout(() => setState(timeOutIfWaiting), TIME_OUT_MS);
-      // Home may have asked for the units at the tap that opened the list; otherwise this asks now.
-      ignoreFailure(
-        life.guard(equipmentListData(name)).then((answer) => {
-          const units = answer.ok ? parseUnits(answer.value) : undefined;
-          // A failed query, or a reply without the list: the time-out's blocks follow.
-          if (units === undefined) return;
-          // Grouped once per reply, outside the state update, so redraws never redo it.
-          const lists = groupUnits(sortUnits(units));
-          setState((current) => unitsArrived(current, lists));
-        }),
-      );
-    },
-    [life],
-  );
-
-  const getDatas = useCallback(
-    (name: string) => {
-      whenConnected(life, () => getEquipment(name), unline);
-    },
-    [getEquipment, life, unline],
-  );
-
-  useEffect(() => {
-    // The rows' arrows are glyphs: their font is fetched while the list is asked for.
-    ignoreFailure(loadIconFont());
-    ignoreFailure(
-      life.guard(localStore.load('user')).then((user) => {
-        // Nobody signed in: nothing is asked for, and the spinners keep turning.
-        if (!isSignedIn(user)) return;
-        setState((current) => ({ ...current, username: user.username }));
-        getDatas(user.username);
-      }),
-    );
-  }, [getDatas, life]);
-
-  // The list's first picture is up: the detail's code gets ready for the tap that opens a unit.
-  useEffect(() => afterPaint(() => prepareUnitDetail(life)), [life]);
-
-  const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
-  const switchView = useCallback(() => setState(viewSwitched), []);
-
-  const refresh = useCallback(() => {
-    if (username !== '') getDatas(username);
-  }, [getDatas, username]);
-
   const openUnit = useCallback(
     (entry: UnitEntry) => {
       ports().navigator.open('infos', {
-        equipmentType: entry.unit.equipmentType,
-        equipmentNumber: entry.unit.equipmentNumber,
+        // Read from the back end's record: absent stays absent (a fault notice hands no type either).
+        equipmentType: textOrAbsent(entry.unit.equipmentType),
+        equipmentNumber: textOf(entry.unit.equipmentNumber),
         username,
         inventoryNumber: unitDisplayName(entry.unit),
       });
@@ -120,15 +49,7 @@ export function MyEquipment(_props: Record<string, unknown>) {
     [state.faultNum, state.repairNum, state.workingNum],
   );
 
-  /*
-   * The tab on screen takes a reply at once; the two hidden ones take it once
-   * that frame has been drawn, so that the first rows are on screen without
-   * waiting for rows nobody sees yet. (A deferred render could still land
-   * before the frame and hold it back.) By the time a user switches tabs the
-   * hidden ones have long caught up.
-   */
-  const [behind, setBehind] = useState(state);
-  useEffect(() => afterPaint(() => setBehind(state)), [state]);
+  // The tab on screen draws the state as it is; the hidden ones draw it a frame late.
   const shownTab = TAB_ORDER[state.tabIndex];
   const renderScene = useCallback(
     (key: string) => {

@@ -1,7 +1,5 @@
-import type { Lifetime } from '../../core/Lifetime';
 import { TabPager } from '../../platform/tabPager';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { whenIdle } from '../../platform/whenIdle';
 import { MediaActionBar } from './MediaActionBar';
 import { CustomNameDialog } from './CustomNameDialog';
 import { DirectionArrow } from './DirectionArrow';
@@ -11,8 +9,12 @@ import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiftCarDrawing } from './LiftCarDrawing';
 import { LiveStatusView } from './LiveStatusView';
 
-// Each module is evaluated when its export is first read.
-const DETAIL_PARTS: readonly (() => unknown)[] = [
+/**
+ * The modules the unit detail draws with, for the list to read ahead of the
+ * tap that opens a unit (`usePrepareAhead`). Each is evaluated when its export
+ * is first read, so a part is a function that reads it.
+ */
+export const DETAIL_PARTS: readonly (() => unknown)[] = [
   () => Infos,
   () => LiveStatusView,
   () => LiftCarDrawing,
@@ -24,19 +26,3 @@ const DETAIL_PARTS: readonly (() => unknown)[] = [
   () => TabPager,
   () => PullToRefresh,
 ];
-
-/**
- * Loads the modules the unit detail draws with. Each is evaluated on its first use and makes its
- * styles as it loads; done while the list is open, that work is no longer part of the tap that
- * opens a unit. One module at a time, and only when the app is idle: the list's reply arriving
- * meanwhile waits for one at most, and a fling, which leaves no idle time, is never held back
- * (what is not loaded by the tap is loaded by it, as before).
- */
-export function prepareUnitDetail(life: Lifetime): void {
-  const load = (index: number): void => {
-    if (life.ended || index >= DETAIL_PARTS.length) return;
-    DETAIL_PARTS[index]();
-    whenIdle(() => load(index + 1));
-  };
-  whenIdle(() => load(0));
-}

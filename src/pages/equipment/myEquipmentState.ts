@@ -1,5 +1,13 @@
+import type { Result } from '../../core/result';
 import { Palette } from '../../ui/Palette';
-import type { UnitEntry, UnitGroup, UnitLists } from './unitRules';
+import {
+  groupUnits,
+  parseUnits,
+  sortUnits,
+  type UnitEntry,
+  type UnitGroup,
+  type UnitLists,
+} from './unitRules';
 
 /** What every tab shows instead of its rows after a failure: `cloud` for a time-out, `wifi` offline. */
 export type ListBlock = 'cloud' | 'wifi';
@@ -72,8 +80,23 @@ export const initialEquipmentState: MyEquipmentState = {
   unitsLoaded: false,
 };
 
+/** The stored user's name, once it has loaded. */
+export function userLoaded(state: MyEquipmentState, username: string): MyEquipmentState {
+  return { ...state, username };
+}
+
 export function loadingStarted(state: MyEquipmentState): MyEquipmentState {
   return { ...state, faultLoading: true, repairLoading: true, workingLoading: true };
+}
+
+/**
+ * The units of a `query_VexoEquLift` reply, sorted and grouped; undefined for a
+ * failed query or a reply without the list, which the time-out's blocks follow.
+ * Worked out once per reply, outside the state update, so redraws never redo it.
+ */
+export function unitListsOf(reply: Result<unknown>): UnitLists | undefined {
+  const units = reply.ok ? parseUnits(reply.value) : undefined;
+  return units === undefined ? undefined : groupUnits(sortUnits(units));
 }
 
 /** A reply's units; they also replace a failure block that an earlier time-out put up. */

@@ -16,6 +16,7 @@ import { tokenService } from '../../core/sessionOwner';
 import { CHECK_NETWORK } from '../../core/texts';
 import { afterPaint } from '../../platform/afterPaint';
 import { pushClient } from '../../platform/push';
+import { usePainted } from '../../ui/firstPicture';
 import { useLifetime } from '../../ui/useLifetime';
 import { basicRows, firstLift, nameAndPhone } from './basicRows';
 import { type CallinRow, formatCallinReply } from './callinRows';
@@ -68,6 +69,8 @@ export interface InfosData {
   customNameModal: (show: boolean) => void;
   setCustomerName: (name: string) => void;
   changeTab: (index: number) => void;
+  /** False for the first picture, which holds the visible tab only; the rest is drawn once it is up. */
+  painted: boolean;
 }
 
 /**
@@ -186,6 +189,8 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
   const { vexoHost } = state;
   const trigger = useCallback(() => link.trigger(vexoHost?.webSocketURL), [link, vexoHost]);
 
+  const painted = usePainted();
+
   const { getDatas, customNameModal, setCustomerName, changeTab } = handlers;
-  return { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab };
+  return { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab, painted };
 }

@@ -8,6 +8,9 @@ const useNativeDriver = Platform.OS !== 'web';
  * A value that runs from 0 to 1 and starts again, for as long as `running`
  * holds and the component is mounted; it rests at 0 otherwise. No JS work
  * happens per frame on phones, so a busy screen does not stutter the loop.
+ *
+ * The live picture's drawings (car, escalator, arrow) share it: an animation
+ * piece, not a screen's data hook, so it is named for what it does.
  */
 export function useLoop(running: boolean, durationMs: number): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));

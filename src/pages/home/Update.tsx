@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { appConfig } from '../../core/AppConfig';
 import { whenConnected } from '../../core/ConnectivityCheck';
+import type { SceneProps } from '../../core/sceneTable';
 import { SERVER_FAILED } from '../../core/texts';
 import { openUrl } from '../../platform/openUrl';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -19,10 +20,7 @@ export function downloadOffer(version: string): string {
   return `最新版本为${version},点击下载最新APP。`;
 }
 
-export interface UpdateProps {
-  /** Opened by the prompt for an update that may not be postponed. */
-  forced?: boolean;
-}
+export type UpdateProps = SceneProps['update'];
 
 /** The update screen: the latest published version and, when it differs, the way to the installer. */
 export function Update({ forced = false }: UpdateProps) {

@@ -1,4 +1,5 @@
 import type { PrivilegeRecord } from '../../core/records';
+import type { SceneOpening } from '../../core/sceneTable';
 import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
 
 /** The home screen's state record (the update prompt is drawn, not kept here). */
@@ -15,7 +16,7 @@ export const INITIAL_MAIN_STATE: MainState = { privilege: {}, username: '' };
 export type EntryPress = 'myEquipment' | 'record' | 'report' | 'newsList' | 'hotline' | 'feedback';
 
 export type EntryAction =
-  | { readonly kind: 'open'; readonly key: string; readonly props?: Record<string, unknown> }
+  | { readonly kind: 'open'; readonly scene: SceneOpening }
   | { readonly kind: 'message'; readonly text: string }
   | { readonly kind: 'dial' };
 
@@ -37,8 +38,8 @@ function gated(state: MainState, code: 'record' | 'report'): EntryAction {
       return { kind: 'message', text: PRIVILEGE_DENIED };
     case 'granted':
       return code === 'record'
-        ? { kind: 'open', key: 'newServiceRecord' }
-        : { kind: 'open', key: 'reportList', props: { username: state.username } };
+        ? { kind: 'open', scene: ['newServiceRecord'] }
+        : { kind: 'open', scene: ['reportList', { username: state.username }] };
   }
 }
 
@@ -61,6 +62,6 @@ export function entryAction(state: MainState, press: EntryPress): EntryAction {
     case 'myEquipment':
     case 'newsList':
     case 'feedback':
-      return { kind: 'open', key: press };
+      return { kind: 'open', scene: [press] };
   }
 }

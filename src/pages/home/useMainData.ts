@@ -80,9 +80,8 @@ export function useMainData(): MainData {
           return;
         case 'open':
           // The units travel while the list's code is fetched, instead of after its first draw.
-          if (action.key === 'myEquipment') prefetchEquipmentList(state.username);
-          if (action.props === undefined) ports().navigator.open(action.key);
-          else ports().navigator.open(action.key, action.props);
+          if (action.scene[0] === 'myEquipment') prefetchEquipmentList(state.username);
+          ports().navigator.open(...action.scene);
       }
     },
     [state],

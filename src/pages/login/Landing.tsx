@@ -4,7 +4,7 @@ import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
-import { usePainted } from '../../ui/usePainted';
+import { usePainted } from '../../ui/firstPicture';
 
 const vexo_video: number = require('../../ui/images/vexo_video.mp4');
 

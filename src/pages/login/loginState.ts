@@ -1,7 +1,5 @@
 import type { PlatformName } from '../../core/ports';
 import type { UserRecord } from '../../core/records';
-import type { RestResult } from '../../core/rest';
-import { isCheckinAccepted } from './checkinAnswer';
 
 export const FILL_IN_BOTH = '请填写用户名与密码';
 export const WRONG_CREDENTIALS = '用户名或密码错误';
@@ -44,13 +42,4 @@ export function keyboardHidden(state: LoginState): LoginState {
 export function fieldsProblem(state: LoginState, os: PlatformName): string | undefined {
   if (os === 'ios') return undefined;
   return state.username === '' || state.password === '' ? FILL_IN_BOTH : undefined;
-}
-
-/**
- * What an answer of /api/checkin leads to: no answer or one that is not JSON
- * shows nothing (the user may try again); a refusal says so; else signed in.
- */
-export function checkinOutcome(answer: RestResult): 'failed' | 'refused' | 'accepted' {
-  if (!answer.ok) return 'failed';
-  return isCheckinAccepted(answer.value) ? 'accepted' : 'refused';
 }

@@ -6,15 +6,12 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { localStore } from '../../core/LocalStore';
 import { showMessage, toastLong } from '../../core/messages';
 import { ports } from '../../core/ports';
-import type { UserRecord } from '../../core/records';
-import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
-import { completeSignIn } from '../../core/sessionOwner';
+import { signIn, storeBlankUser } from '../../core/sessionOwner';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { chooseFontNames } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 import {
-  checkinOutcome,
   fieldsProblem,
   INITIAL_LOGIN_STATE,
   keyboardHidden,
@@ -26,7 +23,6 @@ import {
   usernameTyped,
   WRONG_CREDENTIALS,
 } from './loginState';
-import { registerPushId } from './registerPushId';
 
 export interface LoginData {
   state: LoginState;
@@ -64,17 +60,17 @@ export function useLoginData(): LoginData {
     // A store that cannot be read leaves the fields empty for typing.
     ignoreFailure(
       life.guard(localStore.load('user')).then((user) => {
-        if (user === undefined) return localStore.save('user', { username: '', password: '' });
+        if (user === undefined) return storeBlankUser();
         setState((current) => userLoaded(current, user));
         return undefined;
       }),
     );
   }, [life]);
 
-  const signIn = useCallback(
-    async (sent: UserRecord & { password: string }) => {
-      const answer = await life.guard(postJson('/api/checkin', sent));
-      switch (checkinOutcome(answer)) {
+  const trySignIn = useCallback(
+    async ({ username, password }: { username: string; password: string }) => {
+      // The user is stored before home opens: home decides from it whether anyone is signed in.
+      switch (await signIn(life, username, password)) {
         case 'failed':
           return;
         case 'refused':
@@ -82,9 +78,6 @@ export function useLoginData(): LoginData {
           return;
         case 'accepted':
       }
-      // Stored before home opens: home decides from the stored user whether anyone is signed in.
-      await life.guard(completeSignIn(sent.username, sent.password));
-      registerPushId(sent.username);
       toastLong(SIGNED_IN);
       Keyboard.dismiss();
       ports().navigator.open('main');
@@ -105,8 +98,8 @@ export function useLoginData(): LoginData {
       signingIn.current = false;
     };
     // Offline the check's message is all the user hears; the button takes a tap again.
-    whenConnected(life, () => signIn(sent).then(done, done), done, { checkNetworkToast: false });
-  }, [life, signIn, state]);
+    whenConnected(life, () => trySignIn(sent).then(done, done), done, { checkNetworkToast: false });
+  }, [life, trySignIn, state]);
 
   const setUsername = useCallback((text: string) => setState((current) => usernameTyped(current, text)), []);
   const setPassword = useCallback((text: string) => setState((current) => passwordTyped(current, text)), []);

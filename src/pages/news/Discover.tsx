@@ -7,7 +7,7 @@ import { TabBar } from '../../ui/TabBar';
 import { discoverAddress } from './webPages';
 
 /** The third tab: Vexo's branch offices, a page of the web origin. */
-export function Discover(_props: Record<string, unknown>) {
+export function Discover() {
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>

@@ -1,25 +1,13 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { textOf } from '../../core/json';
-import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
-import { isSignedIn } from '../../core/records';
-import { ignoreFailure } from '../../core/result';
+import type { SceneProps } from '../../core/sceneTable';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { useLifetime } from '../../ui/useLifetime';
-import { markStoredRead } from './inboxStore';
 import { INBOX_FONT } from './inboxFont';
+import { useMesContentData } from './useMesContentData';
 
-export interface MesContentProps {
-  msg_id?: unknown;
-  receive?: unknown;
-  Equipment_id?: unknown;
-  /** The date text as the inbox shows it. */
-  createAt?: unknown;
-  snCode?: unknown;
-}
+export type MesContentProps = SceneProps['mesContent'];
 
 /** The sentence of a fault notice; the blanks around the values belong to it. */
 export function faultSentence(equipmentId: string, snCode: string): string {
@@ -28,36 +16,21 @@ export function faultSentence(equipmentId: string, snCode: string): string {
 
 /** One fault notice: the unit, when, what happened, and the way to the unit's detail. */
 export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: MesContentProps) {
-  const life = useLifetime();
+  const { username } = useMesContentData(msg_id, receive);
   const { width } = useWindowDimensions();
-  const [username, setUsername] = useState('');
-  const equipmentId = textOf(Equipment_id);
-
-  useEffect(() => {
-    ignoreFailure(
-      life.guard(localStore.load('user')).then((user) => {
-        if (isSignedIn(user)) setUsername(user.username);
-      }),
-    );
-  }, [life]);
-
-  useEffect(() => {
-    // Marked read in the list as stored now, not in a copy: nothing arrived meanwhile is lost.
-    if (receive !== true) void markStoredRead(msg_id);
-  }, [msg_id, receive]);
 
   return (
     <View style={styles.screen}>
       <HeaderBar back={() => ports().navigator.open('message')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { fontFamily: INBOX_FONT }]}>{equipmentId}</Text>
-        <Text style={[styles.date, { fontFamily: INBOX_FONT }]}>{textOf(createAt)}</Text>
+        <Text style={[styles.title, { fontFamily: INBOX_FONT }]}>{Equipment_id}</Text>
+        <Text style={[styles.date, { fontFamily: INBOX_FONT }]}>{createAt}</Text>
         <Text style={[styles.sentence, { fontFamily: INBOX_FONT }]}>
-          {faultSentence(equipmentId, textOf(snCode))}
+          {faultSentence(Equipment_id, snCode)}
         </Text>
         <Pressable
           accessibilityRole="button"
-          onPress={() => ports().navigator.open('infos', { equipmentNumber: equipmentId, username })}
+          onPress={() => ports().navigator.open('infos', { equipmentNumber: Equipment_id, username })}
           style={({ pressed }) => [styles.button, { width: width * 0.9 }, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>点击查看详情</Text>

@@ -20,8 +20,8 @@ import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { INBOX_FONT } from './inboxFont';
-import type { InboxEntry } from './inboxState';
-import { useInbox } from './useInbox';
+import type { InboxEntry } from './messageState';
+import { useMessageData } from './useMessageData';
 
 const ROW_HEIGHT = 64;
 /** A row and the line under it, drawn as the row's own border rather than a view of its own. */
@@ -93,8 +93,8 @@ function getItemLayout(_data: ArrayLike<InboxEntry> | null | undefined, index: n
 }
 
 /** The fault-notice inbox, the second tab: unread dots, one notice opened or deleted at a time. */
-export function Message(_props: Record<string, unknown>) {
-  const { state, toggleDeleteNote, notifiContent, deleteOne } = useInbox();
+export function Message() {
+  const { state, toggleDeleteNote, notifiContent, deleteOne } = useMessageData();
   const { width, height } = useWindowDimensions();
   const clearWidth = width / 10;
 

@@ -2,15 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { showMessage } from '../../core/messages';
+import type { SceneProps } from '../../core/sceneTable';
 import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
 import { WebPage } from '../../platform/webView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 
-export interface NewsContentProps {
-  url?: unknown;
-}
+export type NewsContentProps = SceneProps['newsContent'];
 
 /** One news article in a web view; an address that is not a web page is refused. */
 export function NewsContent({ url }: NewsContentProps) {

@@ -17,7 +17,7 @@ import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { bodyOf, type NewsRow, showsLoadMore } from './newsListState';
 import { NewsPicture } from './NewsPicture';
-import { useNewsList } from './useNewsList';
+import { useNewsListData } from './useNewsListData';
 
 const NewsItem = memo(function NewsItem({
   row,
@@ -54,8 +54,8 @@ const NewsItem = memo(function NewsItem({
 });
 
 /** Vexo's news, a page at a time; an item opens its article. */
-export function NewsList(_props: Record<string, unknown>) {
-  const { state, queryNews, openNews } = useNewsList();
+export function NewsList() {
+  const { state, queryNews, openNews } = useNewsListData();
   const { height } = useWindowDimensions();
   const body = bodyOf(state);
   const pictureWidth = height * 0.08;

@@ -5,8 +5,8 @@ import type { PagerTab } from '../../platform/tabPager';
 import { WebPage } from '../../platform/webView';
 import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
-import type { CalendarTab } from './plannedMaintState';
-import { usePlannedMaint } from './usePlannedMaint';
+import type { CalendarTab } from './webPlannedMaintState';
+import { useWebPlannedMaintData } from './useWebPlannedMaintData';
 
 const ignore = () => undefined;
 
@@ -16,8 +16,8 @@ const TABS: readonly PagerTab[] = [
 ];
 
 /** The user's maintenance plan and annual inspection plan, two calendar pages in two tabs. */
-export function WebPlannedMaint(_props: Record<string, unknown>) {
-  const { state, loaded } = usePlannedMaint();
+export function WebPlannedMaint() {
+  const { state, loaded } = useWebPlannedMaintData();
   const [index, setIndex] = useState(0);
   const { height } = useWindowDimensions();
   const pageHeight = height * 0.77;

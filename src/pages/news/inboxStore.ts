@@ -1,7 +1,7 @@
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
-import { markedRead, type Removal, withoutNotice } from './inboxState';
+import { markedRead, type Removal, withoutNotice } from './messageState';
 
 /*
  * The inbox and the notice screen change the stored list as a load, a change

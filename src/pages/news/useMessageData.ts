@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { textOf } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { ignoreFailure } from '../../core/result';
@@ -13,11 +14,11 @@ import {
   type InboxState,
   noticeDeleted,
   noticeOpened,
-} from './inboxState';
+} from './messageState';
 import { deleteStoredNotice } from './inboxStore';
 
 /** The inbox's store work: one read on opening, a merged write per deletion. */
-export function useInbox() {
+export function useMessageData() {
   const life = useLifetime();
   const [state, setState] = useState<InboxState>(initialInboxState);
   // Handlers read the latest state without being rebuilt on every change (5,000 rows stay memoised).
@@ -43,12 +44,13 @@ export function useInbox() {
   const notifiContent = useCallback((entry: InboxEntry) => {
     setState((current) => noticeOpened(current, entry.key));
     const { notice } = entry;
+    // A stored notice is as it came in a push: its fields are read, not trusted.
     ports().navigator.open('mesContent', {
       msg_id: notice.msg_id,
-      receive: notice.receive,
-      Equipment_id: notice.Equipment_id,
+      receive: notice.receive === true,
+      Equipment_id: textOf(notice.Equipment_id),
       createAt: entry.date,
-      snCode: notice.snCode,
+      snCode: textOf(notice.snCode),
     });
   }, []);
 

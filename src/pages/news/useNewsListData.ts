@@ -20,7 +20,7 @@ import {
 export const NEWS_FAILED = '服务器连接失败 getNewList Error';
 
 /** The news list's requests: the first page on opening, the next on each pull or "加载更多". */
-export function useNewsList() {
+export function useNewsListData() {
   const life = useLifetime();
   const [state, setState] = useState<NewsListState>(initialNewsListState);
   // The offset of the next request; a ref, so that two quick asks cannot both send the same page.

@@ -12,12 +12,12 @@ import {
   initialPlannedMaintState,
   pageLoaded,
   type PlannedMaintState,
-} from './plannedMaintState';
+} from './webPlannedMaintState';
 
 export const MAINT_TIME_OUT_MS = 10_000;
 
 /** The calendars' addresses from the stored user, their load flags, and the maintenance page's time-out. */
-export function usePlannedMaint() {
+export function useWebPlannedMaintData() {
   const life = useLifetime();
   const [state, setState] = useState<PlannedMaintState>(initialPlannedMaintState);
   // The time-out asks whether the page is still loading when it fires, not when it was set.

@@ -1,30 +1,17 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { textOf } from '../../core/json';
+import type { SceneProps } from '../../core/sceneTable';
 import { ChartView } from '../../platform/chartView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { fillReportOptions, isReportType } from './reportChartOptions';
+import { useReportContentData } from './useReportContentData';
 
-export interface ReportContentProps {
-  reportType?: unknown;
-  keys?: unknown;
-  data?: unknown;
-  updateTime?: unknown;
-}
-
-/** The chart of one opening: its template filled once, before the first drawing. */
-export function useReportContent({ reportType, keys, data }: ReportContentProps) {
-  // An unknown type has no template; the running rate's is the one without a second series to miss.
-  const type = isReportType(reportType) ? reportType : 'runTimeRate';
-  return useMemo(() => fillReportOptions(type, keys, data), [type, keys, data]);
-}
+export type ReportContentProps = SceneProps['reportContent'];
 
 /** One report as a chart on a white card, with the date of its statistics. */
 export function ReportContent(props: ReportContentProps) {
-  const { options, describe } = useReportContent(props);
+  const { options, describe } = useReportContentData(props);
   const { width, height } = useWindowDimensions();
 
   return (
@@ -46,7 +33,7 @@ export function ReportContent(props: ReportContentProps) {
         <ChartView option={options} width={width * 0.9} height={height * 0.6} />
         <View style={styles.dateLine}>
           <Text style={[styles.dateLabel, { fontFamily: fonts.XiHeiFont }]}>数据统计时间:</Text>
-          <Text style={[styles.date, { fontFamily: fonts.VEXOInformation }]}>{textOf(props.updateTime)}</Text>
+          <Text style={[styles.date, { fontFamily: fonts.VEXOInformation }]}>{props.updateTime}</Text>
         </View>
       </View>
     </View>

@@ -1,20 +1,18 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { textOf } from '../../core/json';
+import type { SceneProps } from '../../core/sceneTable';
 import { MaterialIcon } from '../../platform/icons';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { REPORT_ROWS } from './reportListState';
-import { useReportList } from './useReportList';
+import { useReportListData } from './useReportListData';
 
-export interface ReportListProps {
-  username?: unknown;
-}
+export type ReportListProps = SceneProps['reportList'];
 
 /** The three reports; the rows show at once, and open their chart once the data have arrived. */
 export function ReportList({ username }: ReportListProps) {
-  const { checkReport } = useReportList(textOf(username));
+  const { checkReport } = useReportListData(username);
   const { height } = useWindowDimensions();
 
   return (

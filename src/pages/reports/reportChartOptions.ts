@@ -5,8 +5,9 @@
  * frozen.
  */
 import { numberOrNull } from '../../core/json';
+import type { ReportType } from '../../core/sceneTable';
 
-export type ReportType = 'calloutTimes' | 'runTimeRate' | 'entrapment';
+export type { ReportType } from '../../core/sceneTable';
 
 export const REPORT_TYPES: readonly ReportType[] = ['calloutTimes', 'runTimeRate', 'entrapment'];
 

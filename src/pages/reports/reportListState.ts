@@ -3,6 +3,7 @@
  * row does with it. Pure, so that every shape of answer is tested as data.
  */
 import { isRecord, numberOrNull } from '../../core/json';
+import type { SceneProps } from '../../core/sceneTable';
 import { dateFormat } from '../../core/TimeFormat';
 import type { ChartValue, ReportType } from './reportChartOptions';
 
@@ -74,15 +75,7 @@ export function answerArrived(state: ReportListState, answer: unknown): ReportLi
   };
 }
 
-/** The properties the chart screen opens with. */
-export interface ReportContentProps {
-  data: unknown[];
-  keys: unknown[];
-  reportType: ReportType;
-  updateTime: string;
-}
-
-export type RowTap = { kind: 'wait'; message: string } | { kind: 'open'; props: ReportContentProps };
+export type RowTap = { kind: 'wait'; message: string } | { kind: 'open'; props: SceneProps['reportContent'] };
 
 /** A tap on a row: the loading message while nothing has arrived, else the chart with the data held now. */
 export function checkReport(state: ReportListState, reportType: ReportType): RowTap {

@@ -14,7 +14,7 @@ import { answerArrived, checkReport as tapOutcome, initialReportListState } from
  * taps. Offline, failed or unreadable answers leave the screen loading: every
  * tap then says so, and the screen offers no retry (opening it again does).
  */
-export function useReportList(username: string) {
+export function useReportListData(username: string) {
   const life = useLifetime();
   const [state, setState] = useState(initialReportListState);
 

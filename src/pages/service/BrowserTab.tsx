@@ -7,7 +7,7 @@ import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import type { RecordRow } from './browserRows';
-import type { TabSource } from './browserState';
+import type { TabSource } from './serviceTabs';
 
 /*
  * Every row has one fixed height, so the list places any row without

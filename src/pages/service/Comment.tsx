@@ -9,25 +9,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import type { SceneProps } from '../../core/sceneTable';
 import { CheckBox } from '../../platform/checkBox';
 import { MaterialIcon } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
 import { images } from '../../ui/images';
-import { textOf } from './fields';
-import { useComment } from './useComment';
+import { useCommentData } from './useCommentData';
 
-export interface CommentProps {
-  username?: unknown;
-  inventoryNumber?: unknown;
-  /** Already formatted "YYYY-MM-DD HH:mm:ss". */
-  finishedTime?: unknown;
-  /** A call-out's work-order number, or a visit's service-order number. */
-  calloutNo?: unknown;
-}
+export type CommentProps = SceneProps['comment'];
 
 const PROMPT = '请填写您对本次服务的评价(不少于5字符):';
 const RECOMMEND = '基于本次服务，你是否会将Vexo电梯推荐给其他人';
@@ -35,10 +27,9 @@ const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The rating of one finished job: stars, a written evaluation and a recommendation, once. */
 export function Comment(props: CommentProps) {
-  const life = useLifetime();
   const { width, height } = useWindowDimensions();
-  const calloutNo = textOf(props.calloutNo);
-  const form = useComment(life, calloutNo, textOf(props.username));
+  const { calloutNo } = props;
+  const form = useCommentData(calloutNo, props.username);
   const { state } = form;
   const locked = state.commented;
 
@@ -63,11 +54,11 @@ export function Comment(props: CommentProps) {
           />
           <View style={styles.headLines}>
             <Text style={[styles.headTitle, { fontFamily: fonts.XiHeiFont }]}>
-              {`# ${textOf(props.inventoryNumber)}`}
+              {`# ${props.inventoryNumber}`}
             </Text>
             <Text style={[styles.headLine, { fontFamily: fonts.XiHeiFont }]}>{`走修单号: ${calloutNo}`}</Text>
             <Text style={[styles.headLine, { fontFamily: fonts.XiHeiFont }]}>
-              {`完成时间: ${textOf(props.finishedTime)}`}
+              {`完成时间: ${props.finishedTime}`}
             </Text>
           </View>
         </View>

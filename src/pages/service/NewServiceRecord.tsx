@@ -1,34 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ignoreFailure } from '../../core/result';
-import { loadIconFont } from '../../platform/icons';
-import type { PagerTab } from '../../platform/tabPager';
 import { TabbedScreen } from '../../ui/TabbedScreen';
-import { useLifetime } from '../../ui/useLifetime';
 import type { RecordRow } from './browserRows';
-import { footerText, TAB_KEYS, tabOf, type TabKey } from './browserState';
 import { BrowserTab } from './BrowserTab';
-import { useServiceBrowser } from './useServiceBrowser';
-
-export const SERVICE_TABS: readonly PagerTab[] = [
-  { key: 'callout', title: '走修记录' },
-  { key: 'maint', title: '维护记录' },
-  { key: 'annual', title: '年检记录' },
-];
+import { footerText, tabOf } from './newServiceRecordState';
+import { SERVICE_TABS, TAB_KEYS, type TabKey } from './serviceTabs';
+import { useNewServiceRecordData } from './useNewServiceRecordData';
 
 /** The customer's call-outs, maintenance visits and annual inspections, paged as the lists scroll. */
-export function NewServiceRecord(_props: Record<string, unknown>) {
-  const life = useLifetime();
+export function NewServiceRecord() {
   const { height } = useWindowDimensions();
-  const browser = useServiceBrowser(life);
+  const { state, refresh, endReached, openRow } = useNewServiceRecordData();
   const [tabIndex, setTabIndex] = useState(0);
-  // The rows' arrows are glyphs: their font is fetched while the pages are asked for.
-  useEffect(() => {
-    ignoreFailure(loadIconFont());
-  }, []);
 
-  const { state, refresh, endReached, openRow } = browser;
   const handlers = useMemo(() => {
     const byTab = {} as Record<TabKey, { end: () => void; open: (row: RecordRow) => void }>;
     for (const tab of TAB_KEYS) {

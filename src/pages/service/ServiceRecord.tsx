@@ -1,22 +1,19 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
-import { ignoreFailure } from '../../core/result';
-import { loadIconFont, MaterialIcon } from '../../platform/icons';
+import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { PagedListFooter } from '../../ui/LoadMoreFooter';
 import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
 import type { RecordRow } from './browserRows';
-import type { TabKey } from './browserState';
 import { textOf } from './fields';
-import { SERVICE_TABS } from './NewServiceRecord';
 import { recordTabOf, type RecordTabFields } from './serviceRecordState';
-import { useServiceRecord } from './useServiceRecord';
+import { SERVICE_TABS, type TabKey } from './serviceTabs';
+import { useServiceRecordData } from './useServiceRecordData';
 
 interface RecordTabProps {
   tab: TabKey;
@@ -76,22 +73,18 @@ const RecordTab = memo(function RecordTab({
  * The older form of the record browser, over GraphQL with a load-more bar.
  * No control of the app opens it (see CONTRIBUTING.md for how journeys reach it).
  */
-export function ServiceRecord(_props: Record<string, unknown>) {
-  const life = useLifetime();
+export function ServiceRecord() {
   const { height } = useWindowDimensions();
-  const { state, refresh, loadMore } = useServiceRecord(life);
+  const { state, refresh, loadMore } = useServiceRecordData();
   const [tabIndex, setTabIndex] = useState(0);
   const { username } = state;
-  useEffect(() => {
-    ignoreFailure(loadIconFont());
-  }, []);
 
   // The rows name no scene of their own: a call-out opens its timeline by id, a visit its record.
   const open = useCallback(
     (tab: TabKey, row: RecordRow) => {
       if (tab === 'callout') {
         ports().navigator.open('antEquCalloutTimeline', {
-          id: row.record.id,
+          id: textOf(row.record.id),
           username,
           inventoryNumber: textOf(row.record.inventoryNumber),
         });

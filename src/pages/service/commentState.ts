@@ -43,6 +43,20 @@ export function chengeRecommend(state: CommentState, recommend: boolean): Commen
   return state.commented ? state : { ...state, recommend };
 }
 
+/** The connectivity test at opening: offline, the form stops taking input. */
+export function connectionChecked(state: CommentState, isConnected: boolean): CommentState {
+  return { ...state, isConnected };
+}
+
+export function submitStarted(state: CommentState): CommentState {
+  return { ...state, sending: true };
+}
+
+/** The submission's answer: stored, the form turns read-only; anything else leaves it for another try. */
+export function submitAnswered(state: CommentState, stored: boolean): CommentState {
+  return stored ? { ...state, sending: false, commented: true } : { ...state, sending: false };
+}
+
 /** A stored rating as a whole number of stars; anything unreadable keeps the form's five. */
 function storedStars(value: unknown): number {
   const stars = Math.round(Number(textOf(value) || NaN));

@@ -1,19 +1,8 @@
 import type { EquipmentUrls } from '../../core/equipmentService';
 import { NO_DATA_YET } from '../../core/texts';
-import type { EmptyStateBlockProps } from '../../ui/EmptyStateBlock';
 import { calloutLines, maintLines, rowsOf, type RecordRow } from './browserRows';
 import { recordsOf, type JsonRecord } from './fields';
-
-/** The browser's tabs: call-outs, maintenance visits, annual inspections. */
-export type TabKey = 'callout' | 'maint' | 'annual';
-
-export const TAB_KEYS: readonly TabKey[] = ['callout', 'maint', 'annual'];
-
-/** What a tab's list shows: nothing yet, its rows, or one block in their place. */
-export type TabSource =
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'rows'; readonly rows: readonly RecordRow[] }
-  | { readonly kind: 'block'; readonly block: EmptyStateBlockProps };
+import { TAB_KEYS, type TabKey, type TabSource } from './serviceTabs';
 
 export interface ServiceBrowserState {
   /** Records received so far, in the order received. */

@@ -1,6 +1,6 @@
 import { NO_DATA_YET } from '../../core/texts';
 import type { RecordRow, RowLine } from './browserRows';
-import type { TabKey, TabSource } from './browserState';
+import type { TabKey, TabSource } from './serviceTabs';
 import { firstTen, recordsOf, textOf, timeOf, type JsonRecord } from './fields';
 import { labelOrCode } from './statusText';
 
@@ -89,6 +89,10 @@ export const initialRecordState: ServiceRecordState = {
   annualEnd: true,
   username: '',
 };
+
+export function userLoaded(state: ServiceRecordState, username: string): ServiceRecordState {
+  return { ...state, username };
+}
 
 /** Online: every tab empties and starts from its first page. */
 export function reloadStarted(state: ServiceRecordState): ServiceRecordState {

@@ -2,26 +2,29 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
-import type { Lifetime } from '../../core/Lifetime';
 import { showMessage } from '../../core/messages';
 import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
 import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
+import { useLifetime } from '../../ui/useLifetime';
 import { evaluationQuery, firstEvaluation } from './commentQueries';
 import {
   changeStars,
   chengeRecommend,
   commentBody,
   type CommentState,
+  connectionChecked,
   evaluationLoaded,
   initialCommentState,
   isStored,
+  submitAnswered,
   submitCheck,
+  submitStarted,
   textChange,
   TOO_SHORT,
 } from './commentState';
 
-export interface CommentForm {
+export interface CommentData {
   readonly state: CommentState;
   readonly changeStars: (stars: number) => void;
   readonly textChange: (text: string) => void;
@@ -34,7 +37,8 @@ export interface CommentForm {
  * submission. A stored evaluation is announced, so that the card or row that
  * opened the screen shows it as rated when the user goes back.
  */
-export function useComment(life: Lifetime, calloutNo: string, username: string): CommentForm {
+export function useCommentData(calloutNo: string, username: string): CommentData {
+  const life = useLifetime();
   const [state, setDrawn] = useState(() => initialCommentState(calloutNo));
   // A tap reads the form as it stands now, not as it was last drawn.
   const latest = useRef(state);
@@ -47,7 +51,7 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
     whenConnected(
       life,
       () => {
-        setState((current) => ({ ...current, isConnected: true }));
+        setState((current) => connectionChecked(current, true));
         ignoreFailure(
           life.guard(runGraphQuery(evaluationQuery(calloutNo))).then((answer) => {
             // A failed query shows nothing: the form stays editable with its first values.
@@ -56,7 +60,7 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
           }),
         );
       },
-      () => setState((current) => ({ ...current, isConnected: false })),
+      () => setState((current) => connectionChecked(current, false)),
       // The form only stops taking input: the check's own message says why.
       { checkNetworkToast: false },
     );
@@ -68,21 +72,13 @@ export function useComment(life: Lifetime, calloutNo: string, username: string):
       const check = submitCheck(current);
       if (check === 'tooShort') showMessage(TOO_SHORT);
       if (check !== 'send') return;
-      setState((now) => ({ ...now, sending: true }));
+      setState(submitStarted);
       ignoreFailure(
         life.guard(postJson('/api/sendcomment', commentBody(current, username))).then((answer) => {
           // No answer, or one that is not JSON: nothing is said and the form stays as it was.
-          if (!answer.ok) {
-            setState((now) => ({ ...now, sending: false }));
-            return;
-          }
-          if (isStored(answer.value)) {
-            showMessage(SUBMITTED);
-            setState((now) => ({ ...now, sending: false, commented: true }));
-          } else {
-            showMessage(SUBMIT_REFUSED);
-            setState((now) => ({ ...now, sending: false }));
-          }
+          const stored = answer.ok && isStored(answer.value);
+          if (answer.ok) showMessage(stored ? SUBMITTED : SUBMIT_REFUSED);
+          setState((now) => submitAnswered(now, stored));
         }),
       );
     };

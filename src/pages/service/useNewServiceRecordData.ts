@@ -7,13 +7,14 @@ import {
   type EquipmentUrls,
   withTokenRetry,
 } from '../../core/equipmentService';
-import type { Lifetime } from '../../core/Lifetime';
 import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { FAILED, ignoreFailure, succeeded } from '../../core/result';
 import { CHECK_NETWORK } from '../../core/texts';
+import { loadIconFont } from '../../platform/icons';
+import { useLifetime } from '../../ui/useLifetime';
 import type { RecordRow } from './browserRows';
 import {
   addressesArrived,
@@ -25,11 +26,10 @@ import {
   pageAsked,
   pageFailed,
   type ServiceBrowserState,
-  TAB_KEYS,
-  type TabKey,
   userLoaded,
   wentOffline,
-} from './browserState';
+} from './newServiceRecordState';
+import { TAB_KEYS, type TabKey } from './serviceTabs';
 
 const CALLOUT_PATH = '/realtime/rest/trend/callout';
 const MBM_PATH = '/realtime/rest/trend/mbm';
@@ -42,7 +42,7 @@ function pageRequest(tab: TabKey, index: number) {
     : { path: MBM_PATH, params: { ...paging, activityType: 25000 } };
 }
 
-export interface ServiceBrowser {
+export interface NewServiceRecordData {
   readonly state: ServiceBrowserState;
   /** Reloads all three tabs (a pull in any of them). */
   readonly refresh: () => void;
@@ -55,7 +55,8 @@ export interface ServiceBrowser {
  * once, further pages on end-of-list reports, each page under the
  * refresh-and-retry rule. Nothing arriving after the screen closed is shown.
  */
-export function useServiceBrowser(life: Lifetime): ServiceBrowser {
+export function useNewServiceRecordData(): NewServiceRecordData {
+  const life = useLifetime();
   const [state, setState] = useState(initialBrowserState);
   // Decisions on a report read the latest state at once, not the last drawn one.
   const latest = useRef(state);
@@ -130,6 +131,8 @@ export function useServiceBrowser(life: Lifetime): ServiceBrowser {
   }, [commit, life]);
 
   useEffect(() => {
+    // The rows' arrows are glyphs: their font is fetched while the pages are asked for.
+    ignoreFailure(loadIconFont());
     ignoreFailure(
       life.guard(localStore.load('user')).then((user) => {
         // Nobody signed in: nothing is asked for, and the spinners keep turning.

@@ -22,6 +22,9 @@ export interface RatedOptions {
  * time they are handed a record with a number while still unrated, and never
  * again once an evaluation was found. The evaluation screen tells nobody:
  * coming back from it leaves the card as it was until it is handed anew.
+ *
+ * A piece that both timeline data hooks (`useTimelinesData.ts`) call, not a
+ * screen's own hook: it is named for what it tells, not after a screen.
  */
 export function useRated(
   life: Lifetime,

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
-import type { Lifetime } from '../../core/Lifetime';
 import { localStore } from '../../core/LocalStore';
 import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
-import type { TabKey } from './browserState';
+import { loadIconFont } from '../../platform/icons';
+import { useLifetime } from '../../ui/useLifetime';
 import {
   initialRecordState,
   recordPageArrived,
@@ -16,8 +16,10 @@ import {
   recordTabOf,
   reloadStarted,
   type ServiceRecordState,
+  userLoaded,
   wentOffline,
 } from './serviceRecordState';
+import type { TabKey } from './serviceTabs';
 
 function pageQuery(tab: TabKey, username: string, skip: number): string {
   if (tab === 'callout') {
@@ -27,14 +29,15 @@ function pageQuery(tab: TabKey, username: string, skip: number): string {
   return graphQuery`query { query_Mbminfos(username: ${username}, skip: ${skip}, type: ${type}) { id visitTypeCode equipmentNumber inventoryNumber arrivalTime maintenanceContent } }`;
 }
 
-export interface ServiceRecordScreen {
+export interface ServiceRecordData {
   readonly state: ServiceRecordState;
   readonly refresh: () => void;
   readonly loadMore: (tab: TabKey) => void;
 }
 
 /** The older record screen's queries: three first pages at once, then a page per load-more tap. */
-export function useServiceRecord(life: Lifetime): ServiceRecordScreen {
+export function useServiceRecordData(): ServiceRecordData {
+  const life = useLifetime();
   const [state, setState] = useState(initialRecordState);
   const { username } = state;
 
@@ -68,10 +71,12 @@ export function useServiceRecord(life: Lifetime): ServiceRecordScreen {
   }, [life]);
 
   useEffect(() => {
+    // The rows' arrows are glyphs: their font is fetched while the pages are asked for.
+    ignoreFailure(loadIconFont());
     ignoreFailure(
       life.guard(localStore.load('user')).then((user) => {
         if (!isSignedIn(user)) return;
-        setState((current) => ({ ...current, username: user.username }));
+        setState((current) => userLoaded(current, user.username));
         actions.getDatas(user.username);
       }),
     );

@@ -1,20 +1,29 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { whenConnected } from '../../core/ConnectivityCheck';
+import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { Lifetime } from '../../core/Lifetime';
 import { ignoreFailure } from '../../core/result';
 import type { TimelineStep } from '../../ui/StepsView';
-import type { JsonRecord } from './fields';
+import { useLifetime } from '../../ui/useLifetime';
+import { firstCallout, oneCalloutQuery } from './commentQueries';
+import { type JsonRecord, recordOr } from './fields';
+import { equCalloutRateTarget, equCalloutSteps, type RateTarget } from './timelineContent';
+import { initialTimelineState, recordArrived, type TimelineState, wentOffline } from './timelinesState';
+import { useRated } from './useRated';
 
-export interface TimelineState {
-  /** The connectivity test at opening found the network. */
-  isConnected: boolean;
-  timeline: readonly TimelineStep[];
-  /** The record the card shows; empty until it is known. */
-  datas: JsonRecord;
+/** How one kind of browser record reads as a timeline: its steps and the job a rating is for. */
+export interface TimelineKind {
+  readonly steps: (record: JsonRecord) => TimelineStep[];
+  readonly target: (record: JsonRecord) => RateTarget;
 }
 
-export const initialTimelineState: TimelineState = { isConnected: true, timeline: [], datas: {} };
+export interface TimelineData {
+  state: TimelineState;
+  target: RateTarget;
+  /** Whether the card's job counts as rated. */
+  rated: boolean;
+}
 
 /**
  * A timeline's opening: test the network, then take the record (handed over,
@@ -22,7 +31,7 @@ export const initialTimelineState: TimelineState = { isConnected: true, timeline
  * failed query, or one that lists none) leaves the card empty and no steps.
  * `record` and `stepsOf` must keep their identity for the screen's life.
  */
-export function useTimeline(
+function useTimeline(
   life: Lifetime,
   record: () => Promise<JsonRecord | undefined>,
   stepsOf: (record: JsonRecord) => TimelineStep[],
@@ -34,14 +43,48 @@ export function useTimeline(
       () => {
         ignoreFailure(
           life.guard(record()).then((datas) => {
-            if (datas !== undefined) setState({ isConnected: true, timeline: stepsOf(datas), datas });
+            if (datas === undefined) return;
+            const timeline = stepsOf(datas);
+            setState((current) => recordArrived(current, datas, timeline));
           }),
         );
       },
-      () => setState((current) => ({ ...current, isConnected: false })),
+      () => setState(wentOffline),
       // The offline block stands in for the timeline under the check's own message.
       { checkNetworkToast: false },
     );
   }, [life, record, stepsOf]);
   return state;
+}
+
+/** A record handed over by the browser (a call-out or a visit): drawn as it came; the card asks whether it was rated. */
+export function useBrowserTimelineData(datas: unknown, kind: TimelineKind): TimelineData {
+  const life = useLifetime();
+  const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
+  const state = useTimeline(life, record, kind.steps);
+  const target = kind.target(state.datas);
+  const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
+  return { state, target, rated };
+}
+
+/** A call-out from the equipment detail: fetched by its id; rated as the record says. */
+export function useAntEquCalloutTimelineData(id: unknown, inventoryNumber: string): TimelineData {
+  const life = useLifetime();
+  const record = useCallback(
+    // A failed query is as a call-out not found: the card stays empty, the timeline without steps.
+    () =>
+      runGraphQuery(oneCalloutQuery(id)).then((answer) =>
+        answer.ok ? firstCallout(answer.value) : undefined,
+      ),
+    [id],
+  );
+  const state = useTimeline(life, record, equCalloutSteps);
+  const target = equCalloutRateTarget(state.datas, inventoryNumber);
+  const rated = useRated(life, {
+    record: state.datas,
+    calloutNo: target.calloutNo,
+    ask: false,
+    ratedByRecord: state.datas.isRate === 'true',
+  });
+  return { state, target, rated };
 }

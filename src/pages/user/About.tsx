@@ -15,7 +15,7 @@ interface AboutState {
 const RIGHTS_NOTICE = ['Copyright © 2026 Vexo Elevator Co., Ltd.', 'Vexo电梯 版权所有', '保留一切权利'];
 
 /** The app's name, its installed version and the maker's rights notice. */
-export function About(_props: Record<string, unknown>) {
+export function About() {
   const { width, height } = useWindowDimensions();
   const [state] = useState<AboutState>(() => ({ version: appVersion() ?? '' }));
   const picture = width * 0.25;

@@ -1,76 +1,17 @@
-import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
-import { ports } from '../../core/ports';
-import { postJson } from '../../core/rest';
-import { lowerIsMain } from '../../core/session';
-import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
-import { FEEDBACK_TOO_SHORT, isFeedbackAccepted, isFeedbackLongEnough } from './feedbackRules';
-import { showMessage } from '../../core/messages';
 import { SubmitButton } from './SubmitButton';
-import { useStoredUsername } from './useStoredUsername';
-
-interface FeedbackState {
-  username: string;
-  feedbackText: string;
-}
+import { useFeedbackData } from './useFeedbackData';
 
 const TITLE = '提交反馈';
 const PROMPT = '请填写您对Vexo电梯的意见或建议(不少于5字符):';
 
-/** Leaves the form the way the header's back button does. */
-function leave(): void {
-  lowerIsMain();
-  ports().navigator.close();
-}
-
 /** The feedback form: a text of at least five characters, sent to the back end. */
-export function Feedback(_props: Record<string, unknown>) {
-  const life = useLifetime();
-  const [state, setState] = useState<FeedbackState>({ username: '', feedbackText: '' });
-  const [sending, setSending] = useState(false);
-
-  useStoredUsername(life, setState);
-
-  const submitFeedback = () => {
-    if (sending) return;
-    Keyboard.dismiss();
-    // The text as it stands at the tap is what gets judged and sent.
-    const { username, feedbackText } = state;
-    setSending(true);
-    const done = life.wrap(() => setSending(false));
-    whenConnected(
-      life,
-      () => {
-        if (!isFeedbackLongEnough(feedbackText)) {
-          showMessage(FEEDBACK_TOO_SHORT);
-          return done();
-        }
-        life
-          .guard(postJson('/api/submit_feedback', { username, content: feedbackText }))
-          .then((result) => {
-            done();
-            // A request that failed or an answer that could not be read: the text stays for another try.
-            if (!result.ok) return;
-            if (isFeedbackAccepted(result.value)) {
-              showMessage(SUBMITTED);
-              leave();
-            } else {
-              showMessage(SUBMIT_REFUSED);
-            }
-          })
-          .catch(done);
-      },
-      // Without a network the check has already told the user.
-      done,
-      { checkNetworkToast: false },
-    );
-  };
+export function Feedback() {
+  const { state, typeFeedback, submitFeedback } = useFeedbackData();
 
   return (
     <View style={styles.screen}>
@@ -82,10 +23,10 @@ export function Feedback(_props: Record<string, unknown>) {
         numberOfLines={5}
         textAlignVertical="top"
         value={state.feedbackText}
-        onChangeText={(feedbackText) => setState((prev) => ({ ...prev, feedbackText }))}
+        onChangeText={typeFeedback}
         style={[styles.input, { fontFamily: fonts.XiHeiFont }]}
       />
-      <SubmitButton label={TITLE} busy={sending} onPress={submitFeedback} />
+      <SubmitButton label={TITLE} busy={state.sending} onPress={submitFeedback} />
     </View>
   );
 }

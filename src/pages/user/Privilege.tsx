@@ -17,7 +17,7 @@ interface PrivilegeState {
 }
 
 /** Read-only list of the features the stored privilege record grants. */
-export function Privilege(_props: Record<string, unknown>) {
+export function Privilege() {
   const life = useLifetime();
   const [state, setState] = useState<PrivilegeState>({ privilege: {} });
 

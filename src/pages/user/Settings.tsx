@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
 import { ignoreFailure } from '../../core/result';
+import type { SceneWithoutProps } from '../../core/sceneTable';
 import { logout } from '../../core/sessionOwner';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
@@ -10,12 +11,12 @@ import { CheckUpdateRow } from '../home';
 import { EntryRow } from './EntryRow';
 
 /** Settings: feedback, password change, the update check, about and sign-out. */
-export function Settings(_props: Record<string, unknown>) {
+export function Settings() {
   const { height } = useWindowDimensions();
   // One sign-out at a time: a second tap while the first is writing would open a second sign-in screen.
   const signingOut = useRef(false);
   const rowHeight = height * 0.1;
-  const open = (scene: string) => ports().navigator.open(scene);
+  const open = (scene: SceneWithoutProps) => ports().navigator.open(scene);
 
   const onLogout = () => {
     if (signingOut.current) return;

@@ -25,7 +25,7 @@ const ENTRIES = [
 ] as const;
 
 /** The user tab: the user's name and the entries to privileges, placeholders and settings. */
-export function UserCenter(_props: Record<string, unknown>) {
+export function UserCenter() {
   const life = useLifetime();
   const { width, height } = useWindowDimensions();
   const [state, setState] = useState<UserCenterState>({ username: '' });

@@ -30,6 +30,7 @@ describe('HeaderBar', () => {
     session.isMain = 2;
     render(<HeaderBar name="关于" />);
     fireEvent.press(screen.getByLabelText('返回'));
+    expect(navigator.goBack).toHaveBeenCalledTimes(1);
     expect(session.isMain).toBe(1);
     expect(navigator.close).toHaveBeenCalledTimes(1);
     expect(navigator.open).not.toHaveBeenCalled();

@@ -106,7 +106,7 @@ describe('Main: who is signed in', () => {
   it('answers the first back press with the exit hint', async () => {
     await openHome(DEMO);
     // Signed in over the landing screen: a new home lies on top of the first one.
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     stack.open('index');
     stack.open('login');
     stack.open('main');

@@ -75,7 +75,7 @@ describe('Update', () => {
 
   /** The stack as the app has it when the update screen is on top. */
   function stackUnderUpdate() {
-    const stack = new SceneStackModel('main');
+    const stack = new SceneStackModel(['main']);
     stack.open('userCenter');
     stack.open('settings');
     stack.open('update');

@@ -16,9 +16,9 @@ describe('what the home entries lead to', () => {
   const demo = userArrived(INITIAL_MAIN_STATE, 'demo');
 
   it.each<[EntryPress, EntryAction]>([
-    ['myEquipment', { kind: 'open', key: 'myEquipment' }],
-    ['newsList', { kind: 'open', key: 'newsList' }],
-    ['feedback', { kind: 'open', key: 'feedback' }],
+    ['myEquipment', { kind: 'open', scene: ['myEquipment'] }],
+    ['newsList', { kind: 'open', scene: ['newsList'] }],
+    ['feedback', { kind: 'open', scene: ['feedback'] }],
     ['hotline', { kind: 'dial' }],
   ])('%s, whatever the privileges, leads to %j', (press, action) => {
     for (const privilege of [
@@ -35,14 +35,14 @@ describe('what the home entries lead to', () => {
     [
       'holding both',
       { record: true, report: true },
-      { kind: 'open', key: 'newServiceRecord' },
-      { kind: 'open', key: 'reportList', props: { username: 'demo' } },
+      { kind: 'open', scene: ['newServiceRecord'] },
+      { kind: 'open', scene: ['reportList', { username: 'demo' }] },
     ],
     ['holding neither', { record: false, report: false }, DENIED, DENIED],
     [
       'holding one, the other not yet answered',
       { record: true },
-      { kind: 'open', key: 'newServiceRecord' },
+      { kind: 'open', scene: ['newServiceRecord'] },
       PENDING,
     ],
   ])('the gated entries %s', (_case, privilege, record, report) => {

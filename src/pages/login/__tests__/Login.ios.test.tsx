@@ -3,13 +3,10 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
-import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
 import { Login } from '../Login';
-
-jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -22,7 +19,7 @@ beforeEach(async () => {
   await sim.reset();
   fakes = installPorts({ os: 'ios' });
   session.isLogin = false;
-  jest.mocked(pushClient.getRegistrationId).mockResolvedValue('rid-0001');
+  fakes.registrationId = 'rid-0001';
 });
 
 async function openLogin() {
@@ -51,7 +48,7 @@ describe('Login on iPhones', () => {
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));
     expect(fakes.messages.toastLong).toHaveBeenCalledWith('登录成功');
     await settle();
-    expect(pushClient.getRegistrationId).not.toHaveBeenCalled();
+    expect(fakes.push.getRegistrationId).not.toHaveBeenCalled();
     expect(sim.sentTo('/api/jpush_user')).toEqual([]);
   });
 

@@ -3,15 +3,11 @@ import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'r
 
 import { localStore } from '../../../core/LocalStore';
 import { session } from '../../../core/session';
-import { pushClient } from '../../../platform/push';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
 import { Login } from '../Login';
 import { renderAsScene } from '../../../app/__tests__/asScene';
-
-// The native push client cannot load under Jest; the wrapper is replaced, the code above it is real.
-jest.mock('../../../platform/push', () => ({ pushClient: { getRegistrationId: jest.fn() } }));
 
 let sim: TestSimulator;
 beforeAll(async () => {
@@ -20,13 +16,13 @@ beforeAll(async () => {
 afterAll(() => sim.close());
 
 let fakes: FakePorts;
-let registrationId: jest.Mock;
 beforeEach(async () => {
   await sim.reset();
   fakes = installPorts();
   session.isMain = 5;
   session.isLogin = false;
-  registrationId = jest.mocked(pushClient.getRegistrationId).mockResolvedValue('rid-0001') as jest.Mock;
+  // The push service of the fakes gives this installation's id.
+  fakes.registrationId = 'rid-0001';
 });
 
 /** Draws the screen and waits until it has read the stored user. */
@@ -94,7 +90,7 @@ describe('Login on Android', () => {
   });
 
   it('does not register when the push client has no id, and still signs in', async () => {
-    registrationId.mockResolvedValue(null);
+    fakes.registrationId = null;
     await openLogin();
     await signIn('demo', 'vexo-demo');
     await waitFor(() => expect(fakes.navigator.open).toHaveBeenCalledWith('main'));

@@ -1,13 +1,5 @@
 import type { PlatformName } from '../../../core/ports';
-import type { RestResult } from '../../../core/rest';
-import {
-  checkinOutcome,
-  fieldsProblem,
-  INITIAL_LOGIN_STATE,
-  keyboardHidden,
-  keyboardShown,
-  userLoaded,
-} from '../loginState';
+import { fieldsProblem, INITIAL_LOGIN_STATE, keyboardHidden, keyboardShown, userLoaded } from '../loginState';
 
 describe('the sign-in screen’s state', () => {
   it.each([
@@ -40,18 +32,5 @@ describe('the sign-in screen’s state', () => {
     ['ios', '', '', undefined],
   ])('on %s with name %j and password %j stops with %p', (os, username, password, problem) => {
     expect(fieldsProblem({ ...INITIAL_LOGIN_STATE, username, password }, os)).toBe(problem);
-  });
-
-  it.each<[string, RestResult, string]>([
-    ['no answer', { ok: false }, 'failed'],
-    ['true', { ok: true, value: { message: true } }, 'accepted'],
-    ['a text', { ok: true, value: { message: 'ok' } }, 'accepted'],
-    ['a record', { ok: true, value: { message: {} } }, 'accepted'],
-    ['an empty text', { ok: true, value: { message: '' } }, 'refused'],
-    ['0', { ok: true, value: { message: 0 } }, 'refused'],
-    ['no message', { ok: true, value: {} }, 'refused'],
-    ['an answer that is a list', { ok: true, value: [{ message: true }] }, 'refused'],
-  ])('takes a check-in answer with %s as %p', (_case, answer, outcome) => {
-    expect(checkinOutcome(answer)).toBe(outcome);
   });
 });

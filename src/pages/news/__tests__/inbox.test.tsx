@@ -70,7 +70,7 @@ describe('the inbox', () => {
       key: 'mesContent',
       props: {
         msg_id: 1,
-        receive: undefined,
+        receive: false,
         Equipment_id: 'EQ-1',
         createAt: '2024-3-5 09:15:00',
         snCode: 'E35',
@@ -125,7 +125,7 @@ describe('the inbox', () => {
 describe('the fault notice', () => {
   const props = {
     msg_id: '5',
-    receive: undefined,
+    receive: false,
     Equipment_id: 'EQ-5',
     createAt: '2024-3-5 09:15:00',
     snCode: 'E35',

@@ -4,7 +4,7 @@ import { receiveNotice } from '../../../app/pushReception';
 import { localStore } from '../../../core/LocalStore';
 import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports';
 import type { NoticeRecord } from '../../../core/records';
-import { initialInboxState, inboxLoaded, noticeDeleted } from '../inboxState';
+import { initialInboxState, inboxLoaded, noticeDeleted } from '../messageState';
 import { deleteStoredNotice, markStoredRead } from '../inboxStore';
 import { until } from '../../../../jest/fakes/waits';
 

@@ -9,7 +9,7 @@ import {
   noticeDeleted,
   noticeOpened,
   withoutNotice,
-} from '../inboxState';
+} from '../messageState';
 
 const notice = (id: string | number, fields: Partial<NoticeRecord> = {}): NoticeRecord => ({
   msg_id: id,

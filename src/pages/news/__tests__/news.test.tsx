@@ -198,7 +198,7 @@ describe('the article', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', undefined])(
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', ''])(
     'refuses %p with a message and loads nothing',
     (url) => {
       renderAsScene('newsContent', <NewsContent url={url} />);

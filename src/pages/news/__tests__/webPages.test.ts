@@ -1,5 +1,4 @@
 import { installFakes, TEST_HOST } from '../../../../jest/fakes/ports';
-import { addressesKnown, initialPlannedMaintState, pageLoaded } from '../plannedMaintState';
 import { calendarAddress, discoverAddress } from '../webPages';
 
 beforeEach(() => installFakes());
@@ -20,21 +19,5 @@ describe('page addresses', () => {
   ])('writes the user %p as one component %p of both calendars', (username, encoded) => {
     expect(calendarAddress(username, 'Y03')).toBe(`${web}#/calendar/:${encoded}/:Y03/:cn`);
     expect(calendarAddress(username, 'Y06')).toBe(`${web}#/calendar/:${encoded}/:Y06/:cn`);
-  });
-});
-
-describe('the planned-maintenance state', () => {
-  it('keeps both addresses empty and both pages loading until the user is known', () => {
-    expect(initialPlannedMaintState).toEqual({ maintUri: '', annualUri: '', loadingM: true, loadingY: true });
-    const known = addressesKnown(initialPlannedMaintState, 'abc');
-    expect([known.maintUri, known.annualUri]).toEqual([
-      `${web}#/calendar/:abc/:Y03/:cn`,
-      `${web}#/calendar/:abc/:Y06/:cn`,
-    ]);
-  });
-
-  it('clears only the flag of the page that loaded', () => {
-    expect(pageLoaded(initialPlannedMaintState, 'maint')).toMatchObject({ loadingM: false, loadingY: true });
-    expect(pageLoaded(initialPlannedMaintState, 'annual')).toMatchObject({ loadingM: true, loadingY: false });
   });
 });

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { installFakes } from '../../../../jest/fakes/ports';
 import { loadReportContent } from '..';
 import type { ReportContentProps } from '../ReportContent';
-import type { ReportChartOption } from '../reportChartOptions';
+import type { ReportChartOption, ReportType } from '../reportChartOptions';
 
 /** The chart scene as the area hands it out: its code is fetched when asked for. */
 let Scene: ComponentType<ReportContentProps>;
@@ -29,7 +29,7 @@ beforeEach(() => {
 
 const KEYS = ['1月', '2月'];
 
-it.each([
+it.each<[ReportType, unknown[], string, unknown[][]]>([
   [
     'calloutTimes',
     [{ data: [1, 2] }, { data: [3, 4] }],
@@ -56,8 +56,8 @@ it.each([
   },
 );
 
-it('draws what it can of data that do not fit: no records, an unknown type, no date', async () => {
-  render(<Scene reportType="calloutTimes" keys={KEYS} data="oops" />);
+it('draws what it can of data that do not fit: no records, no date', async () => {
+  render(<Scene reportType="calloutTimes" keys={KEYS} data={['oops']} updateTime="" />);
   expect(await screen.findByText('数据报表 - 走修次数')).toBeTruthy();
   expect(drawn.at(-1)?.option.series.map((one) => one.data)).toEqual([
     [null, null],

@@ -4,7 +4,7 @@ import { renderAsScene } from '../../../app/__tests__/asScene';
 import { Text } from 'react-native';
 
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
-import { Comment } from '../Comment';
+import { Comment, type CommentProps } from '../Comment';
 import { heldReply, installBackEnd, queryOf, requestsTo, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');
@@ -29,7 +29,7 @@ function starColours(): string[] {
 const YELLOW = '#FCC400';
 const STEEL = '#9DA7B3';
 
-async function open(props: Record<string, unknown> = PROPS) {
+async function open(props: CommentProps = PROPS) {
   renderAsScene('comment', <Comment {...props} />);
   await settle();
 }

@@ -138,10 +138,10 @@ describe('the call-out timeline from the browser', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a handed record that is not a record draws an empty card without steps', async () => {
+  it('an empty handed record draws an empty card without steps', async () => {
     await signedIn();
     const { sent } = installBackEnd();
-    renderAsScene('antCalloutTimeline', <AntCalloutTimeline datas="CO-7" username="demo" />);
+    renderAsScene('antCalloutTimeline', <AntCalloutTimeline datas={{}} username="demo" />);
     await settle();
     expect(card().getByText('# ')).toBeTruthy();
     expect(steps()).toEqual([]);
@@ -170,7 +170,7 @@ describe('the call-out timeline from the equipment detail', () => {
     });
     renderAsScene(
       'antEquCalloutTimeline',
-      <AntEquCalloutTimeline id={42} username="demo" inventoryNumber="北门客梯" />,
+      <AntEquCalloutTimeline id="42" username="demo" inventoryNumber="北门客梯" />,
     );
     await settle();
 

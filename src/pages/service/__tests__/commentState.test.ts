@@ -2,10 +2,14 @@ import {
   changeStars,
   chengeRecommend,
   commentBody,
+  type CommentState,
+  connectionChecked,
   evaluationLoaded,
   initialCommentState,
   isStored,
+  submitAnswered,
   submitCheck,
+  submitStarted,
   textChange,
 } from '../commentState';
 
@@ -80,5 +84,26 @@ describe('the evaluation form', () => {
     [null, false],
   ])('the answer %p stored the evaluation: %s', (answer, stored) => {
     expect(isStored(answer)).toBe(stored);
+  });
+});
+
+describe('the form around its requests', () => {
+  const typed = textChange(form, '服务很及时');
+  const sending = submitStarted(typed);
+
+  it.each<[string, CommentState, (state: CommentState) => CommentState, CommentState]>([
+    ['offline at opening', form, (s) => connectionChecked(s, false), { ...form, isConnected: false }],
+    ['online at opening', { ...form, isConnected: false }, (s) => connectionChecked(s, true), form],
+    ['a submission leaves', typed, submitStarted, { ...typed, sending: true }],
+    ['it was stored', sending, (s) => submitAnswered(s, true), { ...typed, commented: true }],
+    ['it was refused, or went unanswered', sending, (s) => submitAnswered(s, false), typed],
+  ])('%s', (_what, before, change, after) => {
+    expect(change(before)).toEqual(after);
+  });
+
+  it('takes no second submission while one is on its way, and none once stored', () => {
+    expect(submitCheck(sending)).toBe('idle');
+    expect(submitCheck(submitAnswered(sending, true))).toBe('idle');
+    expect(submitCheck(submitAnswered(sending, false))).toBe('send');
   });
 });

@@ -9,9 +9,9 @@ import {
   pageFailed,
   type ServiceBrowserState,
   tabOf,
-  type TabKey,
   wentOffline,
-} from '../browserState';
+} from '../newServiceRecordState';
+import type { TabKey } from '../serviceTabs';
 
 const HOST = { equipmentURL: 'http://127.0.0.1:9/eq', webSocketURL: undefined };
 

@@ -1,7 +1,6 @@
-import { isIos } from '../../core/ports';
-import { postJson } from '../../core/rest';
-import { ignoreFailure } from '../../core/result';
-import { pushClient } from '../../platform/push';
+import { isIos, ports } from './ports';
+import { postJson } from './rest';
+import { ignoreFailure } from './result';
 
 /**
  * Tells the back end which push registration belongs to the user who just
@@ -12,8 +11,8 @@ import { pushClient } from '../../platform/push';
 export function registerPushId(username: string): void {
   if (isIos()) return;
   ignoreFailure(
-    pushClient
-      .getRegistrationId()
+    ports()
+      .push.getRegistrationId()
       .then((rid) =>
         rid === null || rid === '' ? undefined : postJson('/api/jpush_user', { username, rid }),
       ),
