@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { textOf } from '../../core/json';
 import { ports } from '../../core/ports';
 import type { SceneProps } from '../../core/sceneTable';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
@@ -33,7 +32,7 @@ export function Infos(props: InfosProps) {
 
   const openCallout = useCallback(
     (row: CalloutRow) =>
-      ports().navigator.open('antEquCalloutTimeline', { id: textOf(row.id), username, inventoryNumber }),
+      ports().navigator.open('antEquCalloutTimeline', { id: row.id, username, inventoryNumber }),
     [inventoryNumber, username],
   );
   const checkComment = useCallback(
@@ -42,7 +41,7 @@ export function Infos(props: InfosProps) {
         username,
         inventoryNumber,
         finishedTime: row.finishedTime,
-        calloutNo: textOf(row.callOutNo),
+        calloutNo: row.callOutNo,
       }),
     [inventoryNumber, username],
   );

@@ -7,10 +7,10 @@ import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent'
 /** One call-out as its row in the service history shows it, with what its taps hand on. */
 export interface CalloutRow {
   readonly key: string;
-  /** Handed to the call-out timeline as it came. */
-  readonly id: unknown;
+  /** Handed to the call-out timeline, which fetches the call-out by it. */
+  readonly id: string;
   /** Handed to the rating screen as `calloutNo`. */
-  readonly callOutNo: unknown;
+  readonly callOutNo: string;
   readonly failureDesc: string;
   /** "当前状态：" and the status label. */
   readonly statusText: string;
@@ -30,8 +30,9 @@ function rowOf(callout: Readonly<Record<string, unknown>>, index: number): Callo
   const finished = callout.orderStatus === 'Finished';
   return {
     key: String(index),
-    id: callout.id,
-    callOutNo: callout.callOutNo,
+    // A number (or nothing) in the answer is handed on as the text it reads as.
+    id: textOf(callout.id),
+    callOutNo: textOf(callout.callOutNo),
     failureDesc: textOf(callout.failureDesc),
     statusText: STATE_PREFIX + (orderStatusLabel(callout.orderStatus) ?? PENDING),
     receivedTime: timeOf(callout.receivedTime),

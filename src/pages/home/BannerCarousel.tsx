@@ -1,25 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
 
-import { afterPaint } from '../../platform/afterPaint';
 import { Palette } from '../../ui/Palette';
-import { useLifetime } from '../../ui/useLifetime';
-import { BannerMotion } from './bannerMotion';
+import { useBannerCarouselData } from './useBannerCarouselData';
 
 export interface BannerCarouselProps {
   slides: readonly ImageSourcePropType[];
 }
-
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
 /**
  * The home banner: a paging horizontal scroll view the width of the window and
@@ -28,52 +21,11 @@ type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
  */
 export function BannerCarousel({ slides }: BannerCarouselProps) {
   const { width, height } = useWindowDimensions();
-  const life = useLifetime();
-  const scroller = useRef<ScrollView>(null);
-  const pageWidth = useRef(width);
-  const offsetX = useRef(0);
-  const motion = useRef<BannerMotion | null>(null);
-  const [slide, setSlide] = useState(0);
-  // The first slide is all a start shows; the others are added once it is on screen.
-  const [restShown, setRestShown] = useState(false);
   const count = slides.length;
-
-  useEffect(() => afterPaint(() => setRestShown(true)), []);
-
-  useEffect(() => {
-    pageWidth.current = width;
-    motion.current?.realign();
-  }, [width]);
-
-  useEffect(() => {
-    const created = new BannerMotion(
-      count,
-      {
-        pageWidth: () => pageWidth.current,
-        scrollTo: (x, animated) => scroller.current?.scrollTo({ x, y: 0, animated }),
-        showSlide: setSlide,
-      },
-      life,
-    );
-    motion.current = created;
-    created.start();
-    return () => {
-      if (motion.current === created) motion.current = null;
-    };
-  }, [count, life]);
-
-  const onScroll = (event: ScrollEvent) => {
-    offsetX.current = event.nativeEvent.contentOffset.x;
-  };
-  const beginDrag = () => motion.current?.beginDrag();
-  const endDrag = (event?: ScrollEvent) => {
-    if (event !== undefined) offsetX.current = event.nativeEvent.contentOffset.x;
-    motion.current?.endDrag(offsetX.current);
-  };
-  const settle = (event: ScrollEvent) => {
-    offsetX.current = event.nativeEvent.contentOffset.x;
-    motion.current?.settle(offsetX.current);
-  };
+  const { scroller, slide, restShown, onScroll, beginDrag, endDrag, settle } = useBannerCarouselData(
+    count,
+    width,
+  );
 
   const slideHeight = height * 0.35;
   // The copy of the first slide after the last makes the wrap seamless.

@@ -1,23 +1,9 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
-import { localStore } from '../../core/LocalStore';
-import { toastLong } from '../../core/messages';
-import { ports } from '../../core/ports';
-import { afterPaint } from '../../platform/afterPaint';
 import { DialogModal } from '../../platform/dialogModal';
-import { isSignedIn } from '../../core/records';
-import { ignoreFailure } from '../../core/result';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
-import { useLifetime } from '../../ui/useLifetime';
-import { installedVersion } from './installedVersion';
-import { localDate } from './localDate';
-import { fetchPublishedVersion } from './versionAnswer';
-import { isOlder } from './versionOrder';
-
-export const VERSION_CHECK_FAILED = '服务器连接失败 getVersion Error';
+import { useUpdatePromptData } from './useUpdatePromptData';
 
 /** Takes the system back (the browser's too) and does nothing: the prompt closes only through its buttons. */
 function keepOpen(): void {}
@@ -27,46 +13,9 @@ function keepOpen(): void {}
  * version each time home opens, unless the user chose "稍后更新" today.
  */
 export function UpdatePrompt() {
-  const life = useLifetime();
   const { width } = useWindowDimensions();
-  const [open, setOpen] = useState(false);
-  const [forced, setForced] = useState(false);
-  // Nothing is drawn until the prompt first opens; from then on the modal stays, so closing fades it out.
-  const [everOpened, setEverOpened] = useState(false);
-
-  useEffect(() => {
-    const check = async () => {
-      const postponedOn = await life.guard(localStore.load('updateTime'));
-      if (postponedOn === localDate(ports().now())) return;
-      const user = await life.guard(localStore.load('user'));
-      if (!isSignedIn(user)) return;
-      const published = await life.guard(fetchPublishedVersion());
-      if (published === undefined) {
-        toastLong(VERSION_CHECK_FAILED);
-        return;
-      }
-      const installed = installedVersion();
-      if (isOlder(installed, published.version)) {
-        setEverOpened(true);
-        setOpen(true);
-      }
-      if (published.forced && isOlder(installed, published.miniVersion)) setForced(true);
-    };
-    return afterPaint(() =>
-      // A store that cannot be read skips this visit's check; the next visit asks again.
-      whenConnected(life, () => ignoreFailure(check())),
-    );
-  }, [life]);
-
-  const update = () => {
-    setOpen(false);
-    ports().navigator.open('update', { forced });
-  };
-
-  const updateLater = () => {
-    setOpen(false);
-    ignoreFailure(localStore.save('updateTime', localDate(ports().now())));
-  };
+  const { state, update, updateLater } = useUpdatePromptData();
+  const { open, forced, everOpened } = state;
 
   if (!everOpened) return null;
 

@@ -4,22 +4,21 @@ import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
 import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
-import { usePainted } from '../../ui/firstPicture';
+import { useLandingData } from './useLandingData';
 
 const vexo_video: number = require('../../ui/images/vexo_video.mp4');
 
 /** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
 export function Landing() {
   const { height } = useWindowDimensions();
-  // The bar and the clip's backdrop make the first picture; the player joins right after it.
-  const painted = usePainted();
+  const { clipShown } = useLandingData();
 
   const openLogin = () => ports().navigator.open('login');
 
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {painted && <CoverVideo source={vexo_video} />}
+        {clipShown && <CoverVideo source={vexo_video} />}
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,38 +1,26 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { showMessage } from '../../core/messages';
 import type { SceneProps } from '../../core/sceneTable';
-import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
+import { ARTICLE_REFUSED } from '../../core/webAddress';
 import { WebPage } from '../../platform/webView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { useNewsContentData } from './useNewsContentData';
 
 export type NewsContentProps = SceneProps['newsContent'];
 
 /** One news article in a web view; an address that is not a web page is refused. */
 export function NewsContent({ url }: NewsContentProps) {
   const { height } = useWindowDimensions();
-  const openable = isWebPageAddress(url);
-  const [loading, setLoading] = useState(openable);
-
-  useEffect(() => {
-    // Whoever opened the scene (a row, a push notice), nothing but a web page loads here.
-    if (!openable) showMessage(ARTICLE_REFUSED);
-  }, [openable]);
+  const { openable, loading, loaded } = useNewsContentData(url);
 
   return (
     <View style={styles.screen}>
       <HeaderBar />
       {openable ? (
         <View style={{ height: height * 0.9 }}>
-          <WebPage
-            uri={url}
-            accessibilityLabel="新闻内容"
-            onLoaded={() => setLoading(false)}
-            style={styles.page}
-          />
+          <WebPage uri={url} accessibilityLabel="新闻内容" onLoaded={loaded} style={styles.page} />
           {loading && (
             <ActivityIndicator accessibilityLabel="加载中" color={Palette.vexo_blue} style={styles.spinner} />
           )}

@@ -29,6 +29,6 @@ export function deleteStoredNotice(removal: Removal): Promise<void> {
 }
 
 /** Marks every stored notice of this id read; no write when all are read already. */
-export function markStoredRead(msgId: unknown): Promise<void> {
+export function markStoredRead(msgId: NoticeRecord['msg_id']): Promise<void> {
   return change((current) => markedRead(current, msgId));
 }

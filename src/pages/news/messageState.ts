@@ -158,7 +158,7 @@ export function withoutNotice(stored: unknown, { notice, occurrence }: Removal):
 }
 
 /** The stored list with every notice of this id marked read, or undefined when none needs it. */
-export function markedRead(stored: unknown, msgId: unknown): unknown[] | undefined {
+export function markedRead(stored: unknown, msgId: NoticeRecord['msg_id']): unknown[] | undefined {
   if (!Array.isArray(stored)) return undefined;
   let changed = false;
   const next = stored.map((entry: unknown) => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { localStore } from '../../core/LocalStore';
 import { isSignedIn } from '../../core/records';
+import type { SceneProps } from '../../core/sceneTable';
 import { ignoreFailure } from '../../core/result';
 import { useLifetime } from '../../ui/useLifetime';
 import { markStoredRead } from './inboxStore';
@@ -10,7 +11,10 @@ import { markStoredRead } from './inboxStore';
  * The notice screen's store work: the signed-in user's name for the way to the
  * unit's detail, and the notice marked read unless it came read already.
  */
-export function useMesContentData(msgId: unknown, receive: unknown): { username: string } {
+export function useMesContentData(
+  msgId: SceneProps['mesContent']['msg_id'],
+  receive: boolean,
+): { username: string } {
   const life = useLifetime();
   const [username, setUsername] = useState('');
 
@@ -24,7 +28,7 @@ export function useMesContentData(msgId: unknown, receive: unknown): { username:
 
   useEffect(() => {
     // Marked read in the list as stored now, not in a copy: nothing arrived meanwhile is lost.
-    if (receive !== true) void markStoredRead(msgId);
+    if (!receive) void markStoredRead(msgId);
   }, [msgId, receive]);
 
   return { username };

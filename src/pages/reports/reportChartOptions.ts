@@ -167,10 +167,6 @@ export const REPORT_DESCRIBE: Readonly<Record<ReportType, string>> = {
   entrapment: '困人次数',
 };
 
-export function isReportType(value: unknown): value is ReportType {
-  return typeof value === 'string' && (REPORT_TYPES as readonly string[]).includes(value);
-}
-
 /** A category label: texts as they come, numbers written out, anything else empty. */
 function label(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -202,14 +198,17 @@ export interface FilledReport {
  * two records of `data` (system, then customer); a missing record leaves its
  * series without values.
  */
-export function fillReportOptions(reportType: ReportType, keys: unknown, data: unknown): FilledReport {
+export function fillReportOptions(
+  reportType: ReportType,
+  keys: readonly unknown[],
+  data: readonly unknown[],
+): FilledReport {
   const options = copyOf(ReportChartOptions[reportType]);
-  const labels = Array.isArray(keys) ? keys.map(label) : [];
+  const labels = keys.map(label);
   options.xAxis.data = labels;
   if (reportType === 'calloutTimes') {
-    const records: readonly unknown[] = Array.isArray(data) ? data : [];
     options.series.forEach((series, index) => {
-      series.data = valuesFor(seriesData(records[index]), labels.length);
+      series.data = valuesFor(seriesData(data[index]), labels.length);
     });
   } else {
     options.series[0].data = valuesFor(data, labels.length);

@@ -1,5 +1,5 @@
 import { graphQuery } from '../../core/GraphQueryRunner';
-import { isRecord, recordsOf, textOf, type JsonRecord } from './fields';
+import { isRecord, recordsOf, type JsonRecord } from './fields';
 
 /** Whether a job has been rated: only whether the back end holds an evaluation for its number. */
 export function ratedQuery(calloutNo: string): string {
@@ -23,8 +23,8 @@ export function firstEvaluation(data: JsonRecord): JsonRecord | undefined {
 }
 
 /** The call-out the equipment detail names by its id, every field the timeline selects. */
-export function oneCalloutQuery(id: unknown): string {
-  return graphQuery`query { query_One_CallOut(id: ${textOf(id)}) { actionDesc callOutNo receivedTime acceptedTime actionCode arrivedTime componentCode componentDesc conditionOnArrival dispatchMethod dispatchNo entrapment failureDesc finishedTime fitterName jobDesc orderStatus reasonCode reasonDesc Equipment_id isRate } }`;
+export function oneCalloutQuery(id: string): string {
+  return graphQuery`query { query_One_CallOut(id: ${id}) { actionDesc callOutNo receivedTime acceptedTime actionCode arrivedTime componentCode componentDesc conditionOnArrival dispatchMethod dispatchNo entrapment failureDesc finishedTime fitterName jobDesc orderStatus reasonCode reasonDesc Equipment_id isRate } }`;
 }
 
 /** The first record of the answer; undefined when it lists none. */

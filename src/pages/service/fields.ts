@@ -1,4 +1,4 @@
-import { isRecord, textOf, type JsonRecord } from '../../core/json';
+import { textOf } from '../../core/json';
 import { dateFormat } from '../../core/TimeFormat';
 
 export { isRecord, recordsOf, textOf, type JsonRecord } from '../../core/json';
@@ -23,9 +23,4 @@ export function dateOf(value: unknown): string {
 /** The first ten characters of a text field (the date of "YYYY-MM-DD..."); "" when absent. */
 export function firstTen(value: unknown): string {
   return textOf(value).slice(0, 10);
-}
-
-/** A record handed over in a scene's properties; anything else reads as the empty record. */
-export function recordOr(value: unknown): JsonRecord {
-  return isRecord(value) ? value : {};
 }

@@ -7,7 +7,7 @@ import { ignoreFailure } from '../../core/result';
 import type { TimelineStep } from '../../ui/StepsView';
 import { useLifetime } from '../../ui/useLifetime';
 import { firstCallout, oneCalloutQuery } from './commentQueries';
-import { type JsonRecord, recordOr } from './fields';
+import type { JsonRecord } from './fields';
 import { equCalloutRateTarget, equCalloutSteps, type RateTarget } from './timelineContent';
 import { initialTimelineState, recordArrived, type TimelineState, wentOffline } from './timelinesState';
 import { useRated } from './useRated';
@@ -58,9 +58,9 @@ function useTimeline(
 }
 
 /** A record handed over by the browser (a call-out or a visit): drawn as it came; the card asks whether it was rated. */
-export function useBrowserTimelineData(datas: unknown, kind: TimelineKind): TimelineData {
+export function useBrowserTimelineData(datas: JsonRecord, kind: TimelineKind): TimelineData {
   const life = useLifetime();
-  const record = useCallback(() => Promise.resolve(recordOr(datas)), [datas]);
+  const record = useCallback(() => Promise.resolve(datas), [datas]);
   const state = useTimeline(life, record, kind.steps);
   const target = kind.target(state.datas);
   const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
@@ -68,7 +68,7 @@ export function useBrowserTimelineData(datas: unknown, kind: TimelineKind): Time
 }
 
 /** A call-out from the equipment detail: fetched by its id; rated as the record says. */
-export function useAntEquCalloutTimelineData(id: unknown, inventoryNumber: string): TimelineData {
+export function useAntEquCalloutTimelineData(id: string, inventoryNumber: string): TimelineData {
   const life = useLifetime();
   const record = useCallback(
     // A failed query is as a call-out not found: the card stays empty, the timeline without steps.

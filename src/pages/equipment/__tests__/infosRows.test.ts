@@ -87,6 +87,14 @@ describe('formatCalloutReply', () => {
     });
   });
 
+  it.each<[string, unknown, unknown, string, string]>([
+    ['numbers', 42, 7001, '42', '7001'],
+    ['absent values', undefined, undefined, '', ''],
+    ['values that are no id', { id: 1 }, null, '', ''],
+  ])('hands on %s in the id and the work-order number as text', (_case, id, callOutNo, shownId, shownNo) => {
+    expect(rowOf({ id, callOutNo })).toMatchObject({ id: shownId, callOutNo: shownNo });
+  });
+
   it.each([
     ['Finished', undefined, '当前状态：已完成', '评价'],
     ['Finished', false, '当前状态：已完成', '评价'],

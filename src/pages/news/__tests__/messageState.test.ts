@@ -115,7 +115,7 @@ describe('deleting a notice', () => {
 });
 
 describe('marking a notice read', () => {
-  it.each<[string, unknown, unknown, unknown]>([
+  it.each<[string, unknown, NoticeRecord['msg_id'], unknown]>([
     [
       'marks every notice of the id, number or text, and nothing else',
       [notice(5), notice(6), notice('5'), 'junk'],
@@ -125,6 +125,12 @@ describe('marking a notice read', () => {
     ['no write when all are read', [notice(5, { receive: true })], 5, undefined],
     ['no write for an id not stored', [notice(5)], 9, undefined],
     ['no write when nothing is stored', undefined, 5, undefined],
+    [
+      'a notice without an id marks none, not even others without one',
+      [{ msg: 'x' }, notice(5)],
+      undefined,
+      undefined,
+    ],
   ])('%s', (_name, stored, id, expected) => {
     expect(markedRead(stored, id)).toEqual(expected);
   });

@@ -198,6 +198,19 @@ describe('the article', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 
+  it('turns its spinner over the page until the page has come in', () => {
+    renderAsScene('newsContent', <NewsContent url="https://news.example/1" />);
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    const page = screen
+      .UNSAFE_getAllByProps({ domStorageEnabled: true })
+      // The stand-in web view is a plain view: its drawn element, not the component above it.
+      .find((view) => typeof view.type === 'string');
+    if (page === undefined) throw new Error('no web view drawn');
+    act(() => page.props.onLoadEnd());
+    expect(screen.queryByLabelText('加载中')).toBeNull();
+    expect(fake.toasts).toEqual([]);
+  });
+
   it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', ''])(
     'refuses %p with a message and loads nothing',
     (url) => {

@@ -87,7 +87,7 @@ describe('the templates', () => {
 });
 
 describe('filling a template', () => {
-  it.each<[string, ReportType, unknown, unknown, string[], (number | null)[][], string]>([
+  it.each<[string, ReportType, unknown[], unknown[], string[], (number | null)[][], string]>([
     [
       'two call-out records',
       'calloutTimes',
@@ -158,7 +158,6 @@ describe('filling a template', () => {
       [[1, 2, 3]],
       '困人次数',
     ],
-    ['labels that are not a list', 'runTimeRate', 'abc', [1, 2], [], [[]], '设备运转率'],
   ])('%s', (_case, type, keys, data, labels, series, describe) => {
     const filled = fillReportOptions(type, keys, data);
     expect(filled.describe).toBe(describe);
