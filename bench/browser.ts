@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Request, Response } fro
 
 import { defineNameHelper, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { JOURNEY_WAIT_MS, signIn, waitForHome } from '../e2e/journeys';
+
 import type { BenchWindow, PageProbeResult, WatchMode } from './pageApi';
 
 export type { WatchMode } from './pageApi';

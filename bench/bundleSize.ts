@@ -8,6 +8,7 @@
 import type { Browser } from 'playwright-core';
 
 import { JOURNEY_WAIT_MS } from '../e2e/journeys';
+
 import { newPhoneContext, trackRequests } from './browser';
 
 export interface StartScripts {

@@ -14,6 +14,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { signIn, waitForHome } from '../e2e/journeys';
+
 import type { BenchSimulator } from './benchSimulator';
 import {
   armInPage,

@@ -12,6 +12,7 @@ import {
   unitLabel,
   type UnitLists,
 } from '../src/pages/equipment/rules';
+
 import type { BenchSimulator } from './benchSimulator';
 
 export const DEMO = { username: 'demo', password: 'vexo-demo' };

@@ -17,6 +17,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { tapText } from '../e2e/journeys';
 import { unitLabel, unitPicture, unitText } from '../src/pages/equipment/rules';
+
 import { accessToken, type BenchSimulator } from './benchSimulator';
 import {
   arm,

@@ -15,6 +15,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { JOURNEY_WAIT_MS, tapText } from '../e2e/journeys';
+
 import { accessToken, type BenchSimulator } from './benchSimulator';
 import {
   arm,

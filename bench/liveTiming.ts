@@ -11,6 +11,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { tapLabel, tapText, waitForText } from '../e2e/journeys';
+
 import { accessToken, liveSocketUrl, sendLiveRecords, type BenchSimulator } from './benchSimulator';
 import { arm, newPhoneContext, openFloorPage, openSignedIn, result, usedHeapAfterGc } from './browser';
 import { APP_LIVE_UNIT, FLEET, FLOOR_LIVE_UNIT, firstLabels, fleetList, labelOf } from './fleet';

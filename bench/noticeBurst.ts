@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { JOURNEY_WAIT_MS, until } from '../e2e/journeys';
 import { RID_STORAGE_KEY } from '../src/platform/webPushChannel';
+
 import { pushWaiting, type BenchSimulator } from './benchSimulator';
 import { newPhoneContext, openFloorPage, openSignedIn, reloadHome } from './browser';
 import { DEMO, FLEET } from './fleet';

@@ -18,6 +18,7 @@ import type { Browser } from 'playwright-core';
 
 import { tapText, waitForText } from '../e2e/journeys';
 import { fillReportOptions } from '../src/pages/reports/rules';
+
 import type { BenchSimulator } from './benchSimulator';
 import {
   arm,

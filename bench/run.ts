@@ -18,13 +18,13 @@ import { launchBenchBrowser } from './browser';
 import { APP_BUILD, buildBoth, EMPTY_BUILD, OUT_DIR } from './build';
 import { scriptsLoadedAtStart } from './bundleSize';
 import { EMPTY_TEXT, LANDING_TEXT, measureColdStart } from './coldStart';
-import { INBOX_SIZE, measureInbox } from './inboxTiming';
 import { measureFlings } from './flingTiming';
+import { INBOX_SIZE, measureInbox } from './inboxTiming';
 import { measureList } from './listTiming';
-import { BURST_SIZE, measureNoticeBurst } from './noticeBurst';
 import { measureHeap, measureLive } from './liveTiming';
-import { measureReport } from './reportTiming';
+import { BURST_SIZE, measureNoticeBurst } from './noticeBurst';
 import { formatTable, type Figure } from './report';
+import { measureReport } from './reportTiming';
 import { difference, pairwise, ratio, spread } from './stats';
 import { measureUnitOpening } from './unitTiming';
 

@@ -12,6 +12,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { tapText } from '../e2e/journeys';
+
 import { accessToken, type BenchSimulator } from './benchSimulator';
 import {
   arm,

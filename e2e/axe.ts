@@ -12,6 +12,7 @@ import path from 'node:path';
 import type { Frame, Page } from 'playwright-core';
 
 import { Palette } from '../src/ui/Palette';
+
 import { type AppPage, OUT_DIR, type PageOptions } from './harness';
 import { waitForStillScreen } from './stillScreen';
 import type { JourneyWorld } from './world';

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { OrderStatusLabels } from '../src/core/orderStatus';
+
 import { type AppPage, finishJourney, screenshot, toastsShown } from './harness';
 import {
   expectToast,

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { optionsFromEnv, resolveSettings } from '../server/config';
 import { startSimulator } from '../server/index';
+
 import { startFront } from './devFront';
 import { DevServerStartError, startDevServer, warmBundle } from './expoDevServer';
 import { signInLines } from './signIns';

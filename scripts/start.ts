@@ -8,6 +8,7 @@ import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { runFromEnvironment } from '../server/main';
+
 import { signInLines } from './signIns';
 
 const ROOT = path.resolve(__dirname, '..');

@@ -21,6 +21,7 @@ import {
 } from '../../src/core/ports';
 import type { SceneKey, SceneOpening } from '../../src/core/sceneTable';
 import { lowerIsMain, resetSession } from '../../src/core/session';
+
 import { holdBack, isHeldBack, trackRequest } from './waits';
 
 export const TEST_HOST = 'http://127.0.0.1:8765';

@@ -4,8 +4,9 @@
  * answers, so the tests plug in one over node:http that records what the app
  * sends and tells `settle()` what is under way.
  */
-import { makeAppConfig, setAppConfig } from '../../src/core/AppConfig';
 import { loopbackRequest, startScratchSimulator, type ScratchSimulator } from '../../server/scratch';
+import { makeAppConfig, setAppConfig } from '../../src/core/AppConfig';
+
 import { trackRequest } from './waits';
 
 export interface SentRequest {

@@ -6,9 +6,10 @@
  * fake timers leave `node:timers` alone), so a test passes on a busy machine as
  * on a quiet one and still runs at full speed on both.
  */
-import { act } from 'react';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as realTimeout } from 'node:timers';
+
+import { act } from 'react';
 
 /** The machine's clock: Jest's fake timers replace the global `performance` and `Date`, never this. */
 const realNow = performance.now.bind(performance);

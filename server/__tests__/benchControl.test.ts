@@ -2,6 +2,7 @@ import WebSocket from 'ws';
 
 import { until } from '../../jest/fakes/waits';
 import { MAX_RECORDS_PER_CALL } from '../control/bench';
+
 import { DEMO, freshPair, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 // Long enough that no timer record comes between the ones a test sends.

@@ -1,8 +1,10 @@
-import Database from 'better-sqlite3';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { DEFAULT_ACCESS_KEY } from '../config';
 import { DATABASE_FILE } from '../db/database';
+
 import {
   DEMO,
   equipmentHeaders,

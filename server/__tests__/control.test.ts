@@ -4,6 +4,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { until } from '../../jest/fakes/waits';
 import { isLoopbackAddress } from '../control/loopback';
 import { createSimulator } from '../index';
+
 import {
   client,
   DEMO,

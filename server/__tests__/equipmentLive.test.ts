@@ -6,6 +6,7 @@ import { until } from '../../jest/fakes/waits';
 import { DEFAULT_LIVE_TICK_MS, optionsFromEnv, resolveSettings } from '../config';
 import { floorLabel, floorNumbers } from '../live/motion';
 import { MAX_WATCHED_PER_SOCKET } from '../live/session';
+
 import { DEMO, freshPair, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 const TICK_MS = 40;

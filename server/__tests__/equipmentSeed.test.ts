@@ -5,6 +5,7 @@ import path from 'node:path';
 import { offsetMs } from '../db/seedUnits';
 import { startSimulator } from '../index';
 import { ORDER_STATUSES } from '../store/workOrders';
+
 import { groupOf, serviceHistory, unitList, type HistoryEntry, type ListedUnit } from './equipmentFixture';
 import {
   appPages,

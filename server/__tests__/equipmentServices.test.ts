@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { until } from '../../jest/fakes/waits';
 import { startSimulator } from '../index';
 import { TRIGGER_HOLD_MS } from '../live/triggers';
+
 import {
   callInPath,
   callIns,

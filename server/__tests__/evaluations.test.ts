@@ -1,10 +1,12 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { DATABASE_FILE, migrate, openDatabase } from '../db/database';
 import { MIGRATIONS } from '../db/migrations';
 import { JobRatingStore } from '../store/jobRatings';
+
 import { serviceHistory, type HistoryEntry } from './equipmentFixture';
 import { evaluationBody, graphList, sendComment, storedComment, type Evaluation } from './serviceFixture';
 import {

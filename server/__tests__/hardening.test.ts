@@ -10,6 +10,7 @@ import WebSocket from 'ws';
 import { until } from '../../jest/fakes/waits';
 import { MAX_WRONG_TRIES, THROTTLE_WINDOW_MS } from '../auth/signInThrottle';
 import { REGISTRATIONS_PER_ADDRESS } from '../push/routes';
+
 import {
   DEMO,
   GUEST,

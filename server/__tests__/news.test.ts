@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 
 import { until } from '../../jest/fakes/waits';
 import { PICTURE_NAMES } from '../news/pictures';
+
 import {
   loopbackRequest,
   manualClock,

@@ -1,4 +1,5 @@
 import { until } from '../../jest/fakes/waits';
+
 import { manualClock, startTestSimulator, type Answer, type TestSimulator } from './simulatorFixture';
 
 interface CalendarVisit {

@@ -1,12 +1,14 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { DEFAULT_ACCESS_KEY, DEFAULT_DATA_DIR, optionsFromEnv, resolveSettings } from '../config';
 import { DATABASE_FILE } from '../db/database';
 import { MIGRATIONS } from '../db/migrations';
 import { startSimulator } from '../index';
+
 import { client, DEMO, makeDataDir, startTestSimulator } from './simulatorFixture';
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'ostrivo-persist-'));

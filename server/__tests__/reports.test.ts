@@ -1,5 +1,3 @@
-import { serviceHistory, unitList, type HistoryEntry } from './equipmentFixture';
-import { DEMO, freshPair, manualClock, startTestSimulator, type TestSimulator } from './simulatorFixture';
 import {
   computeReport,
   reportMonths,
@@ -8,6 +6,9 @@ import {
   type ReportInput,
   type ReportUnit,
 } from '../store/reports';
+
+import { serviceHistory, unitList, type HistoryEntry } from './equipmentFixture';
+import { DEMO, freshPair, manualClock, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 
 import { DEFAULT_SEED_FILE } from '../config';
 import { offsetMs } from '../db/seedUnits';
+
 import { literal } from './equipmentFixture';
 import { equipmentHeaders, type Answer, type TestSimulator } from './simulatorFixture';
 

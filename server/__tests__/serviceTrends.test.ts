@@ -1,4 +1,5 @@
 import { DEFAULT_ACCESS_TTL_S } from '../config';
+
 import { callIns } from './equipmentFixture';
 import {
   appPage,

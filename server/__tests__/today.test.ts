@@ -1,5 +1,6 @@
 import { clockOffset, simulatorClock } from '../clock';
 import { optionsFromEnv, resolveSettings } from '../config';
+
 import { DEMO, freshPair, PING, equipmentHeaders, startTestSimulator } from './simulatorFixture';
 
 const HOUR = 3_600_000;

@@ -12,6 +12,7 @@ import {
   WebPushChannel,
   type ChannelEnvironment,
 } from '../../src/platform/webPushChannel';
+
 import { DEMO, GUEST, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 class MemoryStorage {

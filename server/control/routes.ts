@@ -10,6 +10,7 @@ import type { SimContext } from '../context';
 import { FAULT_MODES } from '../faults/injector';
 import { sendError } from '../http/errors';
 import { boolean, object, oneOf, optional, readBody, text, wholeNumber } from '../http/validate';
+
 import { registerBenchControlRoutes } from './bench';
 import { registerEquipmentControlRoutes } from './equipment';
 import { registerEvaluationControlRoutes } from './evaluations';

@@ -9,9 +9,9 @@ import type { SimContext } from '../context';
 import { offset } from '../db/seedUnits';
 import { sendError } from '../http/errors';
 import { object, oneOf, optional, readBody, text } from '../http/validate';
+import { monthOf, visitsPlanned } from '../store/visitCalendar';
 import { VISIT_TYPES } from '../store/visits';
 import { ORDER_STATUSES } from '../store/workOrders';
-import { monthOf, visitsPlanned } from '../store/visitCalendar';
 
 const visitBody = object({
   equipmentNumber: text({ min: 1, max: 32 }),

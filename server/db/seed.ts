@@ -8,10 +8,11 @@ import { readFileSync } from 'node:fs';
 import { hashPassword } from '../auth/passwords';
 import { BadInput, boolean, list, object, optional, record, text, type Check } from '../http/validate';
 import { AppVersionStore } from '../store/appVersion';
-import { DATA_TABLES } from './migrations';
+
 import { writeMeta, type Db } from './database';
-import { checkNews, loadNews, newsCheck, type SeedNewsItem } from './seedNews';
+import { DATA_TABLES } from './migrations';
 import { expandFleet, fleetsCheck, type SeedFleet } from './seedFleet';
+import { checkNews, loadNews, newsCheck, type SeedNewsItem } from './seedNews';
 import { checkUnits, jobNumbers, loadUnits, unitsCheck, type SeedUnit } from './seedUnits';
 
 const VERSION_TEXT = text({ min: 1, max: 40 });

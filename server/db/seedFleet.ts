@@ -5,6 +5,7 @@
  */
 import { list, object, optional, text, wholeNumber, type Check } from '../http/validate';
 import { mix, seedOf } from '../live/motion';
+
 import type { SeedUnit } from './seedUnits';
 
 const NAME = text({ max: 200 });

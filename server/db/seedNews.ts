@@ -6,6 +6,7 @@
 import { BadInput, list, object, optional, text, type Check } from '../http/validate';
 import { PICTURE_NAMES } from '../news/pictures';
 import { NewsStore } from '../store/news';
+
 import type { Db } from './database';
 import { offset } from './seedUnits';
 

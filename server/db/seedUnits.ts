@@ -23,6 +23,7 @@ import { CalloutStore, type NewCallout } from '../store/callouts';
 import { JobRatingStore } from '../store/jobRatings';
 import { VISIT_TYPES, VisitStore, type NewVisit } from '../store/visits';
 import { CANCELLED_BY_OPERATOR, ORDER_STATUSES } from '../store/workOrders';
+
 import type { Db } from './database';
 
 const OFFSET = /^([+-])?(?:(\d+)d)?(?:(\d+)h)?(?:(\d+)m)?$/;

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
+
 import { sendEquipmentData } from './data';
 import { readParameters } from './query';
 

@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SimContext } from '../context';
 import { sendError } from '../http/errors';
+
 import { registerCallInRoutes } from './callIns';
 import { EQUIPMENT_MEDIA_TYPE, sendEquipmentData } from './data';
 import { registerServiceTrendRoutes } from './serviceTrends';

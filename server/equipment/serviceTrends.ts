@@ -13,6 +13,7 @@ import type { SimContext } from '../context';
 import type { UserCalloutRow } from '../store/callouts';
 import { chinaDate, chinaTime, present, utcTime } from '../store/serviceTimes';
 import type { UserVisitRow } from '../store/visits';
+
 import { sendEquipmentData } from './data';
 import { readParameters, type Range } from './query';
 

@@ -11,6 +11,7 @@ import {
 
 import { floorNumbers, runHoursSince, startsSince } from '../live/motion';
 import type { CountedUnit } from '../store/units';
+
 import type { GraphContext } from './context';
 
 /** What both unit types share: a unit with its counts, and the time the answer is made for. */

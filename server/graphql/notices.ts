@@ -10,6 +10,7 @@ import {
 } from 'graphql';
 
 import type { StoredNotice } from '../store/notices';
+
 import type { GraphContext } from './context';
 
 const NoticeRecordType = new GraphQLObjectType<StoredNotice>({

@@ -8,6 +8,7 @@ import { execute, GraphQLError, parse, validate, type DocumentNode, type Executi
 
 import type { SimContext } from '../context';
 import { object, optional, readBody, record, text, type Check } from '../http/validate';
+
 import { costErrors } from './limits';
 import { buildSchema } from './schema';
 

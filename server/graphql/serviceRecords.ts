@@ -19,6 +19,7 @@ import type { UserCalloutRow } from '../store/callouts';
 import type { StoredRating } from '../store/jobRatings';
 import { chinaDate, chinaTime, utcTime } from '../store/serviceTimes';
 import type { UserVisitRow } from '../store/visits';
+
 import type { GraphContext } from './context';
 
 /** The back end's page size of both record lists. */

@@ -1,5 +1,6 @@
 /* The records a watched unit sends on the live-data socket. */
 import type { UnitRow } from '../store/units';
+
 import { DIRECTION, elevatorAt, escalatorAt, stoppedElevatorAt, type ElevatorState } from './motion';
 
 export interface ElevatorRecord {

@@ -5,6 +5,7 @@ import type { SimContext } from '../context';
 import { POLICY_VIOLATION_CLOSE_CODE, TokenBucket } from '../http/rateLimit';
 import type { UpgradeRouter } from '../http/upgrades';
 import { LIVE_SOCKET_PATH } from '../routes/api/equipmentUrl';
+
 import { LiveSession } from './session';
 
 /** A client that reads slower than records come gets none until it catches up. */

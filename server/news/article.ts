@@ -1,6 +1,7 @@
 /* The page of one news article: plain HTML, every text escaped, no script. */
 import { escapeHtml } from '../http/pageHeaders';
 import type { NewsItem } from '../store/news';
+
 import { PICTURE_NAMES } from './pictures';
 
 /** The customers read dates in China's time, whatever the server's zone. */

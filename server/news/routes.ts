@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context';
 import { sendError } from '../http/errors';
 import { ARTICLE_POLICY, setPageHeaders } from '../http/pageHeaders';
+
 import { articlePage, missingArticlePage } from './article';
 import { pictureFile } from './pictures';
 import { ARTICLE_PATH } from './records';

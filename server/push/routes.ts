@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/errors';
 import { WindowCounter } from '../http/rateLimit';
 import type { UpgradeRouter } from '../http/upgrades';
+
 import type { PushHub } from './hub';
 
 export const PUSH_SOCKET_PATH = '/__push';

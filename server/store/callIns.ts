@@ -1,5 +1,6 @@
 /* Urgent fault reports (call-ins) of units: opened by a fault, kept with status 1 once cleared. */
 import type { Db } from '../db/database';
+
 import { OPEN_CALL_IN } from './workOrders';
 
 /** A call-in as the equipment data service answers it. */

@@ -1,5 +1,6 @@
 /* Call-outs (repair visits) of units, with whether their customer has rated them. */
 import type { Db } from '../db/database';
+
 import { utcTime } from './serviceTimes';
 
 export interface CalloutRow {

@@ -19,6 +19,7 @@
  *   monitored hours reads 0.
  */
 import type { Db } from '../db/database';
+
 import { CANCELLED_BY_OPERATOR } from './workOrders';
 
 const HOUR = 3_600_000;

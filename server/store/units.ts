@@ -1,5 +1,6 @@
 /* The units customers own, with the counts that sort them into fault, repair and working. */
 import type { Db } from '../db/database';
+
 import { OPEN_CALL_IN, ONGOING_CALLOUT } from './workOrders';
 
 export interface UnitRow {

@@ -4,6 +4,7 @@
  * they date them (the day in China's time).
  */
 import type { Db } from '../db/database';
+
 import { chinaDate } from './serviceTimes';
 
 export interface CalendarVisit {

@@ -1,5 +1,6 @@
 /* Maintenance visits and annual inspections of units, with whether their customer has rated them. */
 import type { Db } from '../db/database';
+
 import type { RecordPage } from './callouts';
 
 /** The visit type codes: a maintenance visit and an annual inspection. */

@@ -5,10 +5,11 @@ import { AlertHost } from '../platform/alert';
 import { addBackListener, exitApp } from '../platform/backHandler';
 import { PushBanner } from '../platform/pushBanner';
 import { ToastHost } from '../platform/toast';
-import { outerBackHandler } from './backPress';
-import { sceneNavigator } from './sceneNavigator';
-import { SceneHost, type StartupStepsFactory } from './SceneHost';
 import { barHeight } from '../ui/fonts';
+
+import { outerBackHandler } from './backPress';
+import { SceneHost, type StartupStepsFactory } from './SceneHost';
+import { sceneNavigator } from './sceneNavigator';
 import type { SceneStackModel } from './SceneStack';
 
 export interface AppRootProps {

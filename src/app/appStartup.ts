@@ -1,13 +1,14 @@
 import { toastOffIos } from '../core/messages';
-import { chooseFontNames } from '../ui/fonts';
+import { NETWORK_UNAVAILABLE } from '../core/texts';
 import { addBackListener } from '../platform/backHandler';
 import { disableDiagnosticLogging } from '../platform/logging';
 import { networkState } from '../platform/network';
 import { lockPortrait } from '../platform/orientation';
 import { platformName } from '../platform/platformName';
 import { pushClient } from '../platform/push';
+import { chooseFontNames } from '../ui/fonts';
+
 import { openNotice, receiveNotice } from './pushReception';
-import { NETWORK_UNAVAILABLE } from '../core/texts';
 import type { StartupSteps } from './startup';
 
 /** The start-up steps of the app, over the platform wrappers. */

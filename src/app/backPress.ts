@@ -1,6 +1,7 @@
 import { toastShort } from '../core/messages';
 import { ports } from '../core/ports';
 import { lowerIsMain, session } from '../core/session';
+
 import { type BackDecision, EXIT_HINT, innerBackPolicy, outerBackPolicy } from './backPolicies';
 import type { SceneStackModel } from './SceneStack';
 

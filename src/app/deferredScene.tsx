@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ports } from '../core/ports';
 import { ignoreFailure } from '../core/result';
 import { Palette } from '../ui/Palette';
-import { useLifetime } from '../ui/useLifetime';
 import { SceneDepthContext } from '../ui/sceneDepth';
+import { useLifetime } from '../ui/useLifetime';
 
 export const SCENE_LOAD_FAILED = '页面加载失败';
 export const SCENE_LOAD_RETRY = '重试';

@@ -9,6 +9,7 @@ import { pushClient } from '../platform/push';
 import { secureStorage } from '../platform/secureStorage';
 import { storage } from '../platform/storage';
 import { toastLong, toastShort } from '../platform/toast';
+
 import { sceneNavigator } from './sceneNavigator';
 
 export type StartResult = { ok: true } | { ok: false; reason: string };

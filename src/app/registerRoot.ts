@@ -5,9 +5,10 @@ import { localStore } from '../core/LocalStore';
 import { isSignedIn } from '../core/records';
 import { startOpensLanding } from '../core/startLanding';
 import { refetchMissingChunks } from '../platform/chunkLoader';
+import { whenIdle } from '../platform/whenIdle';
+
 import { AppRoot } from './AppRoot';
 import { startApp } from './entry';
-import { whenIdle } from '../platform/whenIdle';
 import { preloadInbox, preloadSignInScreens } from './lazyScenes';
 import { sceneNavigator } from './sceneNavigator';
 import { StartFailure } from './StartFailure';

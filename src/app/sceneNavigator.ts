@@ -1,4 +1,5 @@
 import type { SceneProps } from '../core/sceneTable';
+
 import { initialScene, sceneDepthOf } from './scenes';
 import { SceneStackModel } from './SceneStack';
 

@@ -1,5 +1,3 @@
-import { homeScenes } from '../pages/home';
-import { Landing } from '../pages/login/Landing';
 import {
   type IsMainEffect,
   type SceneKey,
@@ -7,6 +5,9 @@ import {
   sceneIsMainEffects,
   sceneKeys,
 } from '../core/sceneTable';
+import { homeScenes } from '../pages/home';
+import { Landing } from '../pages/login/Landing';
+
 import { LazyDeveloping, lazyScenes } from './lazyScenes';
 import type { SceneComponent } from './SceneStack';
 

@@ -1,7 +1,6 @@
+import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-
-import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 
 import { ChartDataTable } from './chartDataTable';
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
-
 import DataView from 'echarts/lib/component/toolbox/feature/DataView.js';
 import { registerFeature } from 'echarts/lib/component/toolbox/featureManager.js';
 import { install as installSvgRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
+import { useEffect, useRef } from 'react';
 
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';
 import { chartLibraryOption, webFonts } from './chartOption';

@@ -1,4 +1,5 @@
 import { askToConfirm, showMessage } from '../core/messages';
+
 import { openUrl } from './openUrl';
 
 export const DIAL_TITLE = '拨打电话';

@@ -1,4 +1,5 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
 import { ignoreFailure } from '../core/result';
 
 /** Keeps the app upright; a device or build that refuses the lock keeps its own orientation. */

@@ -11,6 +11,7 @@ import {
 } from 'expo-notifications';
 
 import { ignoreFailure } from '../core/result';
+
 import type { NoticeListener, PushClient } from './push.types';
 
 export type { NoticeListener, PushClient } from './push.types';

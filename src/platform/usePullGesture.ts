@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { decidePull, isArmed, type PullDecision } from './pullGesture';
 import { listenForDrags } from './dragListeners';
+import { decidePull, isArmed, type PullDecision } from './pullGesture';
 
 /*
  * The pull-down gesture of the web build, read from the browser's own touch and

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import { decideSwipe, settledIndex, type SwipeDecision } from './swipeGesture';
 import { listenForDrags } from './dragListeners';
+import { decideSwipe, settledIndex, type SwipeDecision } from './swipeGesture';
 
 /*
  * The tab swipe of the web build, read from the browser's own touch and mouse events

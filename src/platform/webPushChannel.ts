@@ -176,7 +176,8 @@ export class WebPushChannel {
   }
 
   private connect(): void {
-    this.getRegistrationId().then((rid) => {
+    // Never rejects: registering answers null for every failure, and opening catches its own.
+    void this.getRegistrationId().then((rid) => {
       if (!this.running) return;
       if (rid === null) {
         this.scheduleRetry();

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { MaterialIcon } from '../platform/icons';
+
+import { fonts } from './fonts';
 import { HeaderBar } from './HeaderBar';
 import { Palette } from './Palette';
-import { fonts } from './fonts';
 
 const TITLE = '功能开发中';
 

@@ -1,8 +1,8 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fonts } from './fonts';
 import { failurePictures } from './images/failurePictures';
 import { Palette } from './Palette';
-import { fonts } from './fonts';
 
 const FAILED = '数据获取失败';
 const PULL_TO_RETRY = '下拉重试';

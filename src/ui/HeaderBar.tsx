@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../core/ports';
-import { images } from './images';
 import { MaterialIcon } from '../platform/icons';
-import { Palette } from './Palette';
-import { MIN_TOUCH, touchTarget } from './touchTarget';
+
 import { barHeight, fonts } from './fonts';
+import { images } from './images';
+import { Palette } from './Palette';
 import { useShownDepth } from './sceneDepth';
+import { MIN_TOUCH, touchTarget } from './touchTarget';
 
 export interface HeaderBarProps {
   /** The title; empty when absent. */

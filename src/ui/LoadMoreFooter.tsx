@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Palette } from './Palette';
 import { fonts } from './fonts';
+import { Palette } from './Palette';
 
 export interface LoadMoreFooterProps {
   /** Asks for the next page. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Palette } from './Palette';
 import { fonts } from './fonts';
+import { Palette } from './Palette';
 
 /** One stage of a job: its title label and time, and an optional line below. */
 export interface TimelineStep {

@@ -13,12 +13,13 @@ import { localStore } from '../core/LocalStore';
 import { ports } from '../core/ports';
 import { ignoreFailure } from '../core/result';
 import type { SceneWithoutProps } from '../core/sceneTable';
-import { images } from './images';
 import { setBadgeCount } from '../platform/badge';
 import { platformName } from '../platform/platformName';
+
+import { barHeight, bottomBar, fonts } from './fonts';
+import { images } from './images';
 import { Palette } from './Palette';
 import { MIN_TOUCH } from './touchTarget';
-import { barHeight, bottomBar, fonts } from './fonts';
 import { countUnread } from './unreadNotices';
 import { useLifetime } from './useLifetime';
 

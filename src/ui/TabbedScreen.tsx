@@ -1,9 +1,10 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { TabPager, type TabPagerProps } from '../platform/tabPager';
+
+import { fonts } from './fonts';
 import { HeaderBar } from './HeaderBar';
 import { Palette } from './Palette';
-import { fonts } from './fonts';
 
 export interface TabbedScreenProps extends Pick<
   TabPagerProps,

@@ -1,6 +1,7 @@
 /* Where the equipment data service and the live socket are: both inside this process. */
-import type { FastifyInstance } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
 import { EQUIPMENT_DATA_PATH } from '../../equipment/routes';

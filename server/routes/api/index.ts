@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SimContext } from '../../context';
+
 import { registerCommentRoutes } from './comment';
 import { registerEquipmentApiRoutes } from './equipment';
 import { registerEquipmentUrlRoutes } from './equipmentUrl';

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 
+import { pressBrowserBack } from '../../../jest/fakes/browserBack';
 import { type Ports, setPorts } from '../../core/ports';
 import { resetSession, session } from '../../core/session';
 import { addBackListener } from '../../platform/backHandler';
@@ -7,7 +8,6 @@ import { toastLong, toastShort } from '../../platform/toast';
 import { AppRoot } from '../AppRoot';
 import { SceneStackModel } from '../SceneStack';
 import type { StartupSteps } from '../startup';
-import { pressBrowserBack } from '../../../jest/fakes/browserBack';
 
 // Push reception has its own tests; here it only must not reach the store.
 jest.mock('../pushReception', () => ({ receiveNotice: jest.fn(), openNotice: jest.fn() }));

@@ -1,7 +1,7 @@
-import { networkState } from '../../platform/network';
-import { pushClient } from '../../platform/push';
 import { installFakes } from '../../../jest/fakes/ports';
 import { settle } from '../../../jest/fakes/waits';
+import { networkState } from '../../platform/network';
+import { pushClient } from '../../platform/push';
 import { appStartupSteps } from '../appStartup';
 import { openNotice, receiveNotice } from '../pushReception';
 

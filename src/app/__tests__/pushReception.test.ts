@@ -1,3 +1,4 @@
+import { settle } from '../../../jest/fakes/waits';
 import { localStore } from '../../core/LocalStore';
 import {
   type KeyValueStorage,
@@ -10,7 +11,6 @@ import type { NoticeRecord, StoreRecords } from '../../core/records';
 import { postJson } from '../../core/rest';
 import { setBadgeCount } from '../../platform/badge';
 import { decodeNotice, openNotice, receiveNotice } from '../pushReception';
-import { settle } from '../../../jest/fakes/waits';
 
 jest.mock('../../core/rest', () => ({ postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })) }));
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

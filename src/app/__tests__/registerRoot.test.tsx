@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { settle, until } from '../../../jest/fakes/waits';
 import { appConfig } from '../../core/AppConfig';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
@@ -12,7 +13,6 @@ import { startApp } from '../entry';
 import * as lazyScenes from '../lazyScenes';
 import { registerRoot } from '../registerRoot';
 import { sceneNavigator } from '../sceneNavigator';
-import { settle, until } from '../../../jest/fakes/waits';
 
 const mockSettings: { appSettings: Record<string, string>; servingOrigin: string | undefined } = {
   appSettings: {},

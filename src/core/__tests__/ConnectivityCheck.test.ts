@@ -1,3 +1,5 @@
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
+import { settle } from '../../../jest/fakes/waits';
 import {
   connectivityCheck,
   isNetworkConnected,
@@ -6,8 +8,6 @@ import {
 } from '../ConnectivityCheck';
 import { Lifetime } from '../Lifetime';
 import type { PlatformName } from '../ports';
-import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
-import { settle } from '../../../jest/fakes/waits';
 
 function check(): Promise<boolean> {
   return new Promise((resolve) => connectivityCheck(resolve));

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import { Kind, parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
-import { graphQuery, graphString, graphValue, runGraphQuery } from '../GraphQueryRunner';
 import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse } from '../../../jest/fakes/ports';
+import { graphQuery, graphString, graphValue, runGraphQuery } from '../GraphQueryRunner';
 
 /** The fields of the query's one operation, as the server's parser sees them. */
 function topFields(text: string): readonly FieldNode[] {

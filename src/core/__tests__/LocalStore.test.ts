@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
+import { installFakes, MemorySecureStorage, MemoryStorage } from '../../../jest/fakes/ports';
+import { until } from '../../../jest/fakes/waits';
 import { createLocalStore, localStore } from '../LocalStore';
 import type { KeyValueStorage, SecureStorage } from '../ports';
 import type { NoticeRecord } from '../records';
-import { installFakes, MemorySecureStorage, MemoryStorage } from '../../../jest/fakes/ports';
-import { until } from '../../../jest/fakes/waits';
 
 function freshStore(
   storage: KeyValueStorage = new MemoryStorage(),

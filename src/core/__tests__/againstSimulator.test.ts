@@ -2,15 +2,15 @@
  * The core services against the real simulator in-process: their success paths, and each way the
  * back end can fail them (not JSON, an error page, a dropped connection, a late answer).
  */
+import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 import { startScratchSimulator, type ScratchSimulator } from '../../../server/scratch';
-import { localStore } from '../LocalStore';
 import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
 import { graphQuery, runGraphQuery } from '../GraphQueryRunner';
+import { localStore } from '../LocalStore';
 import { getJson, postJson } from '../rest';
 import { FAILED, succeeded } from '../result';
 import { tokenService } from '../sessionOwner';
 import { currentAccessToken, currentRefreshToken } from '../sessionTokens';
-import { installFakes, type FakePorts } from '../../../jest/fakes/ports';
 
 const ACCESS_KEY = '0123456789abcdef0123456789abcdef';
 let sim: ScratchSimulator;

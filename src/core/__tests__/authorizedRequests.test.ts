@@ -1,6 +1,13 @@
 import { parse, type FieldNode, type OperationDefinitionNode, type StringValueNode } from 'graphql';
 
 import {
+  fakeFetch,
+  installFakes,
+  jsonResponse,
+  TEST_HOST,
+  type SentRequest,
+} from '../../../jest/fakes/ports';
+import {
   ACCESS_TOKEN,
   liveAuthorizationText,
   postWithAccessToken,
@@ -8,13 +15,6 @@ import {
   tokenQuery,
 } from '../authorizedRequests';
 import { adoptTokens } from '../sessionTokens';
-import {
-  fakeFetch,
-  installFakes,
-  jsonResponse,
-  TEST_HOST,
-  type SentRequest,
-} from '../../../jest/fakes/ports';
 
 beforeEach(() => {
   installFakes();

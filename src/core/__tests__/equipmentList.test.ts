@@ -1,17 +1,17 @@
 import {
-  equipmentListData,
-  type EquipmentListData,
-  prefetchEquipmentList,
-  PREFETCH_FRESH_MS,
-} from '../equipmentList';
-import { adoptTokens } from '../sessionTokens';
-import {
   fakeFetch,
   installFakes,
   jsonResponse,
   type FakePorts,
   type SentRequest,
 } from '../../../jest/fakes/ports';
+import {
+  equipmentListData,
+  type EquipmentListData,
+  prefetchEquipmentList,
+  PREFETCH_FRESH_MS,
+} from '../equipmentList';
+import { adoptTokens } from '../sessionTokens';
 
 let fakes: FakePorts;
 beforeEach(() => {

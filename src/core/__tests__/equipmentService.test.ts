@@ -1,9 +1,3 @@
-import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
-import { Lifetime } from '../Lifetime';
-import { localStore } from '../LocalStore';
-import type { RestResult } from '../rest';
-import { FAILED, type Result, succeeded } from '../result';
-import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
   installFakes,
@@ -14,6 +8,12 @@ import {
   type FakePorts,
   type SentRequest,
 } from '../../../jest/fakes/ports';
+import { equipmentRequest, getEquipmentUrls, withTokenRetry } from '../equipmentService';
+import { Lifetime } from '../Lifetime';
+import { localStore } from '../LocalStore';
+import type { RestResult } from '../rest';
+import { FAILED, type Result, succeeded } from '../result';
+import { adoptTokens } from '../sessionTokens';
 
 let fake: FakePorts;
 

@@ -1,7 +1,7 @@
+import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type FakePorts } from '../../../jest/fakes/ports';
 import { localStore } from '../LocalStore';
 import { keepAndReportNotices, type NoticeDelivery } from '../noticeInbox';
 import type { NoticeRecord } from '../records';
-import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type FakePorts } from '../../../jest/fakes/ports';
 
 let fake: FakePorts;
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { getJson, postJson } from '../rest';
 import { fakeFetch, installFakes, jsonResponse, TEST_HOST, textResponse } from '../../../jest/fakes/ports';
+import { getJson, postJson } from '../rest';
 
 beforeEach(() => installFakes());
 afterEach(() => jest.restoreAllMocks());

@@ -1,15 +1,3 @@
-import { localStore } from '../LocalStore';
-import { session } from '../session';
-import { Lifetime } from '../Lifetime';
-import {
-  logout,
-  passwordChanged,
-  restoreOrFetchTokens,
-  signIn,
-  storeBlankUser,
-  tokenService,
-} from '../sessionOwner';
-import { adoptTokens, currentAccessToken, currentRefreshToken } from '../sessionTokens';
 import {
   fakeFetch,
   heldReply,
@@ -20,6 +8,18 @@ import {
   type FakePorts,
 } from '../../../jest/fakes/ports';
 import { settle, until } from '../../../jest/fakes/waits';
+import { Lifetime } from '../Lifetime';
+import { localStore } from '../LocalStore';
+import { session } from '../session';
+import {
+  logout,
+  passwordChanged,
+  restoreOrFetchTokens,
+  signIn,
+  storeBlankUser,
+  tokenService,
+} from '../sessionOwner';
+import { adoptTokens, currentAccessToken, currentRefreshToken } from '../sessionTokens';
 
 let fake: FakePorts;
 const NOW = Date.UTC(2024, 0, 15, 1, 2, 3);

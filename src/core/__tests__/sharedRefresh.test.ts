@@ -1,9 +1,5 @@
 import * as fc from 'fast-check';
 
-import { equipmentRequest, withTokenRetry } from '../equipmentService';
-import { localStore } from '../LocalStore';
-import { FAILED, succeeded } from '../result';
-import { adoptTokens } from '../sessionTokens';
 import {
   fakeFetch,
   installFakes,
@@ -12,6 +8,10 @@ import {
   textResponse,
   type SentRequest,
 } from '../../../jest/fakes/ports';
+import { equipmentRequest, withTokenRetry } from '../equipmentService';
+import { localStore } from '../LocalStore';
+import { FAILED, succeeded } from '../result';
+import { adoptTokens } from '../sessionTokens';
 
 /*
  * Equipment data requests that fail together, with the back end's rotation: a

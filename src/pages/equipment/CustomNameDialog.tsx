@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogModal } from '../../platform/dialogModal';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
+
 import { useCustomNameDialogData } from './useCustomNameDialogData';
 
 export interface CustomNameDialogProps {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Image } from 'react-native';
 
 import { images } from '../../ui/images';
+
 import type { DownArrow, UpArrow } from './liveRecord';
 import { useLoop } from './useLoop';
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../../ui/images';
+
 import { ARTWORK_UNITS, STEP_BAND } from './liveGeometry';
 import type { EscalatorPicture } from './liveRecord';
 import { useLoop } from './useLoop';

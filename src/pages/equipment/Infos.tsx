@@ -4,15 +4,16 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ports } from '../../core/ports';
 import type { SceneProps } from '../../core/sceneTable';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
+import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { barHeight, bottomBar, fonts } from '../../ui/fonts';
-import { MediaActionBar } from './MediaActionBar';
+
 import type { CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
 import { infosTitle } from './infosState';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiveStatusView } from './LiveStatusView';
+import { MediaActionBar } from './MediaActionBar';
 import { useInfosData } from './useInfosData';
 
 export type InfosProps = SceneProps['infos'];

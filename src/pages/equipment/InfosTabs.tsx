@@ -4,9 +4,10 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
 import type { BasicRow } from './basicRows';
 import { CALLIN_STATE, type CallinRow } from './callinRows';
 import type { CalloutRow } from './calloutRows';

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
 import { ARTWORK_UNITS, DOORWAY } from './liveGeometry';
 import type { ElevatorPicture } from './liveRecord';
 import { useLoop } from './useLoop';

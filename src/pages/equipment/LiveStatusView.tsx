@@ -1,9 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';
 import { LiftCarDrawing } from './LiftCarDrawing';

@@ -8,13 +8,14 @@ import {
 } from 'react-native';
 
 import { appConfig } from '../../core/AppConfig';
+import { showMessage } from '../../core/messages';
+import { isGranted } from '../../core/privileges';
+import { ignoreFailure } from '../../core/result';
 import { dialWithConfirmation } from '../../platform/dialler';
-import { Palette } from '../../ui/Palette';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { isGranted } from '../../core/privileges';
-import { showMessage } from '../../core/messages';
-import { ignoreFailure } from '../../core/result';
+import { Palette } from '../../ui/Palette';
+
 import { useMediaActionBarData } from './useMediaActionBarData';
 
 export const NOT_GRANTED = '您目前未开通该权限，如有需要，可联系Vexo电梯';

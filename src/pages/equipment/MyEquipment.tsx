@@ -4,14 +4,15 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { textOf, textOrAbsent } from '../../core/json';
 import { ports } from '../../core/ports';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
+import { barHeight, fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
-import { barHeight, fonts } from '../../ui/fonts';
-import { images } from '../../ui/images';
+
 import { gridCells, type UnitEntry, unitDisplayName } from './unitRules';
-import { useMyEquipmentData } from './useMyEquipmentData';
 import { GroupList, UnitGrid } from './UnitViews';
+import { useMyEquipmentData } from './useMyEquipmentData';
 
 const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
 

@@ -17,9 +17,10 @@ import { platformName } from '../../platform/platformName';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { StillPicture } from '../../platform/stillPicture';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
 import type { ListBlock } from './myEquipmentState';
 import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './unitRules';
 

@@ -1,5 +1,5 @@
-import { timeFormat } from '../../core/TimeFormat';
 import { isRecord, textOf, textOr, type JsonRecord } from '../../core/json';
+import { timeFormat } from '../../core/TimeFormat';
 
 /** One line of the basic tab: a label at the left, its value at the right. */
 export interface BasicRow {

@@ -1,5 +1,6 @@
 import { isRecord, isSet, textOf } from '../../core/json';
 import { timeOf } from '../../core/TimeFormat';
+
 import { noDataBlock, type TabContent } from './tabContent';
 
 /** One open fault report as its row shows it. */

@@ -1,7 +1,8 @@
-import type { RestResult } from '../../core/rest';
 import { isRecord, isSet, textOf } from '../../core/json';
-import { timeOf } from '../../core/TimeFormat';
 import { orderStatusLabel } from '../../core/orderStatus';
+import type { RestResult } from '../../core/rest';
+import { timeOf } from '../../core/TimeFormat';
+
 import { noDataBlock, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 
 /** One call-out as its row in the service history shows it, with what its taps hand on. */

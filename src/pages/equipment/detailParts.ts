@@ -1,6 +1,6 @@
-import { TabPager } from '../../platform/tabPager';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { MediaActionBar } from './MediaActionBar';
+import { TabPager } from '../../platform/tabPager';
+
 import { CustomNameDialog } from './CustomNameDialog';
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';
@@ -8,6 +8,7 @@ import { Infos } from './Infos';
 import { BasicTab, CallinTab, CalloutTab } from './InfosTabs';
 import { LiftCarDrawing } from './LiftCarDrawing';
 import { LiveStatusView } from './LiveStatusView';
+import { MediaActionBar } from './MediaActionBar';
 
 /**
  * The modules the unit detail draws with, for the list to read ahead of the

@@ -1,5 +1,6 @@
 import type { EquipmentUrls } from '../../core/equipmentService';
 import { parseRecord, sameId } from '../../core/json';
+
 import type { BasicRow } from './basicRows';
 import type { CallinRow } from './callinRows';
 import type { CalloutRow } from './calloutRows';

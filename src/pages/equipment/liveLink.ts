@@ -1,7 +1,7 @@
-import type { Lifetime } from '../../core/Lifetime';
-import { postJson, type RestResult } from '../../core/rest';
 import { liveAuthorizationText } from '../../core/authorizedRequests';
 import { isRecord, isSet, parseRecord, type JsonRecord } from '../../core/json';
+import type { Lifetime } from '../../core/Lifetime';
+import { postJson, type RestResult } from '../../core/rest';
 
 export const WAITING_FOR_TRIGGER = '等待触发';
 export const TRIGGER_FAILED = '通讯异常';

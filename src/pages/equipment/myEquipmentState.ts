@@ -1,5 +1,6 @@
 import type { Result } from '../../core/result';
 import { Palette } from '../../ui/Palette';
+
 import {
   groupUnits,
   parseUnits,

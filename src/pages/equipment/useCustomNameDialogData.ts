@@ -7,6 +7,7 @@ import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   type CustomNameDialogState,
   customNameHanded,

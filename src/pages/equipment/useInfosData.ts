@@ -18,6 +18,7 @@ import { afterPaint } from '../../platform/afterPaint';
 import { pushClient } from '../../platform/push';
 import { usePainted } from '../../ui/firstPicture';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { basicRows, firstLift, nameAndPhone } from './basicRows';
 import { type CallinRow, formatCallinReply } from './callinRows';
 import { formatCalloutReply } from './calloutRows';

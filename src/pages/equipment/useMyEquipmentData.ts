@@ -8,6 +8,7 @@ import { ignoreFailure } from '../../core/result';
 import { loadIconFont } from '../../platform/icons';
 import { usePrepareAhead, useValueAfterPaint } from '../../ui/firstPicture';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { DETAIL_PARTS } from './detailParts';
 import {
   initialEquipmentState,

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Palette } from '../../ui/Palette';
+
 import { useBannerCarouselData } from './useBannerCarouselData';
 
 export interface BannerCarouselProps {

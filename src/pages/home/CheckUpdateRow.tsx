@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
 import { MaterialIcon } from '../../platform/icons';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
 
 /** The settings row that opens the update screen on demand. */
 export function CheckUpdateRow() {

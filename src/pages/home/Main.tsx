@@ -10,10 +10,11 @@ import {
 } from 'react-native';
 
 import { isIos } from '../../core/ports';
+import { fonts } from '../../ui/fonts';
 import { bannerSlides, images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
-import { fonts } from '../../ui/fonts';
+
 import { BannerCarousel } from './BannerCarousel';
 import { entryPending, type EntryPress } from './mainState';
 import { UpdatePrompt } from './UpdatePrompt';

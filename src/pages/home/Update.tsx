@@ -1,9 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../core/sceneTable';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { useUpdateData } from './useUpdateData';
 
 export type UpdateProps = SceneProps['update'];

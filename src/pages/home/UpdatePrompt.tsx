@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogModal } from '../../platform/dialogModal';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
+
 import { useUpdatePromptData } from './useUpdatePromptData';
 
 /** Takes the system back (the browser's too) and does nothing: the prompt closes only through its buttons. */

@@ -1,5 +1,6 @@
 import type { PrivilegeRecord } from '../../core/records';
 import type { SceneOpening } from '../../core/sceneTable';
+
 import { PRIVILEGE_DENIED, PRIVILEGE_PENDING, privilegeGate } from './privilegeGate';
 
 /** The home screen's state record (the update prompt is drawn, not kept here). */

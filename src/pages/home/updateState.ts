@@ -1,4 +1,5 @@
 import { SERVER_FAILED } from '../../core/texts';
+
 import type { PublishedVersion } from './versionAnswer';
 
 export const LATEST_ALREADY = '当前版本为最新版本。';

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-
 
 import { usePainted } from '../../ui/firstPicture';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { BannerMotion } from './bannerMotion';
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;

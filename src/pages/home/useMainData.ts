@@ -7,12 +7,13 @@ import { localStore } from '../../core/LocalStore';
 import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
+import { ignoreFailure } from '../../core/result';
 import { restoreOrFetchTokens } from '../../core/sessionOwner';
 import { homeOpensLanding } from '../../core/startLanding';
-import { ignoreFailure } from '../../core/result';
 import { afterPaint } from '../../platform/afterPaint';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { collectNotices, fetchPrivileges } from './homeData';
 import {
   entryAction,

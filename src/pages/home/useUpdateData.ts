@@ -5,6 +5,7 @@ import { whenConnected } from '../../core/ConnectivityCheck';
 import { openUrl } from '../../platform/openUrl';
 import { useBaseDepthWhen } from '../../ui/sceneDepth';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { installedVersion } from './installedVersion';
 import {
   checkFailed,

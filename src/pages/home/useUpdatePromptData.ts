@@ -8,6 +8,7 @@ import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 import { afterPaint } from '../../platform/afterPaint';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { installedVersion } from './installedVersion';
 import { localDate } from './localDate';
 import {

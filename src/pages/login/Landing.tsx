@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
-import { Palette } from '../../ui/Palette';
 import { barHeight, fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
+
 import { useLandingData } from './useLandingData';
 
 const vexo_video: number = require('../../ui/images/vexo_video.mp4');

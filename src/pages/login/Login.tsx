@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
+import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { useLoginData } from './useLoginData';
 
 /** The sign-in screen: user name and password, checked by the back end, then home. */

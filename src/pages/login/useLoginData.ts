@@ -11,6 +11,7 @@ import { signIn, storeBlankUser } from '../../core/sessionOwner';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { chooseFontNames } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   fieldsProblem,
   INITIAL_LOGIN_STATE,

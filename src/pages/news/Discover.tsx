@@ -4,6 +4,7 @@ import { WebPage } from '../../platform/webView';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
+
 import { discoverAddress } from './webPages';
 
 /** The third tab: Vexo's branch offices, a page of the web origin. */

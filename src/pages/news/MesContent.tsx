@@ -4,6 +4,7 @@ import { ports } from '../../core/ports';
 import type { SceneProps } from '../../core/sceneTable';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
+
 import { INBOX_FONT } from './inboxFont';
 import { useMesContentData } from './useMesContentData';
 

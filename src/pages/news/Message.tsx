@@ -13,12 +13,13 @@ import {
 import { ports } from '../../core/ports';
 import { MaterialGlyph } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
-import { touchTarget } from '../../ui/touchTarget';
-import { TabBar } from '../../ui/TabBar';
 import { barHeight, bottomBar } from '../../ui/fonts';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+import { TabBar } from '../../ui/TabBar';
+import { touchTarget } from '../../ui/touchTarget';
+
 import { INBOX_FONT } from './inboxFont';
 import type { InboxEntry } from './messageState';
 import { useMessageData } from './useMessageData';

@@ -3,9 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import type { SceneProps } from '../../core/sceneTable';
 import { ARTICLE_REFUSED } from '../../core/webAddress';
 import { WebPage } from '../../platform/webView';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { useNewsContentData } from './useNewsContentData';
 
 export type NewsContentProps = SceneProps['newsContent'];

@@ -12,9 +12,10 @@ import {
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { bodyOf, type NewsRow, showsLoadMore } from './newsListState';
 import { NewsPicture } from './NewsPicture';
 import { useNewsListData } from './useNewsListData';

@@ -5,8 +5,9 @@ import type { PagerTab } from '../../platform/tabPager';
 import { WebPage } from '../../platform/webView';
 import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
-import type { CalendarTab } from './webPlannedMaintState';
+
 import { useWebPlannedMaintData } from './useWebPlannedMaintData';
+import type { CalendarTab } from './webPlannedMaintState';
 
 const ignore = () => undefined;
 

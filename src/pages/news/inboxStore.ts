@@ -1,6 +1,7 @@
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
+
 import { markedRead, type Removal, withoutNotice } from './messageState';
 
 /*

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { localStore } from '../../core/LocalStore';
 import { isSignedIn } from '../../core/records';
-import type { SceneProps } from '../../core/sceneTable';
 import { ignoreFailure } from '../../core/result';
+import type { SceneProps } from '../../core/sceneTable';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { markStoredRead } from './inboxStore';
 
 /**

@@ -6,6 +6,8 @@ import { ports } from '../../core/ports';
 import { ignoreFailure } from '../../core/result';
 import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
+
+import { deleteStoredNotice } from './inboxStore';
 import {
   deleteModeToggled,
   initialInboxState,
@@ -15,7 +17,6 @@ import {
   noticeDeleted,
   noticeOpened,
 } from './messageState';
-import { deleteStoredNotice } from './inboxStore';
 
 /** The inbox's store work: one read on opening, a merged write per deletion. */
 export function useMessageData() {

@@ -6,6 +6,7 @@ import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   initialNewsListState,
   newsArrived,

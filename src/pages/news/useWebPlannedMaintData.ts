@@ -6,6 +6,7 @@ import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 import { SERVER_FAILED } from '../../core/texts';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   addressesKnown,
   type CalendarTab,

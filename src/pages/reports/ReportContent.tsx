@@ -2,9 +2,10 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { SceneProps } from '../../core/sceneTable';
 import { ChartView } from '../../platform/chartView';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { useReportContentData } from './useReportContentData';
 
 export type ReportContentProps = SceneProps['reportContent'];

@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import type { SceneProps } from '../../core/sceneTable';
 import { MaterialIcon } from '../../platform/icons';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import { REPORT_ROWS } from './reportListState';
 import { useReportListData } from './useReportListData';
 

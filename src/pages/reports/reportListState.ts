@@ -5,6 +5,7 @@
 import { isRecord, numberOrNull } from '../../core/json';
 import type { SceneProps } from '../../core/sceneTable';
 import { dateFormat } from '../../core/TimeFormat';
+
 import type { ChartValue, ReportType } from './reportChartOptions';
 
 export const LOADING_TEXT = '数据加载中，请稍后再试';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import type { SceneProps } from '../../core/sceneTable';
+
 import { fillReportOptions } from './reportChartOptions';
 
 /** What the chart is made from, as the report list hands it over. */

@@ -6,6 +6,7 @@ import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
 import { useLifetime } from '../../ui/useLifetime';
+
 import type { ReportType } from './reportChartOptions';
 import { answerArrived, checkReport as tapOutcome, initialReportListState } from './reportListState';
 

@@ -4,8 +4,9 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
+
 import type { RecordRow } from './browserRows';
 import type { TabSource } from './serviceTabs';
 

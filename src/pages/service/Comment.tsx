@@ -13,10 +13,11 @@ import type { SceneProps } from '../../core/sceneTable';
 import { CheckBox } from '../../platform/checkBox';
 import { MaterialIcon } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
 import { useCommentData } from './useCommentData';
 
 export type CommentProps = SceneProps['comment'];

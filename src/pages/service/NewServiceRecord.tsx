@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { TabbedScreen } from '../../ui/TabbedScreen';
+
 import type { RecordRow } from './browserRows';
 import { BrowserTab } from './BrowserTab';
 import { footerText, tabOf } from './newServiceRecordState';

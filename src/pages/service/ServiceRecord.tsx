@@ -5,10 +5,11 @@ import { ports } from '../../core/ports';
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { fonts } from '../../ui/fonts';
 import { PagedListFooter } from '../../ui/LoadMoreFooter';
 import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
-import { fonts } from '../../ui/fonts';
+
 import type { RecordRow } from './browserRows';
 import { textOf } from './fields';
 import { recordTabOf, type RecordTabFields } from './serviceRecordState';

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { ports } from '../../core/ports';
-import { Palette } from '../../ui/Palette';
-import { touchTarget } from '../../ui/touchTarget';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+import { touchTarget } from '../../ui/touchTarget';
+
 import type { CardLine, RateTarget } from './timelineContent';
 
 export const RATE = '评价';

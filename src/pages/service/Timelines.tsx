@@ -1,4 +1,6 @@
 import type { SceneProps } from '../../core/sceneTable';
+
+import { TimelineCard } from './TimelineCard';
 import {
   calloutCardLines,
   calloutRateTarget,
@@ -8,7 +10,6 @@ import {
   mbmRateTarget,
   mbmSteps,
 } from './timelineContent';
-import { TimelineCard } from './TimelineCard';
 import { TimelineFrame } from './TimelineFrame';
 import { type TimelineKind, useAntEquCalloutTimelineData, useBrowserTimelineData } from './useTimelinesData';
 

@@ -1,4 +1,5 @@
 import { graphQuery } from '../../core/GraphQueryRunner';
+
 import { isRecord, recordsOf, type JsonRecord } from './fields';
 
 /** Whether a job has been rated: only whether the back end holds an evaluation for its number. */

@@ -1,5 +1,6 @@
 import type { EquipmentUrls } from '../../core/equipmentService';
 import { NO_DATA_YET } from '../../core/texts';
+
 import { calloutLines, maintLines, rowsOf, type RecordRow } from './browserRows';
 import { recordsOf, type JsonRecord } from './fields';
 import { TAB_KEYS, type TabKey, type TabSource } from './serviceTabs';

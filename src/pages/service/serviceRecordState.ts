@@ -1,7 +1,8 @@
 import { NO_DATA_YET } from '../../core/texts';
+
 import type { RecordRow, RowLine } from './browserRows';
-import type { TabKey, TabSource } from './serviceTabs';
 import { firstTen, recordsOf, textOf, timeOf, type JsonRecord } from './fields';
+import type { TabKey, TabSource } from './serviceTabs';
 import { labelOrCode } from './statusText';
 
 /*

@@ -1,5 +1,6 @@
 import type { PagerTab } from '../../platform/tabPager';
 import type { EmptyStateBlockProps } from '../../ui/EmptyStateBlock';
+
 import type { RecordRow } from './browserRows';
 
 /*

@@ -1,4 +1,5 @@
 import { orderStatusLabel } from '../../core/orderStatus';
+
 import { textOf } from './fields';
 
 /** The label of a status code, or the code itself when the vocabulary has none (the call-out rows). */

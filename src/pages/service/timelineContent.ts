@@ -1,4 +1,5 @@
 import type { TimelineStep } from '../../ui/StepsView';
+
 import { dateOf, present, textOf, timeOf, type JsonRecord } from './fields';
 import { isFinished, labelOrCode, labelOrNothing } from './statusText';
 

@@ -1,4 +1,5 @@
 import type { TimelineStep } from '../../ui/StepsView';
+
 import type { JsonRecord } from './fields';
 
 /** What a timeline screen draws: its steps, and the record its card shows. */

@@ -7,6 +7,7 @@ import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
 import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { evaluationQuery, firstEvaluation } from './commentQueries';
 import {
   changeStars,

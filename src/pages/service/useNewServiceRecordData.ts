@@ -15,6 +15,7 @@ import { FAILED, ignoreFailure, succeeded } from '../../core/result';
 import { CHECK_NETWORK } from '../../core/texts';
 import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
+
 import type { RecordRow } from './browserRows';
 import {
   addressesArrived,

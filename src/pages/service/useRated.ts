@@ -4,6 +4,7 @@ import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { JsonRecord } from '../../core/json';
 import type { Lifetime } from '../../core/Lifetime';
 import { ignoreFailure } from '../../core/result';
+
 import { holdsEvaluation, ratedQuery } from './commentQueries';
 
 export interface RatedOptions {

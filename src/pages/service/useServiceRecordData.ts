@@ -7,6 +7,7 @@ import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   initialRecordState,
   recordPageArrived,

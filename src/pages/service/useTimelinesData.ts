@@ -6,6 +6,7 @@ import type { Lifetime } from '../../core/Lifetime';
 import { ignoreFailure } from '../../core/result';
 import type { TimelineStep } from '../../ui/StepsView';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { firstCallout, oneCalloutQuery } from './commentQueries';
 import type { JsonRecord } from './fields';
 import { equCalloutRateTarget, equCalloutSteps, type RateTarget } from './timelineContent';

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { appVersion } from '../../platform/appVersion';
-import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
 
 interface AboutState {
   /** The installed version, the same text the update check compares. */

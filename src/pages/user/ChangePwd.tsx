@@ -1,8 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
+
 import type { PasswordEntries } from './passwordRules';
 import { SubmitButton } from './SubmitButton';
 import { useChangePwdData } from './useChangePwdData';

@@ -1,8 +1,8 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcon } from '../../platform/icons';
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
 
 export interface EntryRowProps {
   label: string;

@@ -5,10 +5,11 @@ import { localStore } from '../../core/LocalStore';
 import type { PrivilegeRecord } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 import { MaterialIcon } from '../../platform/icons';
+import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
-import { fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { privilegeLines } from './privilegeLines';
 
 interface PrivilegeState {

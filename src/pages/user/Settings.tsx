@@ -8,6 +8,7 @@ import { logout } from '../../core/sessionOwner';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Palette } from '../../ui/Palette';
 import { CheckUpdateRow } from '../home';
+
 import { EntryRow } from './EntryRow';
 
 /** Settings: feedback, password change, the update check, about and sign-out. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Palette } from '../../ui/Palette';
 import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
 
 export interface SubmitButtonProps {
   label: string;

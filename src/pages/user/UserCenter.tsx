@@ -5,11 +5,12 @@ import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
+import { barHeight, bottomBar, fonts } from '../../ui/fonts';
+import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
-import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
-import { images } from '../../ui/images';
+
 import { EntryRow } from './EntryRow';
 
 interface UserCenterState {

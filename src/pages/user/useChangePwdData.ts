@@ -7,6 +7,7 @@ import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { passwordChanged } from '../../core/sessionOwner';
 import { useLifetime } from '../../ui/useLifetime';
+
 import {
   type ChangePwdState,
   entryTyped,

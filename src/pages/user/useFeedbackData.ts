@@ -7,6 +7,7 @@ import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
 import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
 import { useLifetime } from '../../ui/useLifetime';
+
 import { FEEDBACK_TOO_SHORT, isFeedbackAccepted, isFeedbackLongEnough } from './feedbackRules';
 import {
   feedbackTyped,

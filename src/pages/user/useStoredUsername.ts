@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { localStore } from '../../core/LocalStore';
 import type { Lifetime } from '../../core/Lifetime';
+import { localStore } from '../../core/LocalStore';
 import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 

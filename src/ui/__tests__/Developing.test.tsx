@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetSession, session } from '../../core/session';
-import { renderAsScene } from '../../app/__tests__/asScene';
-import { Developing } from '../Developing';
 import { installPorts } from '../../../jest/fakes/ports';
+import { renderAsScene } from '../../app/__tests__/asScene';
+import { resetSession, session } from '../../core/session';
+import { Developing } from '../Developing';
 
 jest.mock('../../platform/icons');
 

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { images } from '../images';
 import { EmptyStateBlock, type EmptyStateBlockProps } from '../EmptyStateBlock';
+import { images } from '../images';
 
 describe('EmptyStateBlock', () => {
   it.each<[string, EmptyStateBlockProps, unknown, string[]]>([

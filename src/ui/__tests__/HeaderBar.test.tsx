@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 import { resetSession, session } from '../../core/session';
 import { HeaderBar } from '../HeaderBar';
-import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../platform/icons');
 

@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { installPorts } from '../../../jest/fakes/ports';
 import { localStore } from '../../core/LocalStore';
 import { session } from '../../core/session';
 import { setBadgeCount } from '../../platform/badge';
+import { bottomBar, fonts } from '../fonts';
 import { HeaderBar } from '../HeaderBar';
 import { TabBar } from '../TabBar';
-import { bottomBar, fonts } from '../fonts';
-import { installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
   localStore: {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 import { localStore } from '../../core/LocalStore';
 import type { NoticeRecord } from '../../core/records';
-import { images } from '../images';
 import { setBadgeCount } from '../../platform/badge';
+import { images } from '../images';
 import { Palette } from '../Palette';
 import { TabBar } from '../TabBar';
-import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 
 jest.mock('../../core/LocalStore', () => ({
   localStore: { view: jest.fn(), save: jest.fn(() => Promise.resolve()) },

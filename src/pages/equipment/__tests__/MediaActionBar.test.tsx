@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PrivilegeRecord } from '../../../core/records';
-import { dialWithConfirmation } from '../../../platform/dialler';
-import { MediaActionBar } from '../MediaActionBar';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import type { PrivilegeRecord } from '../../../core/records';
+import { dialWithConfirmation } from '../../../platform/dialler';
 import { HOTLINE, seed, useBackEnd } from '../../user/__tests__/harness';
+import { MediaActionBar } from '../MediaActionBar';
 
 jest.mock('../../../platform/dialler', () => ({
   dialWithConfirmation: jest.fn(() => Promise.resolve(true)),

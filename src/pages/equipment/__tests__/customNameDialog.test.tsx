@@ -102,7 +102,9 @@ describe('pre-filling', () => {
 
   it('closes on the system back button like cancel', () => {
     renderHost();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(dialogShows()).toBe(false);
   });
 });

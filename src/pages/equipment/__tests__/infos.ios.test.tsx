@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../../core/session';
 import { installFakes, textResponse, type FakePorts } from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { session } from '../../../core/session';
+
 import { blockTexts, installBackEnd, openScreen, settle, UNIT } from './infosHarness';
 import { installFakeSocket } from './liveFakes';
 import { deliverNotice, noticeListeners } from './pushFake';

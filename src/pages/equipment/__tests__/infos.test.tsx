@@ -1,8 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 
-import { localStore } from '../../../core/LocalStore';
-import { session } from '../../../core/session';
 import {
   installFakes,
   jsonResponse,
@@ -13,7 +11,10 @@ import {
 } from '../../../../jest/fakes/ports';
 import { holdBack } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { localStore } from '../../../core/LocalStore';
+import { session } from '../../../core/session';
 import { dialWithConfirmation } from '../../../platform/dialler';
+
 import {
   advance,
   blockTexts,

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { fakeFetch, jsonResponse, TEST_HOST, type SentRequest } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
-import { Infos, type InfosProps } from '../Infos';
 import { renderAsScene } from '../../../app/__tests__/asScene';
+import { Infos, type InfosProps } from '../Infos';
 
 export const UNIT = '31337';
 export const SERVICE = 'http://127.0.0.1:8766';

@@ -1,7 +1,7 @@
+import { sameId } from '../../../core/json';
 import { basicRows, contractState, firstLift, nameAndPhone } from '../basicRows';
 import { formatCallinReply, NO_CALLINS } from '../callinRows';
 import { formatCalloutReply, NO_CALLOUTS } from '../calloutRows';
-import { sameId } from '../../../core/json';
 import { SERVER_FAILED_BLOCK, noDataBlock } from '../tabContent';
 
 // Times without a zone are local wall-clock times, so these read the same in every zone.

@@ -1,9 +1,10 @@
-import { Lifetime } from '../../../core/Lifetime';
-import type { RestResult } from '../../../core/rest';
 import { installFakes } from '../../../../jest/fakes/ports';
 import { settle, until } from '../../../../jest/fakes/waits';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { Lifetime } from '../../../core/Lifetime';
+import type { RestResult } from '../../../core/rest';
 import { LIVE_DATA_FAILED, LiveLink, triggerReplyText } from '../liveLink';
+
 import { FakeSocket } from './liveFakes';
 
 const UNIT = '31337';

@@ -1,7 +1,6 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { session } from '../../../core/session';
 import {
   installFakes,
   jsonResponse,
@@ -10,7 +9,9 @@ import {
   type FakePorts,
 } from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { session } from '../../../core/session';
 import * as headerBar from '../../../ui/HeaderBar';
+
 import {
   DEFAULT_BACK_END,
   FROM_LIST,

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react-native';
 
-import { localStore } from '../../../core/LocalStore';
 import { fakeFetch, installFakes, jsonResponse } from '../../../../jest/fakes/ports';
 import { settle, until } from '../../../../jest/fakes/waits';
-import { MyEquipment } from '../MyEquipment';
 import { renderAsScene } from '../../../app/__tests__/asScene';
+import { localStore } from '../../../core/LocalStore';
+import { MyEquipment } from '../MyEquipment';
 
 jest.mock('../../../platform/icons');
 

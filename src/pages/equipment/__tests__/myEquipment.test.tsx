@@ -2,9 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse, type FieldNode, type OperationDefinitionNode } from 'graphql';
 import { RefreshControl } from 'react-native';
 
-import { prefetchEquipmentList } from '../../../core/equipmentList';
-import { localStore } from '../../../core/LocalStore';
-import { session } from '../../../core/session';
 import {
   fakeFetch,
   heldReply,
@@ -15,11 +12,14 @@ import {
   type SentRequest,
 } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { prefetchEquipmentList } from '../../../core/equipmentList';
+import { localStore } from '../../../core/LocalStore';
+import { session } from '../../../core/session';
 import { images } from '../../../ui/images';
 import { MyEquipment } from '../MyEquipment';
 import * as unitRules from '../unitRules';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 

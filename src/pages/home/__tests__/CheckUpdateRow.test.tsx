@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CheckUpdateRow } from '../CheckUpdateRow';
 import { installPorts } from '../../../../jest/fakes/ports';
+import { CheckUpdateRow } from '../CheckUpdateRow';
 
 jest.mock('../../../platform/icons');
 

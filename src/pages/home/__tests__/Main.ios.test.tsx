@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle } from '../../../../jest/fakes/waits';
 import { localStore } from '../../../core/LocalStore';
 import { resetSession } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { CheckUpdateRow } from '../CheckUpdateRow';
 import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
-import { settle } from '../../../../jest/fakes/waits';
 
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn(() => '1.0.0') }));

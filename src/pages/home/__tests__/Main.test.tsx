@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { settle, until } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { liveAuthorizationText } from '../../../core/authorizedRequests';
@@ -10,10 +14,6 @@ import { session } from '../../../core/session';
 import { startOpensLanding } from '../../../core/startLanding';
 import { appVersion } from '../../../platform/appVersion';
 import { Main } from '../Main';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
-import { settle, until } from '../../../../jest/fakes/waits';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 // Native modules with no Jest side: the wrappers are replaced, the screens above them are real.
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

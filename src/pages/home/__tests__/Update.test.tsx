@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { outerBackHandler } from '../../../app/backPress';
 import { SceneStackModel } from '../../../app/SceneStack';
 import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { Update } from '../Update';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 

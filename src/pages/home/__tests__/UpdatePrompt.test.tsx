@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localStore } from '../../../core/LocalStore';
-import { appVersion } from '../../../platform/appVersion';
-import { UpdatePrompt } from '../UpdatePrompt';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
+import { localStore } from '../../../core/LocalStore';
+import { appVersion } from '../../../platform/appVersion';
+import { UpdatePrompt } from '../UpdatePrompt';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { session } from '../../../core/session';
 import { installPorts } from '../../../../jest/fakes/ports';
+import { session } from '../../../core/session';
 import { Landing } from '../Landing';
 
 // The player's native side does not exist under Jest; its own test covers the wrapper.

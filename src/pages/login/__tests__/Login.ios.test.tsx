@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
-import { localStore } from '../../../core/LocalStore';
-import { session } from '../../../core/session';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
+import { localStore } from '../../../core/LocalStore';
+import { session } from '../../../core/session';
 import { Login } from '../Login';
 
 let sim: TestSimulator;

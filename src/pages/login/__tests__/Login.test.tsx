@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Keyboard, Linking, StyleSheet } from 'react-native';
 
-import { localStore } from '../../../core/LocalStore';
-import { session } from '../../../core/session';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
-import { Login } from '../Login';
 import { renderAsScene } from '../../../app/__tests__/asScene';
+import { localStore } from '../../../core/LocalStore';
+import { session } from '../../../core/session';
+import { Login } from '../Login';
 
 let sim: TestSimulator;
 beforeAll(async () => {

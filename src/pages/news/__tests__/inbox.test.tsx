@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { installFakes, type FakePorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { localStore } from '../../../core/LocalStore';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
-import { installFakes, type FakePorts } from '../../../../jest/fakes/ports';
-import { settle } from '../../../../jest/fakes/waits';
 import { MesContent } from '../MesContent';
 import { Message } from '../Message';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

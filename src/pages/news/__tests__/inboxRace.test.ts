@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
+import { until } from '../../../../jest/fakes/waits';
 import { receiveNotice } from '../../../app/pushReception';
 import { localStore } from '../../../core/LocalStore';
 import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports';
 import type { NoticeRecord } from '../../../core/records';
-import { initialInboxState, inboxLoaded, noticeDeleted } from '../messageState';
 import { deleteStoredNotice, markStoredRead } from '../inboxStore';
-import { until } from '../../../../jest/fakes/waits';
+import { initialInboxState, inboxLoaded, noticeDeleted } from '../messageState';
 
 jest.mock('../../../core/rest', () => ({
   postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })),

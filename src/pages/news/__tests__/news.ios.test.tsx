@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { localStore } from '../../../core/LocalStore';
 import {
   fakeFetch,
   installFakes,
@@ -10,11 +9,12 @@ import {
   type FakePorts,
 } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
+import { localStore } from '../../../core/LocalStore';
 import { Message } from '../Message';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';
 import { WebPlannedMaint } from '../WebPlannedMaint';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 

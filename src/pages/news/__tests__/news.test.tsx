@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image, RefreshControl } from 'react-native';
 
-import { session } from '../../../core/session';
 import {
   fakeFetch,
   installFakes,
@@ -11,9 +10,10 @@ import {
   type FakePorts,
 } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
+import { session } from '../../../core/session';
 import { NewsContent } from '../NewsContent';
 import { NewsList } from '../NewsList';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 
@@ -206,7 +206,9 @@ describe('the article', () => {
       // The stand-in web view is a plain view: its drawn element, not the component above it.
       .find((view) => typeof view.type === 'string');
     if (page === undefined) throw new Error('no web view drawn');
-    act(() => page.props.onLoadEnd());
+    act(() => {
+      page.props.onLoadEnd();
+    });
     expect(screen.queryByLabelText('加载中')).toBeNull();
     expect(fake.toasts).toEqual([]);
   });

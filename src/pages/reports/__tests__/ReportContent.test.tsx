@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { installFakes } from '../../../../jest/fakes/ports';
 import { loadReportContent } from '..';
-import type { ReportContentProps } from '../ReportContent';
+import { installFakes } from '../../../../jest/fakes/ports';
 import type { ReportChartOption, ReportType } from '../reportChartOptions';
+import type { ReportContentProps } from '../ReportContent';
 
 /** The chart scene as the area hands it out: its code is fetched when asked for. */
 let Scene: ComponentType<ReportContentProps>;

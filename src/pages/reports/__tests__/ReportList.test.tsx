@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { TEST_HOST } from '../../../../jest/fakes/ports';
 import { settle, until } from '../../../../jest/fakes/waits';
 import { ReportList } from '../ReportList';
+
 import { ANSWER, reportBackEnd } from './reportHarness';
 
 jest.mock('../../../platform/icons');

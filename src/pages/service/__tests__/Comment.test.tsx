@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-import { renderAsScene } from '../../../app/__tests__/asScene';
 import { Text } from 'react-native';
 
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { Comment, type CommentProps } from '../Comment';
+
 import { heldReply, installBackEnd, queryOf, requestsTo, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');

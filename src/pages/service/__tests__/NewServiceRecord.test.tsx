@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
-import { renderAsScene } from '../../../app/__tests__/asScene';
 import { RefreshControl } from 'react-native';
 
-import { localStore } from '../../../core/LocalStore';
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
 import { holdBack } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
+import { localStore } from '../../../core/LocalStore';
 import { NewServiceRecord } from '../NewServiceRecord';
+
 import { heldReply, installBackEnd, requestsTo, SERVICE, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');

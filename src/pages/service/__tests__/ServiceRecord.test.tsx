@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-
-import { renderAsScene } from '../../../app/__tests__/asScene';
 import { RefreshControl } from 'react-native';
 
 import { jsonResponse } from '../../../../jest/fakes/ports';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { ServiceRecord } from '../ServiceRecord';
+
 import { heldReply, installBackEnd, queryOf, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');

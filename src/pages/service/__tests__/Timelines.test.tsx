@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderAsScene } from '../../../app/__tests__/asScene';
-
 import { jsonResponse, textResponse } from '../../../../jest/fakes/ports';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { AntCalloutTimeline, AntEquCalloutTimeline, AntMbmTimeline } from '../Timelines';
+
 import { installBackEnd, queryOf, settle, signedIn, textContent } from './serviceHarness';
 
 jest.mock('../../../platform/icons');

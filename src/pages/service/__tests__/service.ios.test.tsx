@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderAsScene } from '../../../app/__tests__/asScene';
-
 import { jsonResponse, TEST_HOST } from '../../../../jest/fakes/ports';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { Comment } from '../Comment';
 import { NewServiceRecord } from '../NewServiceRecord';
 import { AntCalloutTimeline } from '../Timelines';
+
 import { installBackEnd, requestsTo, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');

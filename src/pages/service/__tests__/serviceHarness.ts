@@ -1,6 +1,5 @@
 import { configure, screen } from '@testing-library/react-native';
 
-import { localStore } from '../../../core/LocalStore';
 import {
   fakeFetch,
   installFakes,
@@ -10,6 +9,7 @@ import {
   type SentRequest,
 } from '../../../../jest/fakes/ports';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
+import { localStore } from '../../../core/LocalStore';
 
 // The pager marks the tabs not shown as hidden from screen readers; the tests read all three.
 configure({ defaultIncludeHiddenElements: true });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { installPorts } from '../../../../jest/fakes/ports';
 import { appVersion } from '../../../platform/appVersion';
 import { About } from '../About';
-import { installPorts } from '../../../../jest/fakes/ports';
 
 jest.mock('../../../platform/appVersion', () => ({ appVersion: jest.fn() }));
 

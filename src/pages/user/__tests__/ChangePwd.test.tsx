@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import { session } from '../../../core/session';
 import { Palette } from '../../../ui/Palette';
 import { ChangePwd } from '../ChangePwd';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { settle } from '../../../../jest/fakes/waits';
+
 import { DEMO, seed, startBackEnd, stored, useBackEnd, type FaultMode, type UserBackEnd } from './harness';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 

@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { session } from '../../../core/session';
-import { Feedback } from '../Feedback';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { settle, until } from '../../../../jest/fakes/waits';
-import { DEMO, seed, startBackEnd, useBackEnd, type FaultMode, type UserBackEnd } from './harness';
 import { renderAsScene } from '../../../app/__tests__/asScene';
+import { session } from '../../../core/session';
+import { Feedback } from '../Feedback';
+
+import { DEMO, seed, startBackEnd, useBackEnd, type FaultMode, type UserBackEnd } from './harness';
 
 jest.mock('../../../platform/icons');
 

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { PrivilegeRecord } from '../../../core/records';
-import { Privilege } from '../Privilege';
 import { installPorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import type { PrivilegeRecord } from '../../../core/records';
+import { Privilege } from '../Privilege';
+
 import { seed, stored } from './harness';
 
 jest.mock('../../../platform/icons');

@@ -1,12 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import type { NoticeRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { Settings } from '../Settings';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { settle } from '../../../../jest/fakes/waits';
+
 import { DEMO, seed, stored } from './harness';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 // The home area's public file brings the tab bar and its badge, whose native module is absent here.

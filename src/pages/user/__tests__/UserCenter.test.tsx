@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
+import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
 import type { UserRecord } from '../../../core/records';
 import { session } from '../../../core/session';
 import { UserCenter } from '../UserCenter';
-import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
-import { settle } from '../../../../jest/fakes/waits';
+
 import { seed } from './harness';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

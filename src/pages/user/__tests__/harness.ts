@@ -1,14 +1,14 @@
-import { startScratchSimulator } from '../../../../server/scratch';
-import { setAppConfig } from '../../../core/AppConfig';
-import { createLocalStore } from '../../../core/LocalStore';
-import { ports } from '../../../core/ports';
-import type { StoreKey, StoreRecords } from '../../../core/records';
 import {
   configFor,
   installLoopbackFetch,
   type FaultMode,
   type SentRequest,
 } from '../../../../jest/fakes/simulator';
+import { startScratchSimulator } from '../../../../server/scratch';
+import { setAppConfig } from '../../../core/AppConfig';
+import { createLocalStore } from '../../../core/LocalStore';
+import { ports } from '../../../core/ports';
+import type { StoreKey, StoreRecords } from '../../../core/records';
 
 export type { FaultMode } from '../../../../jest/fakes/simulator';
 

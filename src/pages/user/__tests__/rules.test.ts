@@ -1,3 +1,4 @@
+import { isGranted } from '../../../core/privileges';
 import { isFeedbackAccepted, isFeedbackLongEnough } from '../feedbackRules';
 import {
   PASSWORD_EMPTY,
@@ -5,7 +6,6 @@ import {
   isPasswordChanged,
   passwordEntriesProblem,
 } from '../passwordRules';
-import { isGranted } from '../../../core/privileges';
 import { privilegeLines } from '../privilegeLines';
 
 describe('privilege lines', () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { session } from '../../../core/session';
-import { userScenes } from '../index';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { renderAsScene } from '../../../app/__tests__/asScene';
+import { session } from '../../../core/session';
+import { userScenes } from '../index';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { session } from '../../../core/session';
-import { ChangePwd } from '../ChangePwd';
-import { Feedback } from '../Feedback';
-import { MediaActionBar } from '../../equipment/MediaActionBar';
-import { Settings } from '../Settings';
 import { type FakePorts, installPorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import { session } from '../../../core/session';
+import { MediaActionBar } from '../../equipment/MediaActionBar';
+import { ChangePwd } from '../ChangePwd';
+import { Feedback } from '../Feedback';
+import { Settings } from '../Settings';
+
 import { DEMO, seed, useBackEnd } from './harness';
 
 jest.mock('../../../platform/icons');

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { localStore } from '../../../core/LocalStore';
-import { session } from '../../../core/session';
 import { installFakes, TEST_HOST, type FakePorts } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
+import { renderAsScene } from '../../../app/__tests__/asScene';
+import { localStore } from '../../../core/LocalStore';
+import { session } from '../../../core/session';
 import { Discover } from '../Discover';
 import { WebPlannedMaint } from '../WebPlannedMaint';
-import { renderAsScene } from '../../../app/__tests__/asScene';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
