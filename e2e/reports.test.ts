@@ -333,10 +333,13 @@ for (const mode of ['not-json', 'status-500', 'drop'] as const) {
     const { page } = app;
     await openReportList(app);
     await screenshot(page, `reports-failed-${mode}`);
+    // Each tap finds the message on screen: raised by it, or still showing from the tap before
+    // (a text already showing is not queued again).
     for (const row of ['走修次数报表', '设备运转率报表', '困人次数报表']) {
       await tapLabel(page, row);
-      await expectToast(page, LOADING);
+      await page.getByRole('alert').filter({ hasText: LOADING }).waitFor({ timeout: JOURNEY_WAIT_MS });
     }
+    await expectToast(page, LOADING);
     assert.equal(await page.getByTestId('chart-view').filter({ visible: true }).count(), 0);
     assertNoPageErrors(app);
     await app.context.close();

@@ -477,10 +477,10 @@ test('from the equipment detail: the timeline of a call-out, its evaluation once
     { Comment: text, Star: '3', Recommend: 'false', username: 'demo' },
   );
 
-  // The evaluation screen tells nobody: back on the timeline the card keeps "评价" until it is handed
-  // a record again; reopened from the detail, the call-out comes back rated from the back end.
+  // Back on the timeline the card reads "已评价" at once; reopened from the detail, the call-out
+  // comes back rated from the back end.
   await back(page);
-  await page.getByRole('button', { name: '评价', exact: true }).filter({ visible: true }).last().waitFor();
+  await page.getByRole('button', { name: '已评价', exact: true }).filter({ visible: true }).last().waitFor();
   await back(page);
   await historyRow.first().waitFor();
 

@@ -3,6 +3,8 @@ import { after, before } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
+import type { ScratchOptions } from '../server/scratch';
+
 import { type AppPage, launchBrowser, openPage, type PageOptions } from './harness';
 import { startJourneySimulator, type JourneySimulator } from './simulator';
 
@@ -17,11 +19,11 @@ export interface JourneyWorld {
 }
 
 /** Registers the file's set-up and tear-down; read the fields from inside the tests. */
-export function journeyWorld(): JourneyWorld {
+export function journeyWorld(options: ScratchOptions = {}): JourneyWorld {
   let browser: Browser | undefined;
   let sim: JourneySimulator | undefined;
   before(async () => {
-    sim = await startJourneySimulator();
+    sim = await startJourneySimulator(options);
     browser = await launchBrowser();
   });
   after(async () => {

@@ -48,6 +48,11 @@ export interface ScratchSimulator extends RunningSimulator {
   release(route: string): Promise<void>;
   /** Stops the simulator and keeps its data folder, for a test that starts another on it. */
   stop(): Promise<void>;
+  /**
+   * Starts it again after `stop()`, on the same port and data folder: to a client it looks like the
+   * server restarting (what was stored is still there; sockets and held requests are gone).
+   */
+  start(): Promise<void>;
   /** Stops the simulator and removes the data folder it made. */
   close(): Promise<void>;
 }
@@ -114,16 +119,17 @@ export async function startScratchSimulator(options: ScratchOptions = {}): Promi
   const removeData = (): void => {
     if (ownFolder && !keepData) rmSync(dataDir, { recursive: true, force: true });
   };
+  const startOptions: SimulatorOptions = {
+    port: 0,
+    host: '127.0.0.1',
+    // A test that brings its own clock keeps it; everything else lives on VEXO_TODAY's day.
+    today: simulatorOptions.now === undefined ? process.env.VEXO_TODAY : undefined,
+    ...simulatorOptions,
+    dataDir,
+  };
   let running: RunningSimulator;
   try {
-    running = await startSimulator({
-      port: 0,
-      host: '127.0.0.1',
-      // A test that brings its own clock keeps it; everything else lives on VEXO_TODAY's day.
-      today: simulatorOptions.now === undefined ? process.env.VEXO_TODAY : undefined,
-      ...simulatorOptions,
-      dataDir,
-    });
+    running = await startSimulator(startOptions);
   } catch (error) {
     removeData();
     throw error;
@@ -153,7 +159,7 @@ export async function startScratchSimulator(options: ScratchOptions = {}): Promi
     url,
     port: running.port,
     dataDir,
-    now: running.now,
+    now: () => running.now(),
     request,
     get: (route, headers = {}) => request(route, { method: 'GET', headers }),
     post,
@@ -171,6 +177,9 @@ export async function startScratchSimulator(options: ScratchOptions = {}): Promi
       await control('release', { route });
     },
     stop: () => running.close(),
+    start: async () => {
+      running = await startSimulator({ ...startOptions, port: running.port });
+    },
     close: () => {
       closed ??= running.close().then(removeData);
       return closed;

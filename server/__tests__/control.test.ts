@@ -90,6 +90,15 @@ describe('POST /__sim/fail', () => {
     },
   );
 
+  it('mode refuse answers once 401 with a JSON error and no tokens, then the route works again', async () => {
+    await sim.post('/__sim/fail', { route: '/api/get_token', mode: 'refuse' });
+    const ask = () => sim.post('/api/get_token', { username: DEMO.username, type: '', refresh_token: '' });
+    const refused = await ask();
+    expect(refused.status).toBe(401);
+    expect(refused.json).toEqual({ result: 'error', error: expect.any(String) });
+    expect((await ask()).json).toMatchObject({ access_token: expect.any(String) });
+  });
+
   it('mode drop closes the connection without an answer', async () => {
     await sim.post('/__sim/fail', { route: CHECKIN.route, mode: 'drop' });
     await expect(checkin()).rejects.toThrow();

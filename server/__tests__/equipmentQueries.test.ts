@@ -42,27 +42,52 @@ describe('query_VexoEquLift', () => {
     });
   });
 
+  /** The answer to the list query with this token; the fixture's `unitList` expects units. */
+  async function listAnswer(token: string | undefined): Promise<unknown> {
+    const argument = token === undefined ? '' : `, token: ${literal(token)}`;
+    const answer = await sim.post('/graphql', {
+      query: `{ query_VexoEquLift(username: "demo"${argument}) { id } }`,
+    });
+    expect(answer.status).toBe(200);
+    return answer.json;
+  }
+
+  const refusal = (message: string) => ({
+    data: null,
+    errors: [
+      expect.objectContaining({
+        message,
+        path: ['query_VexoEquLift'],
+        extensions: { code: 'TOKEN_REFUSED' },
+      }),
+    ],
+  });
+
   it.each([
     ['another user’s token', async () => (await freshPair(sim, GUEST.username)).access_token],
     ['the user’s refresh token', async () => (await freshPair(sim, DEMO.username)).refresh_token],
     ['an unknown token', async () => 'Zm9yZ2VkLXRva2Vu'],
-    ['an empty token', async () => ''],
-  ])('answers no units (and no error) for %s', async (_case, token) => {
-    expect(await unitList(sim, DEMO.username, await token())).toEqual([]);
+  ])('refuses %s with an error naming the token, never an empty list', async (_case, token) => {
+    expect(await listAnswer(await token())).toEqual(refusal('token expired or unknown'));
   });
 
-  it('answers no units once the token has expired, and again after a fresh one', async () => {
+  it.each([
+    ['an empty token', ''],
+    ['the token argument left out', undefined],
+  ])('refuses %s as a missing token', async (_case, token) => {
+    expect(await listAnswer(token)).toEqual(refusal('token missing'));
+  });
+
+  it.each([
+    ['its time ran out', () => clock.advance(ACCESS_TTL_S * 1000 + 1)],
+    ['it was ended early', () => sim.post('/__sim/expire-tokens', { username: DEMO.username })],
+  ])('refuses a token once %s, and answers units again with a fresh one', async (_case, end) => {
     const { access_token } = await freshPair(sim, DEMO.username);
     expect((await unitList(sim, DEMO.username, access_token)).length).toBeGreaterThan(0);
-    clock.advance(ACCESS_TTL_S * 1000 + 1);
-    expect(await unitList(sim, DEMO.username, access_token)).toEqual([]);
+    await end();
+    expect(await listAnswer(access_token)).toEqual(refusal('token expired or unknown'));
     const renewed = await freshPair(sim, DEMO.username);
     expect((await unitList(sim, DEMO.username, renewed.access_token)).length).toBeGreaterThan(0);
-  });
-
-  it('answers no units when the token argument is left out', async () => {
-    const answer = await sim.post('/graphql', { query: '{ query_VexoEquLift(username: "demo") { id } }' });
-    expect(answer.json).toEqual({ data: { query_VexoEquLift: [] } });
   });
 
   it('never lists another user’s units', async () => {
@@ -177,16 +202,25 @@ describe('arguments full of GraphQL syntax', () => {
     rmSync(seedDir, { recursive: true, force: true });
   });
 
+  /** The codes of the errors a list query is answered with, its data left out. */
+  async function refusedCodes(username: string, token: string): Promise<unknown[]> {
+    const answer = await awkward.post('/graphql', {
+      query: `{ query_VexoEquLift(username: ${literal(username)}, token: ${literal(token)}) { id } }`,
+    });
+    const { errors } = answer.json as { errors?: { extensions?: { code?: unknown } }[] };
+    return (errors ?? []).map((error) => error.extensions?.code);
+  }
+
   it('reach the resolver as data: the awkward user sees their own unit only', async () => {
     const { access_token } = await freshPair(awkward, AWKWARD);
     expect((await unitList(awkward, AWKWARD, access_token)).map((u) => u.equipmentNumber)).toEqual(['2002']);
     const demoToken = (await freshPair(awkward, 'demo')).access_token;
-    expect(await unitList(awkward, AWKWARD, demoToken)).toEqual([]);
+    expect(await refusedCodes(AWKWARD, demoToken)).toEqual(['TOKEN_REFUSED']);
   });
 
   it('take a token full of quotes as a wrong token, not as syntax', async () => {
-    expect(await unitList(awkward, 'demo', '"} } { query_VexoEquLift(username: "demo", token: "')).toEqual(
-      [],
-    );
+    expect(await refusedCodes('demo', '"} } { query_VexoEquLift(username: "demo", token: "')).toEqual([
+      'TOKEN_REFUSED',
+    ]);
   });
 });

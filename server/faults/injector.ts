@@ -5,7 +5,9 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_MODES = ['not-json', 'status-500', 'drop', 'delay', 'hold'] as const;
+import { sendError } from '../http/errors';
+
+export const FAULT_MODES = ['not-json', 'status-500', 'drop', 'delay', 'hold', 'refuse'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -109,6 +111,9 @@ export class FaultInjector {
           return reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);
         case 'status-500':
           return reply.code(500).type('text/html; charset=utf-8').send(HTML_PAGE);
+        case 'refuse':
+          // What the back end answers a credential it no longer honours (a spent refresh token).
+          return sendError(reply, 401, 'refused by a planned failure');
         case 'drop':
           reply.hijack();
           request.raw.socket.destroy();

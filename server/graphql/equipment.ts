@@ -13,6 +13,7 @@ import { floorNumbers, runHoursSince, startsSince } from '../live/motion';
 import type { CountedUnit } from '../store/units';
 
 import type { GraphContext } from './context';
+import { requireLiveToken } from './tokenCheck';
 
 /** What both unit types share: a unit with its counts, and the time the answer is made for. */
 interface UnitSource {
@@ -98,14 +99,14 @@ function floorRange(unit: CountedUnit) {
 export const equipmentQueries: GraphQLFieldConfigMap<unknown, GraphContext> = {
   query_VexoEquLift: {
     type: new GraphQLNonNull(new GraphQLList(new GraphQLNonNull(UnitListRecord))),
-    description: "The user's units; empty unless the token is a live access token of that same user",
+    description:
+      "The user's units; a TOKEN_REFUSED error unless the token is a live access token of that same user",
     args: {
       username: { type: new GraphQLNonNull(GraphQLString) },
       token: { type: GraphQLString },
     },
     resolve: (_source, args: { username: string; token?: string | null }, { sim }): UnitSource[] => {
-      const token = args.token ?? '';
-      if (token === '' || sim.tokens.accessUser(token) !== args.username) return [];
+      requireLiveToken(sim, args.token, args.username);
       const now = sim.settings.now();
       return sim.units.forUser(args.username).map((unit) => ({ unit, now }));
     },

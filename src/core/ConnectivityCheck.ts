@@ -95,3 +95,33 @@ export function whenConnected(
     }),
   );
 }
+
+/**
+ * For a screen that shows the offline block: runs `reload` once each time the
+ * network comes back, as a pull would, so the user need not guess that the
+ * list can be fetched again. Only a report of a connection after one of no
+ * connection (or a first report of a connection: the block says there was
+ * none) counts as a return, so a network that flaps reloads once per return
+ * and repeated reports of the same state reload nothing. Subscribe only while
+ * the block shows; the returned function, or the end of the lifetime, stops
+ * listening. A platform that cannot report changes leaves the pull to do it.
+ */
+export function whenBackOnline(life: Lifetime, reload: () => void): () => void {
+  let last: boolean | undefined;
+  const heard = life.wrap((connected: boolean) => {
+    const returned = connected && last !== true;
+    last = connected;
+    if (returned) reload();
+  });
+  let unsubscribe: () => void;
+  try {
+    unsubscribe = ports().network.subscribe(heard);
+  } catch {
+    return () => undefined;
+  }
+  const forget = life.add(unsubscribe);
+  return () => {
+    forget();
+    unsubscribe();
+  };
+}

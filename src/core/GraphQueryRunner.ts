@@ -1,5 +1,5 @@
 import { isRecord } from './json';
-import { postJson } from './rest';
+import { postJson, type RestResult } from './rest';
 import { FAILED, type Result, succeeded } from './result';
 
 /** A value written into a query: texts become string literals, whole numbers stay numbers. */
@@ -82,6 +82,13 @@ function carriesErrors(answer: Record<string, unknown>): boolean {
   return !(Array.isArray(errors) && errors.length === 0);
 }
 
+/** An answer's `data`, or a failure: a failed request, an answer with errors or one without a data object. */
+export function graphData(answer: RestResult): Result<Record<string, unknown>> {
+  if (!answer.ok || !isRecord(answer.value) || carriesErrors(answer.value)) return FAILED;
+  const { data } = answer.value;
+  return isRecord(data) ? succeeded(data) : FAILED;
+}
+
 /**
  * Sends one query to the back end's GraphQL endpoint and resolves with the
  * answer's `data`. A failed request, an answer with errors or one without a
@@ -89,8 +96,5 @@ function carriesErrors(answer: Record<string, unknown>): boolean {
  * the promise never rejects.
  */
 export async function runGraphQuery(queryText: string): Promise<Result<Record<string, unknown>>> {
-  const answer = await postJson('/graphql', { query: queryText });
-  if (!answer.ok || !isRecord(answer.value) || carriesErrors(answer.value)) return FAILED;
-  const { data } = answer.value;
-  return isRecord(data) ? succeeded(data) : FAILED;
+  return graphData(await postJson('/graphql', { query: queryText }));
 }

@@ -1,4 +1,6 @@
-import { graphValue, runGraphQuery, type GraphValue } from './GraphQueryRunner';
+import { graphData, graphValue, type GraphValue } from './GraphQueryRunner';
+import { isRecord } from './json';
+import { sendRenewingRefusedToken, type TokenSending } from './refusedTokenRoad';
 import { postJson, type RestResult } from './rest';
 import type { Result } from './result';
 import { currentAccessToken } from './sessionTokens';
@@ -53,9 +55,34 @@ export function tokenQuery(
   };
 }
 
-/** Runs a `tokenQuery` with the current access token, as `runGraphQuery` runs a plain one. */
-export function runTokenQuery(query: TokenQuery): Promise<Result<Record<string, unknown>>> {
-  return runGraphQuery(query.textWith(accessTokenText()));
+/** What the back end puts in `extensions.code` of an error for a token it does not honour. */
+const TOKEN_REFUSED = 'TOKEN_REFUSED';
+
+/*
+ * Told by the error's code, not its message: an error may come without one, and
+ * then it is still a refusal when its code says so, and a plain failure when not.
+ */
+function refusesToken(answer: unknown): boolean {
+  if (!isRecord(answer) || !Array.isArray(answer.errors)) return false;
+  return answer.errors.some(
+    (error) => isRecord(error) && isRecord(error.extensions) && error.extensions.code === TOKEN_REFUSED,
+  );
+}
+
+async function sendTokenQuery(query: TokenQuery): Promise<TokenSending<Record<string, unknown>>> {
+  const answer = await postJson('/graphql', { query: query.textWith(accessTokenText()) });
+  return answer.ok && refusesToken(answer.value) ? 'refused' : graphData(answer);
+}
+
+/**
+ * Runs a `tokenQuery` for the user with the current access token, as
+ * `runGraphQuery` runs a plain one. An answer that refuses the token is not
+ * taken for data (an empty fleet, say): the query takes the road of every
+ * request with the token, a shared refresh and one more sending, and the
+ * sign-in screen when the renewed pair is refused as well.
+ */
+export function runTokenQuery(username: string, query: TokenQuery): Promise<Result<Record<string, unknown>>> {
+  return sendRenewingRefusedToken(username, () => sendTokenQuery(query));
 }
 
 /** The first message on the live-data socket: it authorises the link with the access token. */

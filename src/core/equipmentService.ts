@@ -1,10 +1,10 @@
 import { appConfig } from './AppConfig';
 import type { Lifetime } from './Lifetime';
 import { isLoopbackHost } from './loopback';
+import { sendRenewingRefusedToken, type TokenSending } from './refusedTokenRoad';
 import { postJson, requestJson, type RestResult } from './rest';
 import { FAILED, type Result, succeeded } from './result';
-import { signInAgainAfter, tokensRenewedSince } from './sessionOwner';
-import { currentAccessToken, tokenGeneration, tokenStamp } from './sessionTokens';
+import { currentAccessToken } from './sessionTokens';
 
 /** Where the equipment data service and the live-data socket are, as the back end hands them out. */
 export interface EquipmentUrls {
@@ -107,10 +107,8 @@ export interface TokenRetryRequest<T> {
   readonly life?: Lifetime;
 }
 
-/** One sending: the screen's value, a failed request, or an outcome nobody waits for any more. */
-type Attempt<T> = Result<T> | 'abandoned';
-
-async function attempt<T>(request: TokenRetryRequest<T>): Promise<Attempt<T>> {
+/** One sending; every failure counts as a refused token, as the equipment data service answers one with no list. */
+async function attempt<T>(request: TokenRetryRequest<T>): Promise<TokenSending<T>> {
   let result: RestResult;
   try {
     result = await request.send();
@@ -118,12 +116,14 @@ async function attempt<T>(request: TokenRetryRequest<T>): Promise<Attempt<T>> {
     result = FAILED;
   }
   if (request.life?.ended === true) return 'abandoned';
-  if (!result.ok) return FAILED;
+  if (!result.ok) return 'refused';
+  let read: Result<T>;
   try {
-    return request.read(result.value);
+    read = request.read(result.value);
   } catch {
-    return FAILED;
+    read = FAILED;
   }
+  return read.ok ? read : 'refused';
 }
 
 /**
@@ -134,16 +134,6 @@ async function attempt<T>(request: TokenRetryRequest<T>): Promise<Attempt<T>> {
  * refresh that fails ends the road (its own message is shown). Resolves with
  * the screen's value read from an answer, or a failure.
  */
-export async function withTokenRetry<T>(request: TokenRetryRequest<T>): Promise<Result<T>> {
-  const sentWith = tokenStamp();
-  const first = await attempt(request);
-  if (first === 'abandoned') return FAILED;
-  if (first.ok) return first;
-  if ((await tokensRenewedSince(request.username, sentWith)) === 'failed') return FAILED;
-  const retriedWith = tokenGeneration();
-  const second = await attempt(request);
-  if (second === 'abandoned') return FAILED;
-  if (second.ok) return second;
-  await signInAgainAfter(request.username, retriedWith);
-  return FAILED;
+export function withTokenRetry<T>(request: TokenRetryRequest<T>): Promise<Result<T>> {
+  return sendRenewingRefusedToken(request.username, () => attempt(request));
 }

@@ -25,10 +25,33 @@ export function isStorageFull(error: unknown): boolean {
   return typeof message === 'string' && /quota|disk is full|SQLITE_FULL|no space left/i.test(message);
 }
 
+type StoredNoticesListener = (list: readonly NoticeRecord[]) => void;
+
+const storedNoticesListeners = new Set<StoredNoticesListener>();
+
+/**
+ * Hears the stored inbox after each change that was written (notices kept here,
+ * a read marking or a deletion of the inbox), with the list as stored then, in the
+ * order of the writes. The tab bar's bubble follows it while the bar shows.
+ * Returns the unsubscribe.
+ */
+export function watchStoredNotices(listener: StoredNoticesListener): () => void {
+  storedNoticesListeners.add(listener);
+  return () => {
+    storedNoticesListeners.delete(listener);
+  };
+}
+
+/** Tells the listeners the stored list after a write; every writer of "message" calls it. */
+export function tellStoredNotices(list: readonly NoticeRecord[]): void {
+  // A copy of the set: a listener that unsubscribes while told does not skip the next one.
+  [...storedNoticesListeners].forEach((listener) => listener(list));
+}
+
 function append(notices: readonly NoticeRecord[]): Promise<void> {
   return localStore
     .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
-    .then(() => undefined);
+    .then(tellStoredNotices);
 }
 
 function tellFull(): void {

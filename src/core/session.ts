@@ -1,4 +1,4 @@
-import { forgetPrefetchedEquipmentList } from './equipmentList';
+import { forgetPrefetchedEquipmentList } from './equipmentPrefetch';
 import { resetTokenState } from './sessionTokens';
 import { resetStartLanding } from './startLanding';
 

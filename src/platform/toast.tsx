@@ -6,7 +6,8 @@ import { TopLayer } from './topLayer';
 /*
  * Toasts drawn in the page (the web build, and iPhones, which have no system
  * toast). As on Android, toasts wait their turn: each shows for its own time, the
- * next one after it, so a message raised right after another is still read.
+ * next one after it, so a message raised right after another is still read. A text
+ * already showing or waiting is not queued again.
  * `ToastHost`, drawn once by the root, shows the current one.
  */
 
@@ -45,8 +46,14 @@ function showNext(): void {
   listeners.forEach((listener) => listener());
 }
 
+/** Whether this text is on the screen now or waits its turn already. */
+function alreadyToasted(text: string): boolean {
+  return shown?.text === text || waiting.some((toast) => toast.text === text);
+}
+
 function show(text: string, ms: number): void {
-  if (waiting.length >= MAX_WAITING_TOASTS) return;
+  // The same message again says nothing new: queued twice it would only hold the next one back.
+  if (alreadyToasted(text) || waiting.length >= MAX_WAITING_TOASTS) return;
   waiting.push({ text, ms });
   if (shown === null) showNext();
 }

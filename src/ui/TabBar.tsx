@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { localStore } from '../core/LocalStore';
+import { watchStoredNotices } from '../core/noticeInbox';
 import { ports } from '../core/ports';
+import type { NoticeRecord } from '../core/records';
 import { ignoreFailure } from '../core/result';
 import type { SceneWithoutProps } from '../core/sceneTable';
 import { setBadgeCount } from '../platform/badge';
@@ -20,7 +22,7 @@ import { barHeight, bottomBar, fonts } from './fonts';
 import { images } from './images';
 import { Palette } from './Palette';
 import { MIN_TOUCH } from './touchTarget';
-import { countUnread } from './unreadNotices';
+import { bubbleNumber, noticesRecounted, UNCOUNTED, type UnreadCount } from './unreadNotices';
 import { useLifetime } from './useLifetime';
 
 export type TabKey = 'home' | 'message' | 'discover' | 'user';
@@ -73,31 +75,52 @@ const TABS: readonly Tab[] = [
 
 /** The bottom bar of the four base scenes, with the unread-notice bubble over the message tab. */
 export function TabBar({ active, delNum = 0 }: TabBarProps) {
-  // Counted once per bar: every base scene creates its own bar, so each opening recounts.
-  const [num, setNum] = useState(0);
+  const [count, setCount] = useState<UnreadCount>(UNCOUNTED);
   const life = useLifetime();
   const { height } = useWindowDimensions();
 
   useEffect(() => {
+    // The effect's own copy of the count, so a recount builds on the one before it.
+    let latest = UNCOUNTED;
+    const recount = (list: readonly NoticeRecord[] | undefined): void => {
+      latest = noticesRecounted(latest, list);
+      setCount(latest);
+    };
+    // The bubble follows the inbox while the bar shows: a notice kept, read or deleted.
+    life.add(
+      watchStoredNotices(
+        life.wrap((list) => {
+          const before = latest.num;
+          recount(list);
+          // Push reception raises "num" by what it keeps; a read or a deletion lowers it
+          // only here, so the next notice's badge starts from the true count.
+          if (before !== undefined && latest.num !== undefined && latest.num < before) {
+            void ignoreFailure(localStore.save('num', { num: latest.num }));
+          }
+        }),
+      ),
+    );
     // A count that could not be stored is taken again when the next base scene opens.
     void ignoreFailure(
       life
         // The shared copy: the inbox below reads the same list, and home already parsed it at start.
         .guard(localStore.view('message'))
         .then((list) => {
-          const counted = countUnread(list);
-          setNum(counted);
-          return localStore.save('num', { num: counted });
+          // A change heard meanwhile is newer than this reading, and push reception counts its own.
+          if (latest.num !== undefined) return undefined;
+          recount(list);
+          return localStore.save('num', { num: latest.num ?? 0 });
         }),
     );
   }, [life]);
 
+  const num = count.num ?? 0;
   useEffect(() => {
     // The app-icon badge follows the Android rule; the web build takes the Android behaviour too.
     if (platformName !== 'ios') void setBadgeCount(num);
   });
 
-  const unread = num - delNum;
+  const unread = bubbleNumber(count, delNum);
 
   return (
     // Never lower than a finger needs, even in a short window.

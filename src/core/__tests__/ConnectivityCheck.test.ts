@@ -4,6 +4,7 @@ import {
   connectivityCheck,
   isNetworkConnected,
   type OfflineOptions,
+  whenBackOnline,
   whenConnected,
 } from '../ConnectivityCheck';
 import { Lifetime } from '../Lifetime';
@@ -170,5 +171,52 @@ describe('whenConnected without a network', () => {
     await settle();
     // The check's own message is not the screen's: it still says there is no network.
     expect(fake.toasts.map((toast) => toast.text)).toEqual([UNAVAILABLE]);
+  });
+});
+
+describe('whenBackOnline', () => {
+  /** Every subscriber hears the network's new state, as the platform tells a change. */
+  function networkSays(fake: FakePorts, connected: boolean): void {
+    fake.connected = connected;
+    for (const listener of [...fake.networkListeners]) listener(connected);
+  }
+
+  it.each<[string, boolean, readonly boolean[], number]>([
+    ['one return', false, [true], 1],
+    ['a first report of a connection (the block said there was none)', true, [], 1],
+    ['the same state told again', false, [false, false], 0],
+    ['a return told twice', false, [true, true], 1],
+    ['a flapping network: one reload per return', false, [true, false, true, false, true], 3],
+    ['a return after the first report of a connection', true, [false, true], 2],
+  ])('%s', async (_case, first, reports, reloads) => {
+    const fake = installFakes({ os: 'android', connected: first });
+    let reloaded = 0;
+    whenBackOnline(new Lifetime(), () => (reloaded += 1));
+    await settle();
+    for (const connected of reports) networkSays(fake, connected);
+    expect(reloaded).toBe(reloads);
+  });
+
+  it.each([
+    ['its stop', (_life: Lifetime, stop: () => void) => stop()],
+    ['the end of the lifetime', (life: Lifetime) => life.end()],
+  ])('hears nothing after %s, and leaves no subscription', async (_case, end) => {
+    const fake = installFakes({ os: 'android', connected: false });
+    const life = new Lifetime();
+    let reloaded = 0;
+    const stop = whenBackOnline(life, () => (reloaded += 1));
+    await settle();
+    end(life, stop);
+    networkSays(fake, true);
+    expect(reloaded).toBe(0);
+    expect(fake.networkListeners.size).toBe(0);
+  });
+
+  it('leaves the reload to the pull where the platform cannot report changes', () => {
+    const fake = installFakes({ os: 'android', connected: false });
+    fake.network.subscribe = () => {
+      throw new Error('no reports here');
+    };
+    expect(() => whenBackOnline(new Lifetime(), () => undefined)()).not.toThrow();
   });
 });

@@ -48,7 +48,7 @@ const carriers: [string, () => Promise<string>][] = [
     async () => {
       const { sent } = fakeFetch(() => jsonResponse({ data: {} }));
       const query = tokenQuery`query { query_VexoEquLift(username: ${'zhang'}, token: ${ACCESS_TOKEN}) { id } }`;
-      await runTokenQuery(query);
+      await runTokenQuery('zhang', query);
       return tokenArgument(sent[0]);
     },
   ],

@@ -1,6 +1,6 @@
 import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type FakePorts } from '../../../jest/fakes/ports';
 import { localStore } from '../LocalStore';
-import { keepAndReportNotices, type NoticeDelivery } from '../noticeInbox';
+import { keepAndReportNotices, type NoticeDelivery, watchStoredNotices } from '../noticeInbox';
 import type { NoticeRecord } from '../records';
 
 let fake: FakePorts;
@@ -92,5 +92,43 @@ describe('keepAndReportNotices', () => {
       }),
     ).resolves.toEqual([first]);
     expect(await localStore.load('message')).toEqual([first]);
+  });
+});
+
+describe('watchStoredNotices', () => {
+  const deliver = (notices: NoticeRecord[]) =>
+    keepAndReportNotices(notices, { recipient: () => Promise.resolve(undefined), reportEmpty: true });
+
+  it('hears the list as stored after each kept batch, until unsubscribed', async () => {
+    await localStore.save('message', [older]);
+    const heard: (readonly NoticeRecord[])[] = [];
+    const stop = watchStoredNotices((list) => heard.push(list));
+    await deliver([first]);
+    await deliver([second]);
+    stop();
+    await deliver([first]);
+    expect(heard).toEqual([
+      [older, first],
+      [older, first, second],
+    ]);
+  });
+
+  it('hears nothing when the store refuses the write', async () => {
+    fake.storage.setItem = () => Promise.reject(new Error('read-only file system'));
+    const heard = jest.fn();
+    const stop = watchStoredNotices(heard);
+    await deliver([first]);
+    stop();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('tells every listener, also when one unsubscribes while told', async () => {
+    const secondHeard = jest.fn();
+    const stopFirst = watchStoredNotices(() => stopFirst());
+    const stopSecond = watchStoredNotices(secondHeard);
+    await deliver([first]);
+    await deliver([second]);
+    stopSecond();
+    expect(secondHeard).toHaveBeenCalledTimes(2);
   });
 });

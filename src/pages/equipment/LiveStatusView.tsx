@@ -8,8 +8,10 @@ import { Palette } from '../../ui/Palette';
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';
 import { LiftCarDrawing } from './LiftCarDrawing';
+import type { LiveFreshness } from './liveFreshnessState';
 import type { LiveSubscription } from './liveLink';
 import { initialLiveView, type MainPicture, nextLiveView, NO_FLOOR } from './liveRecord';
+import { useLiveFreshness } from './useLiveFreshness';
 
 export interface LiveStatusViewProps {
   /** "ESC" draws an escalator; anything else, or nothing, an elevator. Read once, when the view is made. */
@@ -54,26 +56,38 @@ export const LiveStatusView = memo(function LiveStatusView({
 }: LiveStatusViewProps) {
   const { height } = useWindowDimensions();
   const [state, setState] = useState(() => {
-    const { doorDatas, dataStatus } = link.getSnapshot();
-    return nextLiveView(initialLiveView(equipmentType), doorDatas, dataStatus, equipmentNumber);
+    const { doorDatas, dataStatus, receivedAt } = link.getSnapshot();
+    return nextLiveView(initialLiveView(equipmentType), doorDatas, dataStatus, equipmentNumber, receivedAt);
+  });
+  const [connection, setConnection] = useState(() => {
+    const { connection: now, connectedAt } = link.getSnapshot();
+    return { connection: now, connectedAt };
   });
 
   useEffect(() => {
     const follow = () => {
-      const { doorDatas, dataStatus } = link.getSnapshot();
-      setState((current) => nextLiveView(current, doorDatas, dataStatus, equipmentNumber));
+      const { doorDatas, dataStatus, receivedAt, connection: now, connectedAt } = link.getSnapshot();
+      setState((current) => nextLiveView(current, doorDatas, dataStatus, equipmentNumber, receivedAt));
+      setConnection((current) =>
+        current.connection === now && current.connectedAt === connectedAt
+          ? current
+          : { connection: now, connectedAt },
+      );
     };
     // Whatever arrived between the first draw and this subscription counts too.
     follow();
     return link.subscribe(follow);
   }, [link, equipmentNumber]);
 
+  const freshness = useLiveFreshness(link, { ...connection, lastRecordAt: state.recordAt });
   const pictureSize = height * 0.17;
   const floor = state.doorDatas?.floor ?? NO_FLOOR;
+  // A picture that may no longer be true is drawn faded, so nobody takes it for the unit now.
+  const fade = freshness.dimmed ? styles.dimmed : undefined;
 
   return (
     <View style={[styles.block, { height: height * 0.3 }]}>
-      <View style={styles.floorRow}>
+      <View testID="live-picture" style={[styles.floorRow, fade]}>
         {state.downArrow !== undefined && <DirectionArrow picture={state.downArrow} size={26} />}
         {state.upArrow !== undefined && <DirectionArrow picture={state.upArrow} size={26} />}
         <Text testID="live-floor" style={[styles.floor, { fontFamily: fonts.VEXOInformation }]}>
@@ -85,13 +99,41 @@ export const LiveStatusView = memo(function LiveStatusView({
         accessibilityLabel="实时状态"
         accessibilityValue={{ text: PICTURE_DESCRIPTIONS[state.doorStatus] }}
         onPress={trigger}
+        style={fade}
       >
         <MainDrawing picture={state.doorStatus} size={pictureSize} />
       </Pressable>
       <StatusLine receivedTime={state.receivedTime} dataStatus={state.dataStatus} />
+      <FreshnessLine freshness={freshness} />
     </View>
   );
 });
+
+/**
+ * How fresh the picture is: what went wrong, if anything, and the age of the
+ * last record. The trouble is announced as it comes (a polite live region);
+ * the age, which changes every second, is read when the line is reached.
+ */
+function FreshnessLine({ freshness }: { freshness: LiveFreshness }) {
+  const { trouble, age } = freshness;
+  if (trouble === undefined && age === undefined) return null;
+  return (
+    <View testID="live-freshness" style={styles.freshnessLine}>
+      <Text
+        testID="live-trouble"
+        accessibilityLiveRegion="polite"
+        style={[styles.trouble, { fontFamily: fonts.XiHeiFont }]}
+      >
+        {trouble ?? ''}
+      </Text>
+      {age !== undefined && (
+        <Text testID="live-age" style={[styles.age, { fontFamily: fonts.XiHeiFont }]}>
+          {age}
+        </Text>
+      )}
+    </View>
+  );
+}
 
 function StatusLine({ receivedTime, dataStatus }: { receivedTime: string; dataStatus: string }) {
   if (receivedTime !== '') {
@@ -126,4 +168,8 @@ const styles = StyleSheet.create({
   clock: { width: 16, height: 16, marginRight: 6 },
   time: { fontSize: 18, color: Palette.black },
   status: { fontSize: 14, color: Palette.vexo_steel_blue },
+  dimmed: { opacity: 0.35 },
+  freshnessLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 18 },
+  trouble: { fontSize: 13, color: Palette.vexo_red, marginRight: 6 },
+  age: { fontSize: 13, color: Palette.vexo_steel_blue },
 });

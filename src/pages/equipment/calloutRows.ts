@@ -58,3 +58,18 @@ export function formatCalloutReply(answer: RestResult): TabContent<CalloutRow> {
   const rows = reply.flatMap((callout: unknown, index) => (isRecord(callout) ? [rowOf(callout, index)] : []));
   return rows.length === 0 ? noDataBlock(NO_CALLOUTS) : { kind: 'rows', rows };
 }
+
+/**
+ * The rows with every finished call-out that `isRated` names relabelled
+ * "已评价"; the same content, untouched, when no row changes (a block, or no
+ * such row), so that nothing is drawn again for nothing.
+ */
+export function ratingsShown(
+  content: TabContent<CalloutRow>,
+  isRated: (callOutNo: string) => boolean,
+): TabContent<CalloutRow> {
+  if (content.kind !== 'rows') return content;
+  const relabel = (row: CalloutRow) => row.rating === RATE && isRated(row.callOutNo);
+  if (!content.rows.some(relabel)) return content;
+  return { ...content, rows: content.rows.map((row) => (relabel(row) ? { ...row, rating: RATED } : row)) };
+}

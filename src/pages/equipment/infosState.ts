@@ -3,7 +3,7 @@ import { parseRecord, sameId } from '../../core/json';
 
 import type { BasicRow } from './basicRows';
 import type { CallinRow } from './callinRows';
-import type { CalloutRow } from './calloutRows';
+import { type CalloutRow, ratingsShown } from './calloutRows';
 import { BLANK, FETCH_FAILED_BLOCK, OFFLINE_BLOCK, SERVER_FAILED_BLOCK, type TabContent } from './tabContent';
 
 /**
@@ -82,6 +82,29 @@ export function tabTimedOut(state: InfosState, tab: InfosTab): InfosState {
 /** Fault reports read from a reply; reading them also puts out the new-fault dot. */
 export function callinsArrived(state: InfosState, content: ContentOf<'callin'>): InfosState {
   return { ...tabShows(state, 'callin', content), newPush: false };
+}
+
+/**
+ * The service history from its reply. A call-out the user rated in this run
+ * reads "已评价" even when the reply, not yet caught up, says it is unrated.
+ */
+export function calloutsArrived(
+  state: InfosState,
+  content: ContentOf<'callout'>,
+  ratedThisRun: (callOutNo: string) => boolean,
+): InfosState {
+  return tabShows(state, 'callout', ratingsShown(content, ratedThisRun));
+}
+
+/**
+ * A rating stored while the evaluation screen covered this one: the call-out's
+ * row reads "已评价" when the user comes back, without a pull. The same state
+ * when no row changes; an empty number names no call-out.
+ */
+export function calloutRated(state: InfosState, callOutNo: string): InfosState {
+  if (callOutNo === '') return state;
+  const calloutContent = ratingsShown(state.calloutContent, (number) => number === callOutNo);
+  return calloutContent === state.calloutContent ? state : { ...state, calloutContent };
 }
 
 /** The basic tab's rows, and the custom name and phone number that the header and the media bar take. */

@@ -96,6 +96,8 @@ export interface LiveViewState {
   readonly upArrow: UpArrow | undefined;
   readonly downArrow: DownArrow | undefined;
   readonly doorStatus: MainPicture;
+  /** When the last record about this unit that the view draws arrived, on the link's clock; undefined before any. */
+  readonly recordAt: number | undefined;
 }
 
 /** The start pictures are chosen once, by the type the view is created with. */
@@ -108,6 +110,7 @@ export function initialLiveView(equipmentType: unknown): LiveViewState {
     upArrow: escalator ? undefined : 'uparrow',
     downArrow: escalator ? undefined : 'downarrow',
     doorStatus: escalator ? 'escStop' : 'doorClose',
+    recordAt: undefined,
   };
 }
 
@@ -121,17 +124,24 @@ function sameReading(a: LiveReading | undefined, b: LiveReading): boolean {
  * record about this unit is drawn; while the latest record is about another
  * unit (or there is none), the link's state text is taken over. Returns the
  * same object when nothing changes, so the view is not drawn again.
+ * `receivedAt` is when the latest record arrived: a record the view draws
+ * counts as news even when it repeats the last one (the unit stands still).
  */
 export function nextLiveView(
   state: LiveViewState,
   latest: unknown,
   dataStatus: string,
   equipmentNumber: unknown,
+  receivedAt?: number,
 ): LiveViewState {
   if (isRecord(latest) && sameId(latest.equipmentNumber, equipmentNumber)) {
     const reading = readLiveRecord(latest, equipmentNumber);
     // A record of another kind about this unit changes nothing, state texts included.
-    if (reading === undefined || sameReading(state.doorDatas, reading)) return state;
+    if (reading === undefined) return state;
+    const recordAt = receivedAt ?? state.recordAt;
+    if (sameReading(state.doorDatas, reading)) {
+      return recordAt === state.recordAt ? state : { ...state, recordAt };
+    }
     const arrows =
       reading.kind === 'elevator' ? { upArrow: reading.upArrow, downArrow: reading.downArrow } : {};
     return {
@@ -140,6 +150,7 @@ export function nextLiveView(
       doorDatas: reading,
       doorStatus: reading.doorStatus,
       receivedTime: reading.receivedTime,
+      recordAt,
     };
   }
   if (dataStatus === '' || dataStatus === state.dataStatus) return state;

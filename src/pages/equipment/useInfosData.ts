@@ -11,6 +11,7 @@ import {
 import { graphQuery, runGraphQuery } from '../../core/GraphQueryRunner';
 import { showMessage } from '../../core/messages';
 import { isIos, ports } from '../../core/ports';
+import { onRatingStored, ratedThisRun } from '../../core/ratedRecords';
 import { FAILED, ignoreFailure, type Result, succeeded } from '../../core/result';
 import { tokenService } from '../../core/sessionOwner';
 import { CHECK_NETWORK } from '../../core/texts';
@@ -25,6 +26,8 @@ import { formatCalloutReply } from './calloutRows';
 import {
   basicArrived,
   callinsArrived,
+  calloutRated,
+  calloutsArrived,
   dialogShown,
   hostArrived,
   INITIAL_INFOS_STATE,
@@ -83,8 +86,8 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
   const [state, setState] = useState<InfosState>(INITIAL_INFOS_STATE);
 
   const link = useMemo(
-    () => new LiveLink({ equipmentNumber, lifetime: life, showMessage }),
-    [equipmentNumber, life],
+    () => new LiveLink({ equipmentNumber, username, lifetime: life, showMessage }),
+    [equipmentNumber, life, username],
   );
 
   const handlers = useMemo(() => {
@@ -142,7 +145,7 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
           { equipmentid: equipmentNumber, username },
           'accessToken',
         );
-        apply((current) => tabShows(current, 'callout', formatCalloutReply(answer)));
+        apply((current) => calloutsArrived(current, formatCalloutReply(answer), ratedThisRun));
       });
 
     const unline = () => apply(wentOffline);
@@ -172,6 +175,7 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
 
     return {
       getDatas,
+      ratingStored: (callOutNo: string) => apply((current) => calloutRated(current, callOutNo)),
       watchNotice: (extras: string | undefined) =>
         apply((current) => noticeReceived(current, extras, equipmentNumber)),
       customNameModal: (show: boolean) => apply((current) => dialogShown(current, show)),
@@ -186,6 +190,9 @@ export function useInfosData(equipmentNumber: string, username: string): InfosDa
     // The header, the live picture and the visible tab are drawn before the requests leave.
     return afterPaint(handlers.getDatas);
   }, [handlers, life]);
+
+  // A rating stored while the evaluation screen (or a timeline above it) covers this one.
+  useEffect(() => onRatingStored(handlers.ratingStored), [handlers]);
 
   const { vexoHost } = state;
   const trigger = useCallback(() => link.trigger(vexoHost?.webSocketURL), [link, vexoHost]);

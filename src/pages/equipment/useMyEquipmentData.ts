@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
+import { whenBackOnline, whenConnected } from '../../core/ConnectivityCheck';
 import { equipmentListData } from '../../core/equipmentList';
+import { forgetPrefetchedEquipmentList } from '../../core/equipmentPrefetch';
 import { localStore } from '../../core/LocalStore';
 import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
@@ -51,7 +52,11 @@ export function useMyEquipmentData(): MyEquipmentData {
   const { username } = state;
 
   const getDatas = useMemo(() => {
-    const unline = () => setState(wentOffline);
+    const unline = () => {
+      // What home asked for at the tap went out without a network: the next load asks anew.
+      forgetPrefetchedEquipmentList();
+      setState(wentOffline);
+    };
     const getEquipment = (name: string) => {
       setState(loadingStarted);
       // Not cancelled by the reply: it only acts while the in-use tab is still waiting.
@@ -87,6 +92,12 @@ export function useMyEquipmentData(): MyEquipmentData {
   const refresh = useCallback(() => {
     if (username !== '') getDatas(username);
   }, [getDatas, username]);
+  // Offline blocks up: the list loads again by itself once the network is back.
+  const offlineShown = state.listBlock === 'wifi';
+  useEffect(() => {
+    if (!offlineShown || username === '') return undefined;
+    return whenBackOnline(life, () => getDatas(username));
+  }, [getDatas, life, offlineShown, username]);
   const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
   const switchView = useCallback(() => setState(viewSwitched), []);
 

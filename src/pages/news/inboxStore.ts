@@ -1,4 +1,5 @@
 import { localStore } from '../../core/LocalStore';
+import { tellStoredNotices } from '../../core/noticeInbox';
 import type { NoticeRecord } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 
@@ -15,12 +16,15 @@ class NothingToChange extends Error {}
 
 function change(next: (current: unknown) => unknown[] | undefined): Promise<void> {
   return ignoreFailure(
-    localStore.update('message', (current) => {
-      const changed = next(current);
-      // Throwing leaves the stored record as it is, without a write.
-      if (changed === undefined) throw new NothingToChange();
-      return changed as NoticeRecord[];
-    }),
+    localStore
+      .update('message', (current) => {
+        const changed = next(current);
+        // Throwing leaves the stored record as it is, without a write.
+        if (changed === undefined) throw new NothingToChange();
+        return changed as NoticeRecord[];
+      })
+      // The tab bars shown count the unread notices again from what was written.
+      .then(tellStoredNotices),
   );
 }
 

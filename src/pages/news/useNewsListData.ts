@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
+import { whenBackOnline, whenConnected } from '../../core/ConnectivityCheck';
 import { showMessage } from '../../core/messages';
 import { ports } from '../../core/ports';
 import { postJson } from '../../core/rest';
@@ -8,6 +8,7 @@ import { ARTICLE_REFUSED, isWebPageAddress } from '../../core/webAddress';
 import { useLifetime } from '../../ui/useLifetime';
 
 import {
+  bodyOf,
   initialNewsListState,
   newsArrived,
   type NewsListState,
@@ -64,6 +65,13 @@ export function useNewsListData() {
   useEffect(() => {
     queryNews();
   }, [queryNews]);
+
+  // The offline block up: the list asks again by itself once the network is back, as a pull would.
+  const offlineShown = bodyOf(state) === 'offline';
+  useEffect(() => {
+    if (!offlineShown) return undefined;
+    return whenBackOnline(life, queryNews);
+  }, [life, offlineShown, queryNews]);
 
   const openNews = useCallback((row: NewsRow) => {
     if (isWebPageAddress(row.url)) ports().navigator.open('newsContent', { url: row.url });

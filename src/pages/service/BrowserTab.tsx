@@ -61,6 +61,8 @@ export interface BrowserTabProps {
   refreshing: boolean;
   onRefresh: () => void;
   onEndReached: () => void;
+  /** The height of everything in the list (rows or block, and the footer), each time it changes. */
+  onContentHeight: (contentHeight: number) => void;
   onOpen: (row: RecordRow) => void;
   /** The list's height on screen. */
   height: number;
@@ -74,12 +76,17 @@ export const BrowserTab = memo(function BrowserTab({
   refreshing,
   onRefresh,
   onEndReached,
+  onContentHeight,
   onOpen,
   height,
 }: BrowserTabProps) {
   const renderRow = useCallback<ListRenderItem<RecordRow>>(
     ({ item }) => <RecordRowView row={item} onOpen={onOpen} />,
     [onOpen],
+  );
+  const contentSized = useCallback(
+    (_width: number, contentHeight: number) => onContentHeight(contentHeight),
+    [onContentHeight],
   );
   const rows = source.kind === 'rows' ? source.rows : [];
   const firstScreen = Math.ceil(height / ROW_HEIGHT) + 1;
@@ -96,6 +103,7 @@ export const BrowserTab = memo(function BrowserTab({
       maxToRenderPerBatch={firstScreen}
       windowSize={7}
       onEndReached={onEndReached}
+      onContentSizeChange={contentSized}
       onEndReachedThreshold={END_DISTANCE / Math.max(height, 1)}
       ListHeaderComponent={source.kind === 'block' ? <EmptyStateBlock {...source.block} /> : null}
       ListFooterComponent={

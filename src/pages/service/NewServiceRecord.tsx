@@ -12,18 +12,25 @@ import { useNewServiceRecordData } from './useNewServiceRecordData';
 /** The customer's call-outs, maintenance visits and annual inspections, paged as the lists scroll. */
 export function NewServiceRecord() {
   const { height } = useWindowDimensions();
-  const { state, refresh, endReached, openRow } = useNewServiceRecordData();
+  const { state, refresh, endReached, contentMeasured, openRow } = useNewServiceRecordData();
   const [tabIndex, setTabIndex] = useState(0);
+  const listHeight = height * 0.8;
 
   const handlers = useMemo(() => {
-    const byTab = {} as Record<TabKey, { end: () => void; open: (row: RecordRow) => void }>;
+    const byTab = {} as Record<
+      TabKey,
+      { end: () => void; measured: (contentHeight: number) => void; open: (row: RecordRow) => void }
+    >;
     for (const tab of TAB_KEYS) {
-      byTab[tab] = { end: () => endReached(tab), open: (row) => openRow(tab, row) };
+      byTab[tab] = {
+        end: () => endReached(tab),
+        measured: (contentHeight) => contentMeasured(tab, contentHeight, listHeight),
+        open: (row) => openRow(tab, row),
+      };
     }
     return byTab;
-  }, [endReached, openRow]);
+  }, [contentMeasured, endReached, listHeight, openRow]);
 
-  const listHeight = height * 0.8;
   const renderScene = useCallback(
     (key: string) => {
       const tab = key as TabKey;
@@ -36,6 +43,7 @@ export function NewServiceRecord() {
           refreshing={fields.loading}
           onRefresh={refresh}
           onEndReached={handlers[tab].end}
+          onContentHeight={handlers[tab].measured}
           onOpen={handlers[tab].open}
           height={listHeight}
         />

@@ -34,6 +34,12 @@ export interface ServiceBrowserState {
   vexoHost: EquipmentUrls | undefined;
   /** Set by the call-out list's first end-of-list report, which asks for nothing. */
   notFirstTime: boolean;
+  /**
+   * Per tab, the index last asked for because the rows did not fill the list
+   * (-1 for none since the addresses last came), so that a page that fails or
+   * brings no row is not asked for again and again.
+   */
+  fillAskedAt: Readonly<Record<TabKey, number>>;
 }
 
 /** One tab's six fields, read under common names. */
@@ -107,6 +113,8 @@ const NO_DATA: TabSource = { kind: 'block', block: { variant: 'noData', text: NO
 const OFFLINE: TabSource = { kind: 'block', block: { variant: 'offline', pictureWidth: 100 } };
 const FAILED: TabSource = { kind: 'block', block: { variant: 'cloud', pictureWidth: 100 } };
 
+const NO_FILL_ASKED: Readonly<Record<TabKey, number>> = { callout: -1, maint: -1, annual: -1 };
+
 export const initialBrowserState: ServiceBrowserState = {
   calloutDatas: [],
   maintDatas: [],
@@ -129,6 +137,7 @@ export const initialBrowserState: ServiceBrowserState = {
   username: '',
   vexoHost: undefined,
   notFirstTime: false,
+  fillAskedAt: NO_FILL_ASKED,
 };
 
 export function userLoaded(state: ServiceBrowserState, username: string): ServiceBrowserState {
@@ -140,9 +149,14 @@ export function wentOffline(state: ServiceBrowserState): ServiceBrowserState {
   return eachTab(state, () => ({ datas: [], source: OFFLINE, loading: false }));
 }
 
+/** Some tab shows the offline block: the screen then reloads by itself once the network is back. */
+export function showsOffline(state: ServiceBrowserState): boolean {
+  return TAB_KEYS.some((tab) => tabOf(state, tab).source === OFFLINE);
+}
+
 /** The service's addresses arrived: every tab starts over from its first page. */
 export function addressesArrived(state: ServiceBrowserState, vexoHost: EquipmentUrls): ServiceBrowserState {
-  return eachTab({ ...state, vexoHost }, () => ({ index: 0, end: true }));
+  return eachTab({ ...state, vexoHost, fillAskedAt: NO_FILL_ASKED }, () => ({ index: 0, end: true }));
 }
 
 /**
@@ -231,6 +245,35 @@ export function endReached(
   const fields = tabOf(state, tab);
   if (fields.loading || fields.refresh || state.vexoHost === undefined) return { state };
   return { state: withTab(state, tab, { refresh: true }), ask: fields.index };
+}
+
+/**
+ * A tab's list has measured its content. Rows that do not fill the list leave
+ * nothing to scroll, so no end-of-list report would ever come and the footer
+ * would promise more for good: the next page is asked for at once, as a
+ * scroll to the end would. Asked only while more may come (no short page
+ * yet), nothing is on its way, and this index has not been asked for this way
+ * before; a short or empty page ends it by setting the end flag.
+ */
+export function contentMeasured(
+  state: ServiceBrowserState,
+  tab: TabKey,
+  contentHeight: number,
+  listHeight: number,
+): { state: ServiceBrowserState; ask?: number } {
+  const fields = tabOf(state, tab);
+  const fills = contentHeight > listHeight;
+  const waiting = fields.loading || fields.refresh || state.vexoHost === undefined;
+  if (
+    fills ||
+    waiting ||
+    fields.end ||
+    fields.source.kind !== 'rows' ||
+    state.fillAskedAt[tab] >= fields.index
+  )
+    return { state };
+  const asked = { ...state, fillAskedAt: { ...state.fillAskedAt, [tab]: fields.index } };
+  return { state: withTab(asked, tab, { refresh: true }), ask: fields.index };
 }
 
 /** The line under a tab's last row. */

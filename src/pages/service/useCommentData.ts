@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import { showMessage } from '../../core/messages';
+import { ratingStored } from '../../core/ratedRecords';
 import { postJson } from '../../core/rest';
 import { ignoreFailure } from '../../core/result';
 import { SUBMIT_REFUSED, SUBMITTED } from '../../core/texts';
@@ -79,6 +80,8 @@ export function useCommentData(calloutNo: string, username: string): CommentData
           // No answer, or one that is not JSON: nothing is said and the form stays as it was.
           const stored = answer.ok && isStored(answer.value);
           if (answer.ok) showMessage(stored ? SUBMITTED : SUBMIT_REFUSED);
+          // Told before the form turns: the screens below show "已评价" when the user goes back.
+          if (stored) ratingStored(current.calloutNo);
           setState((now) => submitAnswered(now, stored));
         }),
       );

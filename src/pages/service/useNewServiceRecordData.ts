@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { whenConnected } from '../../core/ConnectivityCheck';
+import { whenBackOnline, whenConnected } from '../../core/ConnectivityCheck';
 import {
   equipmentRequest,
   requestEquipmentUrls,
@@ -20,6 +20,7 @@ import type { RecordRow } from './browserRows';
 import {
   addressesArrived,
   addressesFailed,
+  contentMeasured,
   endReached,
   initialBrowserState,
   PAGE_SIZE,
@@ -27,6 +28,7 @@ import {
   pageAsked,
   pageFailed,
   type ServiceBrowserState,
+  showsOffline,
   userLoaded,
   wentOffline,
 } from './newServiceRecordState';
@@ -48,6 +50,8 @@ export interface NewServiceRecordData {
   /** Reloads all three tabs (a pull in any of them). */
   readonly refresh: () => void;
   readonly endReached: (tab: TabKey) => void;
+  /** A tab's list measured its content: rows that leave the list unfilled ask for the next page. */
+  readonly contentMeasured: (tab: TabKey, contentHeight: number, listHeight: number) => void;
   readonly openRow: (tab: TabKey, row: RecordRow) => void;
 }
 
@@ -124,6 +128,13 @@ export function useNewServiceRecordData(): NewServiceRecordData {
         const { vexoHost } = outcome.state;
         if (outcome.ask !== undefined && vexoHost !== undefined) askPage(tab, outcome.ask, vexoHost);
       },
+      contentMeasured: (tab: TabKey, contentHeight: number, listHeight: number) => {
+        const outcome = contentMeasured(latest.current, tab, contentHeight, listHeight);
+        if (outcome.ask === undefined) return;
+        commit(outcome.state);
+        const { vexoHost } = outcome.state;
+        if (vexoHost !== undefined) askPage(tab, outcome.ask, vexoHost);
+      },
       openRow: (tab: TabKey, row: RecordRow) => {
         const scene = tab === 'callout' ? 'antCalloutTimeline' : 'antMbmTimeline';
         ports().navigator.open(scene, { datas: row.record, username: latest.current.username });
@@ -144,5 +155,18 @@ export function useNewServiceRecordData(): NewServiceRecordData {
     );
   }, [actions, commit, life]);
 
-  return { state, refresh: actions.refresh, endReached: actions.endReached, openRow: actions.openRow };
+  // Offline blocks up: the three tabs load again by themselves once the network is back.
+  const offlineShown = showsOffline(state);
+  useEffect(() => {
+    if (!offlineShown) return undefined;
+    return whenBackOnline(life, actions.refresh);
+  }, [actions, life, offlineShown]);
+
+  return {
+    state,
+    refresh: actions.refresh,
+    endReached: actions.endReached,
+    contentMeasured: actions.contentMeasured,
+    openRow: actions.openRow,
+  };
 }

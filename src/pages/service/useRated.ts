@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { JsonRecord } from '../../core/json';
 import type { Lifetime } from '../../core/Lifetime';
+import { onRatingStored, shownAsRated } from '../../core/ratedRecords';
 import { ignoreFailure } from '../../core/result';
 
 import { holdsEvaluation, ratedQuery } from './commentQueries';
@@ -21,8 +22,9 @@ export interface RatedOptions {
 /**
  * Whether a card's job counts as rated. Cards that ask run the query each
  * time they are handed a record with a number while still unrated, and never
- * again once an evaluation was found. The evaluation screen tells nobody:
- * coming back from it leaves the card as it was until it is handed anew.
+ * again once an evaluation was found. A job the user rated in this run counts
+ * as rated whatever the back end answers, and the card follows a rating stored
+ * while it is covered by the evaluation screen: coming back shows "已评价".
  *
  * A piece that both timeline data hooks (`useTimelinesData.ts`) call, not a
  * screen's own hook: it is named for what it tells, not after a screen.
@@ -32,7 +34,17 @@ export function useRated(
   { record, calloutNo, ask, ratedByRecord = false }: RatedOptions,
 ): boolean {
   const [rated, setRated] = useState(false);
-  const known = rated || ratedByRecord;
+  const known = shownAsRated(rated || ratedByRecord, calloutNo);
+
+  useEffect(() => {
+    if (calloutNo === '' || known) return undefined;
+    // Removed when the card closes, learns its answer, or is handed another job.
+    return onRatingStored(
+      life.wrap((stored) => {
+        if (stored === calloutNo) setRated(true);
+      }),
+    );
+  }, [calloutNo, known, life]);
 
   useEffect(() => {
     if (!ask || calloutNo === '' || known) return;

@@ -63,6 +63,54 @@ describe('in-page toast', () => {
     expect(shownOnes).toEqual(Array.from({ length: MAX_WAITING_TOASTS + 1 }, (_, n) => `失败${n}`));
   });
 
+  it.each<[string, [string, number][], (string | null)[]]>([
+    // Each text raised with the time that passes after it; then what shows, a toast time apart.
+    [
+      'five taps on one form: one toast, then the next text',
+      [
+        ['服务评价不得少于5字符', 0],
+        ['服务评价不得少于5字符', 100],
+        ['服务评价不得少于5字符', 100],
+        ['服务评价不得少于5字符', 100],
+        ['服务评价不得少于5字符', 100],
+        ['提交成功', 0],
+      ],
+      ['服务评价不得少于5字符', '提交成功', null],
+    ],
+    [
+      'a text waiting behind another is not queued twice',
+      [
+        ['网络连接不可用', 0],
+        ['请检查您的网络连接', 0],
+        ['请检查您的网络连接', 0],
+        ['网络连接不可用', 0],
+      ],
+      ['网络连接不可用', '请检查您的网络连接', null],
+    ],
+    [
+      'the same text once the first is gone shows again',
+      [
+        ['修改失败', LONG_TOAST_MS],
+        ['修改失败', 0],
+      ],
+      ['修改失败', null],
+    ],
+  ])('%s', (_name, raised, seen) => {
+    render(<ToastHost />);
+    const shownText = () => screen.queryByRole('alert')?.textContent ?? null;
+    for (const [text, wait] of raised) {
+      act(() => toastLong(text));
+      act(() => jest.advanceTimersByTime(wait));
+    }
+    // What shows after the last one raised, then after each further toast time.
+    const shownAfter: (string | null)[] = [shownText()];
+    for (let turn = 1; turn < seen.length; turn += 1) {
+      act(() => jest.advanceTimersByTime(LONG_TOAST_MS));
+      shownAfter.push(shownText());
+    }
+    expect(shownAfter).toEqual(seen);
+  });
+
   it('shows a toast raised before the host was drawn', () => {
     toastLong('early');
     render(<ToastHost />);

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { type FakePorts, installPorts } from '../../../jest/fakes/ports';
 import { localStore } from '../../core/LocalStore';
+import { tellStoredNotices } from '../../core/noticeInbox';
 import type { NoticeRecord } from '../../core/records';
 import { setBadgeCount } from '../../platform/badge';
 import { images } from '../images';
@@ -69,7 +70,7 @@ describe('TabBar unread count', () => {
     expect(badge).toHaveBeenLastCalledWith(3);
   });
 
-  it('counts each bar once: a later change of the inbox does not move the bubble', async () => {
+  it('reads the inbox once: a redraw with a new delNum takes it off the count held', async () => {
     load.mockResolvedValue(threeUnreadOneRead);
     await renderCounted(<TabBar active="message" />);
     load.mockResolvedValue([]);
@@ -85,6 +86,48 @@ describe('TabBar unread count', () => {
     unmount();
     await act(async () => answer(threeUnreadOneRead));
     expect(save).not.toHaveBeenCalled();
+  });
+});
+
+describe('TabBar following the stored inbox', () => {
+  const pushed: NoticeRecord = { msg_id: 5 };
+
+  it('counts a notice kept while it shows, at once, in the bubble and the badge', async () => {
+    load.mockResolvedValue(threeUnreadOneRead);
+    await renderCounted(<TabBar active="home" />);
+    save.mockClear();
+    act(() => tellStoredNotices([...threeUnreadOneRead, pushed]));
+    expect(bubble()).toHaveTextContent('4');
+    expect(badge).toHaveBeenLastCalledWith(4);
+    // Push reception raises "num" itself for what it kept.
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('takes an inbox deletion off once, and stores the lowered count for the next notice', async () => {
+    load.mockResolvedValue(threeUnreadOneRead);
+    await renderCounted(<TabBar active="message" />);
+    save.mockClear();
+    // The inbox counts the deletion at the tap, then writes the list without it.
+    screen.rerender(<TabBar active="message" delNum={1} />);
+    expect(bubble()).toHaveTextContent('2');
+    act(() => tellStoredNotices(threeUnreadOneRead.slice(1)));
+    expect(bubble()).toHaveTextContent('2');
+    expect(badge).toHaveBeenLastCalledWith(2);
+    expect(save).toHaveBeenCalledWith('num', { num: 2 });
+  });
+
+  it('keeps a change heard before its first reading, and stops hearing once gone', async () => {
+    let answer: (list: NoticeRecord[]) => void = () => undefined;
+    load.mockReturnValue(new Promise<NoticeRecord[]>((resolve) => (answer = resolve)));
+    const { unmount } = render(<TabBar active="home" />);
+    act(() => tellStoredNotices([...threeUnreadOneRead, pushed]));
+    // The reading started before the notice was kept: the newer count stands.
+    await act(async () => answer(threeUnreadOneRead));
+    expect(bubble()).toHaveTextContent('4');
+    unmount();
+    badge.mockClear();
+    act(() => tellStoredNotices([]));
+    expect(badge).not.toHaveBeenCalled();
   });
 });
 

@@ -75,6 +75,9 @@ export interface BackEnd {
   callouts: Route;
   token: Route;
   trigger: Route;
+  /** The evaluation screen opened from the history: its stored evaluation and its submission. */
+  evaluation: Route;
+  sendcomment: Route;
 }
 
 export const DEFAULT_BACK_END: BackEnd = {
@@ -84,7 +87,12 @@ export const DEFAULT_BACK_END: BackEnd = {
   callouts: () => jsonResponse(CALLOUTS),
   token: () => jsonResponse({ access_token: 'AT-2', refresh_token: 'RT-2' }),
   trigger: () => jsonResponse({ result: { failed: [], notsent: [], success: [UNIT] } }),
+  evaluation: () => jsonResponse({ data: { query_Comment: [] } }),
+  sendcomment: () => jsonResponse({ res: 'success' }),
 };
+
+const isEvaluationQuery = (request: SentRequest) =>
+  JSON.stringify(request.body ?? '').includes('query_Comment(');
 
 /** Answers each request by its address; anything else fails the test loudly. */
 export function installBackEnd(overrides: Partial<BackEnd> = {}) {
@@ -92,7 +100,10 @@ export function installBackEnd(overrides: Partial<BackEnd> = {}) {
   const { sent } = fakeFetch((request) => {
     if (request.url === `${TEST_HOST}/api/getUrl`) return routes.getUrl(request);
     if (request.url.startsWith(`${SERVICE}/realtime/`)) return routes.callins(request);
-    if (request.url === `${TEST_HOST}/graphql`) return routes.basic(request);
+    if (request.url === `${TEST_HOST}/graphql`) {
+      return isEvaluationQuery(request) ? routes.evaluation(request) : routes.basic(request);
+    }
+    if (request.url === `${TEST_HOST}/api/sendcomment`) return routes.sendcomment(request);
     if (request.url === `${TEST_HOST}/api/sendcallout`) return routes.callouts(request);
     if (request.url === `${TEST_HOST}/api/get_token`) return routes.token(request);
     if (request.url === `${TEST_HOST}/api/startTrigger`) return routes.trigger(request);

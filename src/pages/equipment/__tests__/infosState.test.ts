@@ -1,6 +1,9 @@
+import { type CalloutRow, RATE, RATED } from '../calloutRows';
 import {
   basicArrived,
   callinsArrived,
+  calloutRated,
+  calloutsArrived,
   INITIAL_INFOS_STATE,
   infosTitle,
   type InfosState,
@@ -11,7 +14,13 @@ import {
   tabTimedOut,
   wentOffline,
 } from '../infosState';
-import { FETCH_FAILED_BLOCK, noDataBlock, OFFLINE_BLOCK, SERVER_FAILED_BLOCK } from '../tabContent';
+import {
+  FETCH_FAILED_BLOCK,
+  noDataBlock,
+  OFFLINE_BLOCK,
+  SERVER_FAILED_BLOCK,
+  type TabContent,
+} from '../tabContent';
 
 const UNIT = '31337';
 const ROWS = {
@@ -106,5 +115,63 @@ describe('the other changes', () => {
     ['from a fault notice, with a custom name', '北门客梯', '', '#北门客梯'],
   ])('titles a unit opened %s', (_case, customName, inventoryNumber, title) => {
     expect(infosTitle({ ...INITIAL_INFOS_STATE, customName }, inventoryNumber)).toBe(title);
+  });
+});
+
+describe('a rating in the service history', () => {
+  const row = (key: string, callOutNo: string, rating: CalloutRow['rating']): CalloutRow => ({
+    key,
+    id: `id-${key}`,
+    callOutNo,
+    failureDesc: '轿厢异响',
+    statusText: '当前状态：已完成',
+    receivedTime: '2024-03-01 08:00:00',
+    finishedTime: '2024-03-01 10:00:00',
+    rating,
+  });
+  const HISTORY: TabContent<CalloutRow> = {
+    kind: 'rows',
+    rows: [row('0', 'CO-1', RATE), row('1', 'CO-2', RATED), row('2', 'CO-3', undefined), row('3', '', RATE)],
+  };
+  const labels = (state: InfosState) =>
+    state.calloutContent.kind === 'rows'
+      ? state.calloutContent.rows.map((r) => r.rating)
+      : state.calloutContent;
+  const shown = tabShows(INITIAL_INFOS_STATE, 'callout', HISTORY);
+
+  it.each<[string, string, unknown]>([
+    [
+      'stored for an unrated, finished call-out relabels its row alone',
+      'CO-1',
+      [RATED, RATED, undefined, RATE],
+    ],
+    ['stored for a call-out that is not finished gives it no button', 'CO-3', [RATE, RATED, undefined, RATE]],
+    ['stored for a call-out not in the history changes nothing', 'CO-9', [RATE, RATED, undefined, RATE]],
+    ['with no number names no row, not even one without a number', '', [RATE, RATED, undefined, RATE]],
+  ])('%s', (_case, callOutNo, expected) => {
+    expect(labels(calloutRated(shown, callOutNo))).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['no row changes', 'CO-9'],
+    ['the row reads "已评价" already', 'CO-2'],
+  ])('keeps the same state when %s, so nothing is drawn again', (_case, callOutNo) => {
+    expect(calloutRated(shown, callOutNo)).toBe(shown);
+  });
+
+  it.each([OFFLINE_BLOCK, SERVER_FAILED_BLOCK, noDataBlock('无服务记录')])(
+    'leaves a block as it is (%o)',
+    (block) => {
+      const state = tabShows(INITIAL_INFOS_STATE, 'callout', block);
+      expect(calloutRated(state, 'CO-1')).toBe(state);
+    },
+  );
+
+  it('a reply that says unrated for a call-out rated in this run still reads "已评价"', () => {
+    const state = calloutsArrived(tabLoading(INITIAL_INFOS_STATE, 'callout'), HISTORY, (no) => no === 'CO-1');
+    expect(labels(state)).toEqual([RATED, RATED, undefined, RATE]);
+    expect(state.calloutLoading).toBe(false);
+    const untouched = calloutsArrived(INITIAL_INFOS_STATE, HISTORY, () => false);
+    expect(untouched.calloutContent).toBe(HISTORY);
   });
 });

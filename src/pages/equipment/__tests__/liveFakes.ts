@@ -7,7 +7,7 @@ export class FakeSocket implements LiveSocket {
   onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
+  onclose: ((event: { code?: unknown }) => void) | null = null;
   readonly sent: unknown[] = [];
   closed = false;
 
@@ -41,9 +41,9 @@ export class FakeSocket implements LiveSocket {
     this.onerror?.({});
   }
 
-  /** The service closes the connection. */
-  drop(): void {
-    this.onclose?.({});
+  /** The service closes the connection, with a close code when given one. */
+  drop(code?: number): void {
+    this.onclose?.(code === undefined ? {} : { code });
   }
 }
 

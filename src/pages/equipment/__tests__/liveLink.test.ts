@@ -49,6 +49,7 @@ describe('LiveLink', () => {
   function makeLink() {
     return new LiveLink({
       equipmentNumber: UNIT,
+      username: 'demo',
       lifetime,
       showMessage: (text) => messages.push(text),
       openSocket: (url) => new FakeSocket(url),
@@ -75,7 +76,7 @@ describe('LiveLink', () => {
     link.trigger(SOCKET_URL);
     const [socket] = FakeSocket.instances;
     expect(socket.url).toBe(SOCKET_URL);
-    expect(link.getSnapshot()).toEqual({ doorDatas: {}, dataStatus: '等待触发' });
+    expect(link.getSnapshot()).toMatchObject({ doorDatas: {}, dataStatus: '等待触发', connection: 'open' });
     expect(socket.sent).toEqual([]);
 
     socket.accept();
@@ -91,7 +92,8 @@ describe('LiveLink', () => {
       equipmentNumber: 'other',
       param: { floor: 9 },
     });
-    expect(changes).toHaveBeenCalledTimes(3);
+    // The socket started, the state text, and the two records.
+    expect(changes).toHaveBeenCalledTimes(4);
   });
 
   it.each([
@@ -141,7 +143,7 @@ describe('LiveLink', () => {
     link.trigger(SOCKET_URL);
     FakeSocket.instances[0].fail();
     expect(messages).toEqual([LIVE_DATA_FAILED]);
-    expect(link.getSnapshot()).toEqual({ doorDatas: {}, dataStatus: '等待触发' });
+    expect(link.getSnapshot()).toMatchObject({ doorDatas: {}, dataStatus: '等待触发', connection: 'open' });
   });
 
   it.each([
@@ -159,6 +161,7 @@ describe('LiveLink', () => {
   it('says so, and sends no trigger, when the socket cannot be made', () => {
     const link = new LiveLink({
       equipmentNumber: UNIT,
+      username: 'demo',
       lifetime,
       showMessage: (text) => messages.push(text),
       openSocket: () => {
@@ -207,5 +210,188 @@ describe('LiveLink', () => {
     lifetime.end();
     // Already gone: the end does not close it a second time.
     expect(socket.closed).toBe(false);
+  });
+});
+
+describe('LiveLink reconnecting', () => {
+  let lifetime: Lifetime;
+  let messages: string[];
+  let clock: number;
+  let network: ((connected: boolean) => void) | undefined;
+  let refusals: { afterRenewal: boolean; answer: (next: 'reconnect' | 'signedOut') => void }[];
+
+  function makeLink() {
+    return new LiveLink({
+      equipmentNumber: UNIT,
+      username: 'demo',
+      lifetime,
+      showMessage: (text) => messages.push(text),
+      openSocket: (url) => new FakeSocket(url),
+      sendTrigger: () =>
+        Promise.resolve({ ok: true, value: { result: { failed: [], notsent: [], success: [UNIT] } } }),
+      watchNetwork: (listener) => {
+        network = listener;
+        return () => {
+          network = undefined;
+        };
+      },
+      now: () => clock,
+      tokenRefused: (_username, _authorization, afterRenewal) =>
+        new Promise((resolve) => refusals.push({ afterRenewal, answer: resolve })),
+    });
+  }
+
+  const latest = () => FakeSocket.instances[FakeSocket.instances.length - 1];
+  const record = { message: 'elevatorOnlineStatus', equipmentNumber: UNIT, param: { floor: 3 } };
+
+  /** Moves both the timers and the link's monotonic clock. */
+  function pass(ms: number) {
+    clock += ms;
+    jest.advanceTimersByTime(ms);
+  }
+
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    installFakes();
+    await plantTokens('AT-live');
+    FakeSocket.instances = [];
+    lifetime = new Lifetime();
+    messages = [];
+    clock = 10_000;
+    network = undefined;
+    refusals = [];
+  });
+
+  afterEach(() => {
+    lifetime.end();
+    jest.useRealTimers();
+  });
+
+  it('reconnects a closed socket after 1, 2, 4 … 30 s while none brings a record, and subscribes each', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    const gaps: number[] = [];
+    // A socket that opens and closes at once, over and over: the pauses grow, never a tight loop.
+    for (let i = 0; i < 8; i += 1) {
+      latest().accept();
+      const opened = FakeSocket.instances.length;
+      latest().drop(1006);
+      expect(link.getSnapshot().connection).toBe('reconnecting');
+      let waited = 0;
+      while (FakeSocket.instances.length === opened) {
+        pass(500);
+        waited += 500;
+        expect(waited).toBeLessThanOrEqual(30_000);
+      }
+      gaps.push(waited);
+    }
+    expect(gaps).toEqual([1_000, 2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]);
+    latest().accept();
+    expect(latest().sent).toEqual([
+      { message: 'authorization', accessToken: 'AT-live' },
+      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
+    ]);
+    expect(link.getSnapshot().connection).toBe('open');
+    // A socket only the reconnects opened says nothing of its own: the line tells of the trouble.
+    expect(messages).toEqual([]);
+  });
+
+  it('starts the pauses afresh once a socket has brought a record, and after a tap', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    latest().drop();
+    pass(1_000);
+    latest().drop();
+    pass(2_000);
+    latest().receive(record);
+    latest().drop();
+    pass(999);
+    expect(FakeSocket.instances).toHaveLength(3);
+    pass(1);
+    expect(FakeSocket.instances).toHaveLength(4);
+    latest().drop();
+    link.trigger(SOCKET_URL);
+    expect(FakeSocket.instances).toHaveLength(5);
+    // The tap's socket replaced the pending reconnect.
+    pass(60_000);
+    expect(FakeSocket.instances).toHaveLength(5);
+  });
+
+  it('ignores the wall clock: a clock set back or ahead neither stops the reconnects nor changes the age', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    latest().receive(record);
+    const receivedAt = link.getSnapshot().receivedAt;
+    latest().drop();
+    jest.setSystemTime(new Date('1999-01-01T00:00:00Z'));
+    pass(1_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    latest().drop();
+    jest.setSystemTime(new Date('2099-01-01T00:00:00Z'));
+    pass(2_000);
+    expect(FakeSocket.instances).toHaveLength(3);
+    expect(link.getSnapshot().receivedAt).toBe(receivedAt);
+  });
+
+  it('offline closes the socket and waits; the network back opens one at once', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    const first = latest();
+    first.receive(record);
+    network?.(false);
+    expect([first.closed, link.getSnapshot().connection]).toEqual([true, 'offline']);
+    pass(120_000);
+    expect(FakeSocket.instances).toHaveLength(1);
+    network?.(true);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(link.getSnapshot().connection).toBe('open');
+  });
+
+  it('refused for its token (4401): waits for the shared refresh, then reconnects; no pause is spent before', async () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    latest().accept();
+    latest().receive(record);
+    latest().drop(4401);
+    expect(link.getSnapshot().connection).toBe('reconnecting');
+    pass(60_000);
+    expect(FakeSocket.instances).toHaveLength(1);
+    expect(refusals.map((refusal) => refusal.afterRenewal)).toEqual([false]);
+    refusals[0].answer('reconnect');
+    await Promise.resolve();
+    await Promise.resolve();
+    pass(1_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    // Refused again before any record: the renewed pair is no good either.
+    latest().accept();
+    latest().drop(4401);
+    expect(refusals.map((refusal) => refusal.afterRenewal)).toEqual([false, true]);
+    refusals[1].answer('signedOut');
+    await Promise.resolve();
+    await Promise.resolve();
+    pass(120_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(link.getSnapshot().connection).toBe('idle');
+  });
+
+  it('a close without an authorization sent (never opened) is a plain break, not a refused token', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    latest().drop(4401);
+    expect(refusals).toEqual([]);
+    pass(1_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    expect(link.getSnapshot().connection).toBe('open');
+  });
+
+  it('stops every reconnect with the lifetime', () => {
+    const link = makeLink();
+    link.trigger(SOCKET_URL);
+    latest().drop();
+    lifetime.end();
+    pass(60_000);
+    expect(FakeSocket.instances).toHaveLength(1);
+    expect(network).toBeUndefined();
+    expect(link.getSnapshot().connection).toBe('reconnecting');
   });
 });

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
 import {
   installFakes,
@@ -140,7 +140,7 @@ describe('starting the live link', () => {
     expect(statusText()).toBe('点击电梯图标查看实时状态');
   });
 
-  it('opens a second subscribed socket on a second tap and waits again for its reply', async () => {
+  it('opens a subscribed socket in place of the first on a second tap and waits again for its reply', async () => {
     const replies = [heldReply(), heldReply()];
     let triggers = 0;
     installBackEnd({ trigger: () => replies[triggers++].promise });
@@ -152,11 +152,11 @@ describe('starting the live link', () => {
 
     await tap();
     expect(statusText()).toBe('等待触发');
-    await onSocket(() => FakeSocket.instances.forEach((socket) => socket.accept()));
-    expect(FakeSocket.instances.map((socket) => socket.sent[1])).toEqual([
-      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
-      { message: 'monitorEquipment', param: { equipments: [UNIT] } },
-    ]);
+    const [first, second] = FakeSocket.instances;
+    // One link, one socket: the first goes, so that a reconnect follows the latest tap only.
+    expect([first.closed, first.onmessage]).toEqual([true, null]);
+    await onSocket(() => second.accept());
+    expect(second.sent[1]).toEqual({ message: 'monitorEquipment', param: { equipments: [UNIT] } });
     replies[1].release(jsonResponse({ result: { failed: [], notsent: [], success: [UNIT] } }));
     await settle();
     expect(statusText()).toBe('数据等待中');
@@ -275,7 +275,7 @@ describe('closing the screen', () => {
     await tap();
     const sockets = [...FakeSocket.instances];
     await receive(
-      sockets[0],
+      sockets[1],
       elevatorRecord(UNIT, { equipmentMovingStatus: 1, doorStatus: 4, floor: 2, receivedTime: AT }),
     );
     expect(runningLoops()).toBe(2);
@@ -290,5 +290,48 @@ describe('closing the screen', () => {
       lateReply.release(textResponse('late and broken'));
     });
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the freshness line', () => {
+  const trouble = () => screen.queryByTestId('live-trouble')?.props.children as string | undefined;
+  const age = () => screen.queryByTestId('live-age')?.props.children as string | undefined;
+  const dimmed = () => {
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: '实时状态' }).props.style) as
+      { opacity?: number } | undefined;
+    return (style?.opacity ?? 1) < 1;
+  };
+  const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const record = () =>
+    elevatorRecord(UNIT, { equipmentMovingStatus: 0, doorStatus: 3, floor: 4, receivedTime: AT });
+
+  it('tells the age, the silence, the reconnect and the network, dimming the picture while in doubt', async () => {
+    installBackEnd();
+    await openScreen();
+    expect(screen.queryByTestId('live-freshness')).toBeNull();
+    await tap();
+    await onSocket(() => FakeSocket.instances[0].accept());
+    await receive(FakeSocket.instances[0], record());
+    expect([trouble(), age(), dimmed()]).toEqual(['', '刚刚更新', false]);
+
+    // A wall clock set back a day changes nothing: ages follow the monotonic clock.
+    jest.setSystemTime(Date.now() - 86_400_000);
+    await pass(4_000);
+    expect([trouble(), age(), dimmed()]).toEqual(['', '刚刚更新', false]);
+    await pass(8_000);
+    expect([trouble(), age(), dimmed()]).toEqual(['实时数据已中断', '12秒前更新', true]);
+
+    await onSocket(() => FakeSocket.instances[0].drop(1006));
+    expect([trouble(), dimmed()]).toEqual(['正在重新连接', true]);
+    await pass(1_000);
+    expect(FakeSocket.instances).toHaveLength(2);
+    await onSocket(() => FakeSocket.instances[1].accept());
+    await receive(FakeSocket.instances[1], record());
+    expect([trouble(), age(), dimmed()]).toEqual(['', '刚刚更新', false]);
+
+    await onSocket(() => fake.networkListeners.forEach((listener) => listener(false)));
+    expect([trouble(), dimmed(), FakeSocket.instances[1].closed]).toEqual(['网络已断开', true, true]);
+    await onSocket(() => fake.networkListeners.forEach((listener) => listener(true)));
+    expect(FakeSocket.instances).toHaveLength(3);
   });
 });

@@ -494,3 +494,65 @@ describe('opening a unit', () => {
     expect(fake.closes).toBe(0);
   });
 });
+
+describe('the network coming back', () => {
+  /** The platform tells every subscriber the network's new state. */
+  async function networkSays(connected: boolean) {
+    fake.connected = connected;
+    await act(async () => {
+      for (const listener of [...fake.networkListeners]) listener(connected);
+    });
+    await settle();
+  }
+
+  it('loads once by itself while the wifi blocks show, and not again while the rows show', async () => {
+    fake.connected = false;
+    const { sent } = fakeFetch(() => reply(UNITS));
+    await openScreen();
+    await settle();
+    await networkSays(false);
+    expect(sent).toEqual([]);
+
+    await networkSays(true);
+    expect(graphRequests(sent)).toHaveLength(1);
+    expect(tabLabels()).toEqual(['故障中(2)', '维修中(1)', '使用中(4)']);
+
+    await networkSays(true);
+    await networkSays(false);
+    await networkSays(true);
+    expect(graphRequests(sent)).toHaveLength(1);
+    expect(fake.networkListeners.size).toBe(0);
+  });
+
+  it('asks anew instead of taking what home asked for at the tap while offline', async () => {
+    fake.connected = false;
+    let online = false;
+    const { sent } = fakeFetch(() => (online ? reply(UNITS) : Promise.reject(new TypeError('offline'))));
+    prefetchEquipmentList('demo');
+    await openScreen();
+    await settle();
+
+    online = true;
+    await networkSays(true);
+    expect(graphRequests(sent)).toHaveLength(2);
+    expect(tabLabels()).toEqual(['故障中(2)', '维修中(1)', '使用中(4)']);
+  });
+
+  it('keeps listening when the reload finds the network gone again, and loads at the next return', async () => {
+    fake.connected = false;
+    const { sent } = fakeFetch(() => reply(UNITS));
+    await openScreen();
+    await settle();
+    // Reported back, but gone again by the time the reload checks.
+    fake.network.isConnected = () => Promise.resolve(false);
+    await networkSays(true);
+    expect(sent).toEqual([]);
+    expect(blockTexts()).toEqual([['数据获取失败', '下拉重试']]);
+
+    fake.network.isConnected = () => Promise.resolve(fake.connected);
+    await networkSays(false);
+    await networkSays(true);
+    expect(graphRequests(sent)).toHaveLength(1);
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+  });
+});

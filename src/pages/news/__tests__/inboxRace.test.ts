@@ -3,8 +3,10 @@ import * as fc from 'fast-check';
 import { until } from '../../../../jest/fakes/waits';
 import { receiveNotice } from '../../../app/pushReception';
 import { localStore } from '../../../core/LocalStore';
+import { watchStoredNotices } from '../../../core/noticeInbox';
 import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports';
 import type { NoticeRecord } from '../../../core/records';
+import { bubbleNumber, noticesRecounted, UNCOUNTED } from '../../../ui/unreadNotices';
 import { deleteStoredNotice, markStoredRead } from '../inboxStore';
 import { initialInboxState, inboxLoaded, noticeDeleted } from '../messageState';
 
@@ -70,6 +72,15 @@ describe('an inbox deletion racing other changes of the stored list', () => {
           return removal!;
         });
 
+        // A bar showing meanwhile; the inbox counted the two deletions and the opening of notice 2.
+        let bar = noticesRecounted(UNCOUNTED, await runScheduled(s, localStore.load('message')));
+        const delNum = 3;
+        const heard: (readonly NoticeRecord[])[] = [];
+        const stopWatching = watchStoredNotices((list) => {
+          heard.push(list);
+          bar = noticesRecounted(bar, list);
+        });
+
         // A push, a read marking on the notice screen and the two deletions, started in any order.
         const started = [
           s.schedule(Promise.resolve('push 4')).then(() => receiveNotice(JSON.stringify(notice(4)))),
@@ -78,7 +89,12 @@ describe('an inbox deletion racing other changes of the stored list', () => {
           s.schedule(Promise.resolve('delete 3')).then(() => deleteStoredNotice(deletions[1])),
         ];
         await runScheduled(s, Promise.all(started));
+        stopWatching();
 
+        // Each of the four writes is heard, the last as stored, and the bubble counts each change once.
+        expect(heard).toHaveLength(4);
+        expect(heard[3]).toEqual(JSON.parse(items.get('message') ?? 'null'));
+        expect(bubbleNumber(bar, delNum)).toBe(2);
         expect(JSON.parse(items.get('message') ?? 'null')).toEqual([
           notice('2', { receive: true }),
           notice(1, { msg: 'again' }),

@@ -119,6 +119,29 @@ describe('the news list', () => {
     expect(titles()).toHaveLength(20);
   });
 
+  it('asks once by itself when the network comes back to the offline block, and not while rows show', async () => {
+    const networkSays = async (connected: boolean) => {
+      fake.connected = connected;
+      await act(async () => {
+        for (const listener of [...fake.networkListeners]) listener(connected);
+      });
+      await settle();
+    };
+    fake.connected = false;
+    const { sent } = newsBackEnd();
+    renderAsScene('newsList', <NewsList />);
+    await settle();
+    await networkSays(false);
+    expect(sent).toHaveLength(0);
+
+    await networkSays(true);
+    expect(sent).toHaveLength(1);
+    expect(titles()).toHaveLength(10);
+    await networkSays(false);
+    await networkSays(true);
+    expect(sent).toHaveLength(1);
+  });
+
   it('shows "暂无新闻热点" while nothing has come and after an empty answer', async () => {
     newsBackEnd(() => jsonResponse([]));
     renderAsScene('newsList', <NewsList />);

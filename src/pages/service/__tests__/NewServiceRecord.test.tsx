@@ -251,3 +251,63 @@ describe('rows and pulls', () => {
     expect(list('callout').getByText('电梯号：A-40')).toBeTruthy();
   });
 });
+
+describe('a list its rows do not fill', () => {
+  async function measured(tab: 'callout' | 'maint', contentHeight: number) {
+    await act(async () => {
+      fireEvent(screen.getByTestId(`${tab}-list`), 'contentSizeChange', 390, contentHeight);
+    });
+    await settle();
+  }
+
+  it('asks for the next page without a scroll, and an empty one ends it: "已加载全部数据"', async () => {
+    await signedIn();
+    const { sent } = installBackEnd({
+      callouts: (request) => jsonResponse(request.url.includes('start=1&') ? callouts(5) : []),
+    });
+    await open();
+    expect(list('callout').getByText('上拉加载数据')).toBeTruthy();
+
+    await measured('callout', 100);
+    expect(requestsTo(sent, CALLOUT_URL).map((request) => request.url)[1]).toContain('start=7&');
+    expect(list('callout').getByText('已加载全部数据')).toBeTruthy();
+    // Measured again (the footer's new text): the end has come, nothing more is asked.
+    await measured('callout', 100);
+    expect(requestsTo(sent, CALLOUT_URL)).toHaveLength(2);
+  });
+
+  it('asks nothing when the rows fill the list', async () => {
+    await signedIn();
+    const { sent } = installBackEnd({ callouts: () => jsonResponse(callouts(5)) });
+    await open();
+    await measured('callout', 100_000);
+    expect(requestsTo(sent, CALLOUT_URL)).toHaveLength(1);
+    expect(list('callout').getByText('上拉加载数据')).toBeTruthy();
+  });
+});
+
+describe('the network coming back', () => {
+  it('reloads all three tabs once while the offline blocks show, and not again once rows show', async () => {
+    const fake = await signedIn({ connected: false });
+    const { sent } = installBackEnd({ callouts: () => jsonResponse(callouts(6)) });
+    await open();
+    const networkSays = async (connected: boolean) => {
+      fake.connected = connected;
+      await act(async () => {
+        for (const listener of [...fake.networkListeners]) listener(connected);
+      });
+      await settle();
+    };
+    await networkSays(false);
+    expect(sent).toEqual([]);
+
+    await networkSays(true);
+    expect(requestsTo(sent, `${TEST_HOST}/api/getUrl`)).toHaveLength(1);
+    expect(list('callout').getByText('电梯号：A-1')).toBeTruthy();
+    expect(list('callout').queryByText('下拉重试')).toBeNull();
+
+    await networkSays(false);
+    await networkSays(true);
+    expect(requestsTo(sent, `${TEST_HOST}/api/getUrl`)).toHaveLength(1);
+  });
+});

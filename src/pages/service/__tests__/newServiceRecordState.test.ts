@@ -1,6 +1,7 @@
 import { calloutLines, maintLines } from '../browserRows';
 import {
   addressesArrived,
+  contentMeasured,
   endReached,
   footerText,
   initialBrowserState,
@@ -8,6 +9,7 @@ import {
   pageAsked,
   pageFailed,
   type ServiceBrowserState,
+  showsOffline,
   tabOf,
   wentOffline,
 } from '../newServiceRecordState';
@@ -159,6 +161,103 @@ describe('end-of-list reports', () => {
   it('the end flag does not stop a report: after the end the next index is still asked for', () => {
     const state = arrive(loading(), 'maint', 0, page(3));
     expect(endReached(state, 'maint').ask).toBe(6);
+  });
+});
+
+describe('a list its rows do not fill', () => {
+  const LIST = 675;
+  const SHORT = 630;
+  const TALL = 746;
+  const five = () => arrive(loading(), 'maint', 0, page(5));
+
+  it.each<[string, () => ServiceBrowserState, TabKey, number, number | undefined]>([
+    ['a first page of 5 that leaves room', five, 'maint', SHORT, 6],
+    [
+      'the same page on the call-out tab (its first report rule is for reports only)',
+      () => arrive(loading(), 'callout', 0, page(5)),
+      'callout',
+      SHORT,
+      6,
+    ],
+    [
+      'a first page of 6 that fills the list',
+      () => arrive(loading(), 'maint', 0, page(6)),
+      'maint',
+      TALL,
+      undefined,
+    ],
+    ['content exactly as high as the list: nothing to scroll', five, 'maint', LIST, 6],
+    [
+      'a short page: the end has come',
+      () => arrive(loading(), 'maint', 0, page(4)),
+      'maint',
+      SHORT,
+      undefined,
+    ],
+    [
+      'an empty page after the rows: the end has come',
+      () => arrive(five(), 'maint', 6, []),
+      'maint',
+      SHORT,
+      undefined,
+    ],
+    ['no records: the no-data block', () => arrive(loading(), 'maint', 0, []), 'maint', SHORT, undefined],
+    [
+      'the annual tab, which never lists',
+      () => arrive(loading(), 'annual', 0, page(5)),
+      'annual',
+      SHORT,
+      undefined,
+    ],
+    ['the first page still loading', loading, 'maint', 0, undefined],
+    ['the offline block', () => wentOffline(five()), 'maint', SHORT, undefined],
+    ['a further page already on its way', () => endReached(five(), 'maint').state, 'maint', SHORT, undefined],
+    ['no address yet', () => ({ ...five(), vexoHost: undefined }), 'maint', SHORT, undefined],
+  ])('%s', (_case, state, tab, contentHeight, ask) => {
+    const outcome = contentMeasured(state(), tab, contentHeight, LIST);
+    expect(outcome.ask).toBe(ask);
+    expect(tabOf(outcome.state, tab).refresh).toBe(ask !== undefined || tabOf(state(), tab).refresh);
+  });
+
+  it('a page of five short rows, then an empty one, reads "已加载全部数据" with one request more', () => {
+    const asked = contentMeasured(five(), 'maint', SHORT, LIST);
+    expect([asked.ask, footerText(tabOf(asked.state, 'maint'))]).toEqual([6, '数据加载中']);
+    const ended = arrive(asked.state, 'maint', 6, []);
+    expect([contentMeasured(ended, 'maint', SHORT, LIST).ask, footerText(tabOf(ended, 'maint'))]).toEqual([
+      undefined,
+      '已加载全部数据',
+    ]);
+  });
+
+  it('never asks the same index twice: a failed page or one that brings no row waits for a scroll or a pull', () => {
+    const asked = contentMeasured(five(), 'maint', SHORT, LIST);
+    const failed = pageFailed(asked.state, 'maint', 6);
+    expect(contentMeasured(failed, 'maint', SHORT, LIST).ask).toBeUndefined();
+    const rowless = arrive(
+      asked.state,
+      'maint',
+      6,
+      page(6).map(({ inventoryNumber: _, ...rest }) => rest),
+    );
+    expect(contentMeasured(rowless, 'maint', SHORT, LIST).ask).toBe(12);
+    expect(endReached(failed, 'maint').ask).toBe(6);
+    // A pull starts over: the first page's room is measured afresh.
+    const pulled = arrive(addressesArrived(failed, HOST), 'maint', 0, page(5));
+    expect(contentMeasured(pulled, 'maint', SHORT, LIST).ask).toBe(6);
+  });
+});
+
+describe('the offline block', () => {
+  it('shows while any tab holds it', () => {
+    const offline = wentOffline(loading());
+    expect(showsOffline(offline)).toBe(true);
+    expect(showsOffline(arrive(offline, 'callout', 0, page(6)))).toBe(true);
+    const back = ['callout', 'maint', 'annual'].reduce(
+      (state, tab) => arrive(state, tab as TabKey, 0, page(6)),
+      offline,
+    );
+    expect(showsOffline(back)).toBe(false);
+    expect(showsOffline(loading())).toBe(false);
   });
 });
 
