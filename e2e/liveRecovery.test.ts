@@ -107,13 +107,24 @@ test('the live picture says when its data stop, go offline or the server restart
   await sendRecord('5');
   await expectFresh();
 
-  // The server goes down: the view says it reconnects, and keeps trying while nobody answers.
+  // The server goes down: the view says it reconnects, and keeps trying while nobody answers,
+  // one socket per pause (1, 2, 4 s), never a loop.
+  let socketsWhileDown = 0;
+  const countSocket = (socket: { url(): string }) => {
+    if (new URL(socket.url()).pathname === '/live') socketsWhileDown += 1;
+  };
+  page.on('websocket', countSocket);
   await world.sim.stop();
   await trouble.filter({ hasText: '正在重新连接' }).waitFor({ timeout: JOURNEY_WAIT_MS });
   for (const pause of [1_000, 2_000, 4_000]) {
     await app.clock.fastForward(pause);
     await trouble.filter({ hasText: '正在重新连接' }).waitFor({ timeout: JOURNEY_WAIT_MS });
   }
+  page.off('websocket', countSocket);
+  assert.ok(
+    socketsWhileDown >= 1 && socketsWhileDown <= 4,
+    `one try per pause while the server was down (${socketsWhileDown} sockets)`,
+  );
   // Back up on the same address: the next try (at most 30 s on) finds it without a tap.
   await world.sim.start();
   await app.clock.fastForward(30_000);
