@@ -48,10 +48,41 @@ export function tellStoredNotices(list: readonly NoticeRecord[]): void {
   [...storedNoticesListeners].forEach((listener) => listener(list));
 }
 
-function append(notices: readonly NoticeRecord[]): Promise<void> {
-  return localStore
-    .update('message', (current) => [...(Array.isArray(current) ? current : []), ...notices])
-    .then(tellStoredNotices);
+/** A notice's identity in the inbox; a notice without an id is its own. */
+function idOf(notice: NoticeRecord): string | undefined {
+  const id: unknown = notice.msg_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/**
+ * The notices not in the list yet, each once: a notice kept before (a push whose
+ * delivery report failed, offered again by the next start's catch-up) or twice in
+ * one batch is stored once.
+ */
+export function notStoredYet(
+  stored: readonly NoticeRecord[],
+  notices: readonly NoticeRecord[],
+): NoticeRecord[] {
+  const seen = new Set(stored.map(idOf).filter((id) => id !== undefined));
+  return notices.filter((notice) => {
+    const id = idOf(notice);
+    if (id === undefined) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** Appends what is not stored yet; resolves with the notices it added. */
+async function append(notices: readonly NoticeRecord[]): Promise<NoticeRecord[]> {
+  let added: NoticeRecord[] = [];
+  const list = await localStore.update('message', (current) => {
+    const stored = Array.isArray(current) ? current : [];
+    added = notStoredYet(stored, notices);
+    return [...stored, ...added];
+  });
+  tellStoredNotices(list);
+  return added;
 }
 
 function tellFull(): void {
@@ -61,20 +92,23 @@ function tellFull(): void {
   showMessage(INBOX_FULL);
 }
 
-/**
- * Appends the notices to the stored inbox and resolves with those stored: all
- * of them, or, when storage is full, the longest leading part that still fits
- * (found by halving what is tried). Never rejects.
- */
-export async function keepNotices(notices: readonly NoticeRecord[]): Promise<NoticeRecord[]> {
+interface KeptNotices {
+  /** The leading part of the notices that is in the inbox now (added, or there before). */
+  readonly kept: NoticeRecord[];
+  /** Of those, the ones this call added. */
+  readonly added: NoticeRecord[];
+}
+
+async function keep(notices: readonly NoticeRecord[]): Promise<KeptNotices> {
   let stored = 0;
   let trying = notices.length;
   let full = false;
+  const added: NoticeRecord[] = [];
   // At least one write, so an empty answer still creates the inbox.
   for (let first = true; first || stored < notices.length; first = false) {
     const part = notices.slice(stored, stored + trying);
     try {
-      await append(part);
+      added.push(...(await append(part)));
       stored += part.length;
       trying = notices.length - stored;
     } catch (error) {
@@ -86,7 +120,17 @@ export async function keepNotices(notices: readonly NoticeRecord[]): Promise<Not
     }
   }
   if (full) tellFull();
-  return notices.slice(0, stored);
+  return { kept: notices.slice(0, stored), added };
+}
+
+/**
+ * Appends the notices to the stored inbox and resolves with those in it now:
+ * all of them, or, when storage is full, the longest leading part that still
+ * fits (found by halving what is tried). A notice whose id is stored already is
+ * not stored again, and counts as kept. Never rejects.
+ */
+export async function keepNotices(notices: readonly NoticeRecord[]): Promise<NoticeRecord[]> {
+  return (await keep(notices)).kept;
 }
 
 export interface NoticeDelivery {
@@ -94,8 +138,8 @@ export interface NoticeDelivery {
   readonly recipient: () => Promise<string | undefined>;
   /** Whether a report goes out when nothing was stored (home's catch-up reports every answer it took). */
   readonly reportEmpty: boolean;
-  /** Work on the stored notices that runs beside the report (push reception counts them unread). */
-  readonly alongside?: (stored: readonly NoticeRecord[]) => Promise<void>;
+  /** Work on the notices newly stored that runs beside the report (push reception counts them unread). */
+  readonly alongside?: (added: readonly NoticeRecord[]) => Promise<void>;
 }
 
 function reportDelivered(notices: readonly NoticeRecord[], recipient: NoticeDelivery['recipient']) {
@@ -121,11 +165,12 @@ export async function keepAndReportNotices(
   notices: readonly NoticeRecord[],
   delivery: NoticeDelivery,
 ): Promise<NoticeRecord[]> {
-  const stored = await keepNotices(notices);
-  if (stored.length === 0 && !delivery.reportEmpty) return stored;
+  const { kept, added } = await keep(notices);
+  if (kept.length === 0 && !delivery.reportEmpty) return kept;
+  // A notice stored before is reported again (its last report may be the one that failed), never counted again.
   await Promise.all([
-    ignoreFailure(delivery.alongside?.(stored) ?? Promise.resolve()),
-    reportDelivered(stored, delivery.recipient),
+    ignoreFailure(delivery.alongside?.(added) ?? Promise.resolve()),
+    reportDelivered(kept, delivery.recipient),
   ]);
-  return stored;
+  return kept;
 }

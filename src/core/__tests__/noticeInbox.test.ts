@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { fakeFetch, installFakes, jsonResponse, TEST_HOST, type FakePorts } from '../../../jest/fakes/ports';
 import { localStore } from '../LocalStore';
 import { keepAndReportNotices, type NoticeDelivery, watchStoredNotices } from '../noticeInbox';
@@ -130,5 +132,70 @@ describe('watchStoredNotices', () => {
     await deliver([second]);
     stopSecond();
     expect(secondHeard).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a notice is stored once', () => {
+  it('skips a notice already stored or twice in one batch, reports it again, and counts only what it added', async () => {
+    await localStore.save('message', [older, first]);
+    const { sent } = fakeFetch(() => jsonResponse({ result: 'success' }));
+    const alongside = jest.fn((_added: readonly NoticeRecord[]) => Promise.resolve());
+    const kept = await keepAndReportNotices([first, second, { ...second }], {
+      recipient: () => Promise.resolve('zhang'),
+      reportEmpty: false,
+      alongside,
+    });
+    expect((await localStore.load('message'))?.map((notice) => notice.msg_id)).toEqual(['m-16', 'm-17', 18]);
+    expect(kept).toHaveLength(3);
+    expect(alongside.mock.calls).toEqual([[[second]]]);
+    // The one stored before may be the one whose report failed: it is reported again.
+    expect(sent.filter((request) => request.url === REPORT_PATH).map((request) => request.body)).toEqual([
+      [
+        { msg_id: 'm-17', username: 'zhang' },
+        { msg_id: 18, username: 'zhang' },
+        { msg_id: 18, username: 'zhang' },
+      ],
+    ]);
+  });
+
+  it('keeps every notice once over interleaved pushes and catch-ups whose reports fail at random', async () => {
+    const ids = fc.constantFrom('a', 'b', 'c', 'd', 'e', 1, 2, 3);
+    const delivery = fc.record({ ids: fc.array(ids, { maxLength: 6 }), push: fc.boolean() });
+    const run = fc.record({
+      deliveries: fc.array(delivery, { minLength: 1, maxLength: 8 }),
+      // The delivery report failing is what leaves a stored notice to be offered again.
+      reportsFail: fc.boolean(),
+    });
+    await fc.assert(
+      fc.asyncProperty(run, async ({ deliveries, reportsFail }) => {
+        installFakes();
+        fakeFetch(() =>
+          reportsFail ? jsonResponse({ error: 'down' }, 500) : jsonResponse({ result: 'success' }),
+        );
+        let counted = 0;
+        await Promise.all(
+          deliveries.map((one) =>
+            keepAndReportNotices(
+              one.ids.map((msg_id) => ({ msg_id, msg: `notice ${msg_id}` })),
+              {
+                recipient: () => Promise.resolve('zhang'),
+                reportEmpty: !one.push,
+                alongside: (added) => {
+                  counted += added.length;
+                  return Promise.resolve();
+                },
+              },
+            ),
+          ),
+        );
+        const storedIds = ((await localStore.load('message')) ?? []).map((notice) => notice.msg_id);
+        const offered = new Set(deliveries.flatMap((one) => one.ids));
+        expect(storedIds).toHaveLength(offered.size);
+        expect(new Set(storedIds)).toEqual(offered);
+        // Each notice is counted once, by the call that added it.
+        expect(counted).toBe(offered.size);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

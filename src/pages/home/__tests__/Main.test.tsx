@@ -150,8 +150,9 @@ describe('Main: token age', () => {
 });
 
 describe('Main: undelivered notices', () => {
+  // An earlier, different notice: ids are the back end's, and the simulator's own start at 1.
   const earlier: NoticeRecord = {
-    msg_id: 1,
+    msg_id: 900_001,
     msg: 'earlier',
     receive: true,
     createAt: '2025-05-30T08:00:00Z',
@@ -164,7 +165,7 @@ describe('Main: undelivered notices', () => {
     await localStore.save('message', [earlier]);
     await openHome(DEMO);
     const inbox = (await localStore.load('message')) ?? [];
-    expect(inbox.map((notice) => notice.msg_id)).toEqual([1, first.msg_id, second.msg_id]);
+    expect(inbox.map((notice) => notice.msg_id)).toEqual([900_001, first.msg_id, second.msg_id]);
     expect(inbox[1]).toMatchObject({ Equipment_id: 'EQ-1', snCode: 'E12', username: 'demo', receive: false });
     expect(sim.sentTo('/api/jpush_change').map((request) => request.body)).toEqual([
       [
@@ -193,7 +194,7 @@ describe('Main: undelivered notices', () => {
     await sim.release('/graphql');
     await settle();
     expect(((await localStore.load('message')) ?? []).map((notice) => notice.msg_id)).toEqual([
-      1,
+      900_001,
       99,
       expect.any(Number),
     ]);
