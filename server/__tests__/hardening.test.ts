@@ -122,6 +122,11 @@ describe('GraphQL cost', () => {
       /root fields/,
     ],
     [
+      'fragments that double at every spread',
+      `{ query_One_Lift(equipmentNumber: "31002819") { ...G0 } } ${Array.from({ length: 23 }, (_, i) => `fragment G${i} on UnitBasicRecord { ...G${i + 1} ...G${i + 1} }`).join(' ')} fragment G23 on UnitBasicRecord { id }`,
+      /fields/,
+    ],
+    [
       'nesting past any schema',
       `{ query_One_Lift(equipmentNumber: "1") ${'{ id '.repeat(3000)}${'}'.repeat(3001)}`,
       /./,
