@@ -213,7 +213,7 @@ describe('POST /__sim/reset', () => {
     await sim.post('/api/change_appPwd', {
       username: DEMO.username,
       oldPwd: DEMO.password,
-      newPwd: 'changed',
+      newPwd: 'changed-pwd',
     });
     await sim.post('/__sim/notice', { username: DEMO.username, Equipment_id: '77' });
     await sim.post('/__sim/version', { version: '9.9.9', miniVersion: '9.9.9', forced: true });

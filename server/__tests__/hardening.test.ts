@@ -213,7 +213,7 @@ describe('password guessing', () => {
     const changed = await sim.post('/api/change_appPwd', {
       username: GUEST.username,
       oldPwd: GUEST.password,
-      newPwd: 'x-new',
+      newPwd: 'x-new-password',
     });
     expect(changed.json).toEqual({ res: false });
     // Other users sign in as always.

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { isAcceptableNewPassword } from '../../auth/passwordRule';
 import { SignInThrottle } from '../../auth/signInThrottle';
 import type { SimContext } from '../../context';
 import { sendError } from '../../http/errors';
@@ -45,7 +46,9 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): vo
 
   app.post('/api/change_appPwd', async (request) => {
     const { username, oldPwd, newPwd } = readBody(request.body, changePasswordBody);
-    if (newPwd === '') return { res: false };
+    // Judged before the old password, so a weak entry neither counts as a wrong try nor tells whether
+    // the old one was right; the app says "密码修改失败" for it as for any refused change.
+    if (!isAcceptableNewPassword(username, newPwd)) return { res: false };
     // The old password is checked here too, so guessing it here counts the same as signing in.
     if (!throttle.allows(username)) return { res: false };
     const changed = await ctx.users.changePassword(username, oldPwd, newPwd);

@@ -96,7 +96,7 @@ describe('entries checked before anything is sent', () => {
 
 it('a change blanks the stored password and opens sign-in, leaving the tokens and isLogin', async () => {
   await openForm();
-  fill('vexo-demo', 'n', 'n');
+  fill('vexo-demo', 'new-pass', 'new-pass');
   submit();
 
   await waitFor(() => expect(ui.navigator.open).toHaveBeenCalledWith('login'));
@@ -105,7 +105,7 @@ it('a change blanks the stored password and opens sign-in, leaving the tokens an
     [
       `${backEnd.url}/api/change_appPwd`,
       { 'Content-Type': 'application/json' },
-      { username: 'demo', oldPwd: 'vexo-demo', newPwd: 'n' },
+      { username: 'demo', oldPwd: 'vexo-demo', newPwd: 'new-pass' },
     ],
   ]);
   expect(await stored('user')).toEqual({ username: 'demo', password: '' });
@@ -113,7 +113,7 @@ it('a change blanks the stored password and opens sign-in, leaving the tokens an
   expect(session.isLogin).toBe(true);
   expect(ui.navigator.open).toHaveBeenCalledTimes(1);
   // The back end took the new password and dropped the old one.
-  expect(await backEnd.checkin('demo', 'n')).toEqual({ message: true });
+  expect(await backEnd.checkin('demo', 'new-pass')).toEqual({ message: true });
   expect(await backEnd.checkin('demo', 'vexo-demo')).toEqual({ message: false });
 });
 
@@ -134,6 +134,19 @@ describe('a change that does not happen', () => {
 
     await waitFor(() => expect(ui.shown()).toHaveLength(1));
     await expectUnchanged(['not-it', 'new-pass', 'new-pass']);
+    expect(await backEnd.checkin('demo', 'vexo-demo')).toEqual({ message: true });
+  });
+
+  it('a new password the back end finds too weak is refused, though the form lets it go', async () => {
+    await openForm();
+    fill('vexo-demo', '1', '1');
+    submit();
+
+    await waitFor(() => expect(ui.shown()).toHaveLength(1));
+    await expectUnchanged(['vexo-demo', '1', '1']);
+    expect(backEnd.sent.map((request) => request.body)).toEqual([
+      { username: 'demo', oldPwd: 'vexo-demo', newPwd: '1' },
+    ]);
     expect(await backEnd.checkin('demo', 'vexo-demo')).toEqual({ message: true });
   });
 
