@@ -10,6 +10,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 
 import { type AppPage, finishJourney, screenshot } from './harness';
 import { expectToast, JOURNEY_WAIT_MS, signInFromLanding, tapText, until, waitForText } from './journeys';
+import { scrollToEnd } from './listScroll';
 import { type PageTraffic, watchTraffic } from './pageTraffic';
 import { journeyWorld } from './world';
 
@@ -92,29 +93,6 @@ const rateButton = (page: Page, label: '评价' | '已评价') =>
 
 async function back(page: Page): Promise<void> {
   await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
-}
-
-/** Scrolls a list's scroller to `fromEnd` points above its end, and tells the list. */
-function scrollAboveEnd(element: Element, fromEnd: number): void {
-  const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-    (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-  );
-  if (scroller === undefined) return;
-  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
-  scroller.dispatchEvent(new Event('scroll'));
-}
-
-/*
- * The list takes a scroll position at most every 50 ms of the page's clock (react-native-web's
- * scroll throttle): the finger that leaves the end and comes back takes longer than that.
- */
-const FINGER_TURN_MS = 150;
-
-/** Scrolls a list to its very end, as a finger would, after leaving the end if it was there. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await list.evaluate(scrollAboveEnd, 300);
-  await list.page().waitForTimeout(FINGER_TURN_MS);
-  await list.evaluate(scrollAboveEnd, 0);
 }
 
 /** Taps the browser's row whose text holds `text`, paging the list on until it is drawn. */

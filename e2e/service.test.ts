@@ -16,6 +16,7 @@ import {
   waitForHome,
   waitForText,
 } from './journeys';
+import { scrollToEnd } from './listScroll';
 import { type PageTraffic, watchTraffic } from './pageTraffic';
 import { assertFingerSized } from './touchTarget';
 import { journeyWorld } from './world';
@@ -124,30 +125,6 @@ async function rowLines(page: Page, tab: 'callout' | 'maint' | 'annual'): Promis
 async function footer(page: Page, tab: 'callout' | 'maint' | 'annual'): Promise<string> {
   const texts = await drawnTexts(list(page, tab).getByText(/^(数据加载中|已加载全部数据|上拉加载数据)$/));
   return texts[0] ?? '';
-}
-
-/** Scrolls the list's scroller to `fromEnd` points above its end, and tells the list. */
-function scrollAboveEnd(element: Element, fromEnd: number): void {
-  const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-    (node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible',
-  );
-  if (scroller === undefined) return;
-  scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - fromEnd);
-  scroller.dispatchEvent(new Event('scroll'));
-}
-
-/*
- * The list takes a scroll position at most every 50 ms of the page's clock (react-native-web's
- * scroll throttle): the finger that leaves the end and comes back takes longer than that.
- */
-const FINGER_TURN_MS = 150;
-
-/** Scrolls a list to its very end, as a finger would, after leaving the end if it was there. */
-async function scrollToEnd(locator: Locator): Promise<void> {
-  await locator.evaluate(scrollAboveEnd, 300);
-  // The finger's own motion: leaving the end and coming back are two scroll positions, not one.
-  await locator.page().waitForTimeout(FINGER_TURN_MS);
-  await locator.evaluate(scrollAboveEnd, 0);
 }
 
 /** Waits until the picture behind this image has arrived and been decoded. */
