@@ -21,6 +21,16 @@ export const DEFAULT_ACCESS_KEY = '5f2b8c9e4a7d1036b8e2f94c0d6a1e73';
 export const DEFAULT_SEED_FILE = path.join(__dirname, 'seed', 'default.json');
 /** A watched unit sends a live record about once a second, as a real unit's gateway does. */
 export const DEFAULT_LIVE_TICK_MS = 1000;
+/*
+ * Open sockets (live and push together) one address may hold. A page holds
+ * one of each, and a test machine runs many pages and tests from 127.0.0.1.
+ */
+export const DEFAULT_SOCKETS_PER_ADDRESS = 64;
+/*
+ * TCP connections one address may hold open, idle or not: well above what a
+ * browser and the test machine's runs open, far below the process's descriptors.
+ */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 512;
 
 export interface SimulatorOptions {
   /** 0 picks a free port; read the bound one from the answer of startSimulator. */
@@ -56,6 +66,10 @@ export interface SimulatorOptions {
   liveTickMs?: number;
   /** Faults that come and go on their own; off unless asked for, so runs stay repeatable. */
   randomFaults?: boolean;
+  /** Open sockets (live and push together) one remote address may hold. */
+  socketsPerAddress?: number;
+  /** TCP connections (requests, sockets, idle ones) one remote address may hold open. */
+  connectionsPerAddress?: number;
 }
 
 export interface Settings {
@@ -73,6 +87,8 @@ export interface Settings {
   logError: (line: string) => void;
   liveTickMs: number;
   randomFaults: boolean;
+  socketsPerAddress: number;
+  connectionsPerAddress: number;
 }
 
 export class SettingsError extends Error {}
@@ -134,6 +150,18 @@ export function resolveSettings(options: SimulatorOptions): Settings {
     logError: options.logError ?? (() => undefined),
     liveTickMs: checkWholeNumber('VEXO_LIVE_TICK_MS', options.liveTickMs ?? DEFAULT_LIVE_TICK_MS, 1, 60_000),
     randomFaults: options.randomFaults ?? false,
+    socketsPerAddress: checkWholeNumber(
+      'VEXO_SOCKETS_PER_ADDRESS',
+      options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS,
+      1,
+      100_000,
+    ),
+    connectionsPerAddress: checkWholeNumber(
+      'VEXO_CONNECTIONS_PER_ADDRESS',
+      options.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS,
+      1,
+      100_000,
+    ),
   };
 }
 
@@ -166,6 +194,8 @@ export function optionsFromEnv(env: Readonly<Record<string, string | undefined>>
     publicOrigin: textFromEnv(env.VEXO_PUBLIC_ORIGIN),
     liveTickMs: numberFromEnv('VEXO_LIVE_TICK_MS', env.VEXO_LIVE_TICK_MS),
     randomFaults: switchFromEnv('VEXO_RANDOM_FAULTS', env.VEXO_RANDOM_FAULTS),
+    socketsPerAddress: numberFromEnv('VEXO_SOCKETS_PER_ADDRESS', env.VEXO_SOCKETS_PER_ADDRESS),
+    connectionsPerAddress: numberFromEnv('VEXO_CONNECTIONS_PER_ADDRESS', env.VEXO_CONNECTIONS_PER_ADDRESS),
     today: textFromEnv(env.VEXO_TODAY),
   };
 }

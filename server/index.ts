@@ -15,6 +15,7 @@ import { applySeed, isSeeded, readSeedFile } from './db/seed';
 import { startRandomBreakdowns } from './equipment/randomBreakdowns';
 import { registerEquipmentRoutes } from './equipment/routes';
 import { registerGraphRoutes } from './graphql/routes';
+import { boundConnectionsPerAddress } from './http/connectionBound';
 import { clientErrorHandler, frameworkErrors, installErrorHandling } from './http/errors';
 import { installJsonParser } from './http/jsonBodies';
 import { UpgradeRouter } from './http/upgrades';
@@ -54,14 +55,17 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
   const ctx: SimContext = makeContext(settings, db, boundOrigin, async () => {
     await applySeed(db, readSeedFile(settings.seedFile), settings.now());
   });
-  const upgrades = new UpgradeRouter();
+  const upgrades = new UpgradeRouter({
+    ownOrigin: ctx.ownOrigin,
+    socketsPerAddress: settings.socketsPerAddress,
+  });
   installJsonParser(app);
   installErrorHandling(app, settings.logError);
   ctx.faults.install(app, (path) => path === CONTROL_PATH || path.startsWith(`${CONTROL_PATH}/`));
   registerApiRoutes(app, ctx);
   registerGraphRoutes(app, ctx);
   registerEquipmentRoutes(app, ctx);
-  registerPushRoutes(app, upgrades, ctx.push, settings.now);
+  registerPushRoutes(app, upgrades, ctx.push, ctx.ownOrigin, settings.now);
   registerLiveRoutes(upgrades, ctx);
   registerControlRoutes(app, ctx);
   registerNewsPageRoutes(app, ctx);
@@ -71,6 +75,7 @@ function buildApp(settings: Settings, db: Db, boundOrigin: () => string) {
     articleAddresses: () => ctx.news.ownAddresses(),
   });
   upgrades.install(app.server);
+  boundConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   return { app, ctx, upgrades };
 }
 

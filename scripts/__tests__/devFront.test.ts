@@ -352,6 +352,38 @@ describe('one address for the simulator and the dev server', () => {
   });
 });
 
+describe('push registration from the page the front serves', () => {
+  // As `npm run dev` wires them: the simulator's own origin is the front's, where the page comes from.
+  let front: Front;
+  let simulator: ScratchSimulator;
+  beforeAll(async () => {
+    front = await startFront('127.0.0.1', 0);
+    simulator = await startScratchSimulator({ publicOrigin: front.url });
+    front.forwardTo({
+      simulator: { host: '127.0.0.1', port: simulator.port },
+      devServer: { host: DEV_SERVER_HOST, port: simulator.port },
+    });
+  });
+  afterAll(async () => {
+    await front.close();
+    await simulator.close();
+  });
+
+  const register = (origin: string) =>
+    loopbackRequest(`${front.url}/__push/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin },
+      body: '{}',
+    });
+
+  it("registers the page, whose Origin is the front's, and refuses another origin's", async () => {
+    const fromPage = await register(front.url);
+    expect(fromPage.status).toBe(200);
+    expect(fromPage.json).toEqual({ rid: expect.stringMatching(/^[A-Za-z0-9_-]{22,}$/) });
+    expect((await register('http://pages.example')).status).toBe(403);
+  });
+});
+
 describe('a taken port', () => {
   it('is told with the way out, as npm start tells it', async () => {
     const holder = await startFront('127.0.0.1', 0);

@@ -8,7 +8,7 @@ import net from 'node:net';
 import WebSocket from 'ws';
 
 import { until } from '../../jest/fakes/waits';
-import { MAX_WRONG_TRIES, THROTTLE_WINDOW_MS } from '../auth/signInThrottle';
+import { FIRST_DELAY_MS, FREE_WRONG_TRIES_PER_USER } from '../auth/signInThrottle';
 import { REGISTRATIONS_PER_ADDRESS } from '../push/routes';
 
 import {
@@ -207,8 +207,10 @@ describe('password guessing', () => {
   const checkin = async (password: string) =>
     (await sim.post('/api/checkin', { username: GUEST.username, password })).json;
 
-  it('refuses every try for a while after too many wrong ones, as a wrong password', async () => {
-    for (let i = 0; i < MAX_WRONG_TRIES; i += 1) expect(await checkin('guess')).toEqual({ message: false });
+  it('refuses tries from an address for a while after too many wrong ones, as a wrong password', async () => {
+    for (let i = 0; i <= FREE_WRONG_TRIES_PER_USER; i += 1) {
+      expect(await checkin('guess')).toEqual({ message: false });
+    }
     expect(await checkin(GUEST.password)).toEqual({ message: false });
     const changed = await sim.post('/api/change_appPwd', {
       username: GUEST.username,
@@ -218,7 +220,7 @@ describe('password guessing', () => {
     expect(changed.json).toEqual({ res: false });
     // Other users sign in as always.
     expect((await sim.post('/api/checkin', DEMO)).json).toEqual({ message: true });
-    clock.advance(THROTTLE_WINDOW_MS);
+    clock.advance(FIRST_DELAY_MS);
     expect(await checkin(GUEST.password)).toEqual({ message: true });
   });
 });

@@ -12,8 +12,9 @@ import {
   WebPushChannel,
   type ChannelEnvironment,
 } from '../../src/platform/webPushChannel';
+import { RID_IDLE_MS } from '../push/issuedRids';
 
-import { DEMO, GUEST, startTestSimulator, type TestSimulator } from './simulatorFixture';
+import { DEMO, GUEST, manualClock, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 class MemoryStorage {
   readonly items = new Map<string, string>();
@@ -339,6 +340,56 @@ describe('reconnecting', () => {
     await sim.post('/api/jpush_user', { username: DEMO.username, rid });
     await raise(DEMO.username, 'new-rid');
     await until(() => opened.received.length === 1, 'a notice on the new registration');
+  });
+
+  it('tells who listens of an id given after the service forgot the one before, and of no other', async () => {
+    const clock = manualClock(Date.now());
+    const own = await startTestSimulator({ now: clock.now });
+    try {
+      let socketsClosed = 0;
+      const env = environment(own.url, new MemoryStorage());
+      const channel = new WebPushChannel({
+        ...env,
+        openSocket: (url, handlers) =>
+          env.openSocket(url, {
+            ...handlers,
+            onClose: (code) => {
+              socketsClosed += 1;
+              handlers.onClose(code);
+            },
+          }),
+      });
+      const opened = { channel, received: [] as Record<string, unknown>[] };
+      channel.onNotice((extras) => opened.received.push(JSON.parse(extras) as Record<string, unknown>));
+      channel.start();
+      channels.push(channel);
+      const renewed: string[] = [];
+      opened.channel.onRenewed((rid) => {
+        renewed.push(rid);
+        // What the app does with it: tie the new id to the signed-in user.
+        void own.post('/api/jpush_user', { username: DEMO.username, rid });
+      });
+      const first = await opened.channel.getRegistrationId();
+      await own.post('/api/jpush_user', { username: DEMO.username, rid: first });
+      await own.post('/__sim/notice', { username: DEMO.username, Equipment_id: 'first' });
+      await until(() => opened.received.length === 1, 'the notice on the first id');
+
+      // The page is away long enough for the service to forget its id.
+      opened.channel.stop();
+      // The service marks the id's last use when it sees the socket close; the clock moves after that.
+      await until(() => socketsClosed === 1, 'the page’s socket closed');
+      await own.get('/api/getVersion');
+      clock.advance(RID_IDLE_MS + 1_000);
+      opened.channel.start();
+      await until(() => renewed.length === 1, 'the renewed id');
+      expect(renewed[0]).not.toBe(first);
+      await own.post('/__sim/notice', { username: DEMO.username, Equipment_id: 'renewed' });
+      await until(() => opened.received.length === 2, 'the notice on the renewed id');
+      expect(opened.received[1]).toMatchObject({ Equipment_id: 'renewed' });
+      expect(renewed).toHaveLength(1);
+    } finally {
+      await own.close();
+    }
   });
 
   it.each([

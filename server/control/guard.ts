@@ -10,8 +10,12 @@
  * - a request that changes something must say Content-Type: application/json,
  *   which a cross-site page cannot send without a preflight, and preflights
  *   are never answered here.
+ * The last two are the browser rules of ../http/origin.ts, which push
+ * registration shares.
  */
 import { isIP } from 'node:net';
+
+import { crossSiteRefusal } from '../http/origin';
 
 import { isLoopbackAddress } from './loopback';
 
@@ -38,18 +42,12 @@ export function isLoopbackHost(header: string | undefined): boolean {
   return isIP(bare) !== 0 && isLoopbackAddress(bare);
 }
 
-function isJson(contentType: string | undefined): boolean {
-  return contentType !== undefined && contentType.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
 /** Why the request is refused, or undefined when it may pass. */
 export function controlRefusal(request: ControlRequest, ownOrigin: string): string | undefined {
   if (!isLoopbackAddress(request.remoteAddress)) return 'the control API answers this machine only';
   if (!isLoopbackHost(request.host)) return 'the control API answers a loopback Host only';
-  if (request.origin !== undefined && request.origin !== ownOrigin) {
-    return 'the control API answers no other origin';
-  }
-  const reads = request.method === 'GET' || request.method === 'HEAD';
-  if (!reads && !isJson(request.contentType)) return 'send the control request as application/json';
+  const crossSite = crossSiteRefusal(request, ownOrigin);
+  if (crossSite === 'foreign-origin') return 'the control API answers no other origin';
+  if (crossSite === 'not-json') return 'send the control request as application/json';
   return undefined;
 }

@@ -213,6 +213,19 @@ export const MIGRATIONS: readonly Migration[] = [
       CREATE INDEX news_by_date ON news(created_at DESC, id DESC);
     `,
   },
+  {
+    version: 5,
+    sql: `
+      -- The access and refresh token issued together share a pair number, counted per user, so
+      -- a user keeps only the newest few pairs. Rows from before were issued unlinked: each
+      -- counts as a pair of its own, older than any issued from now on.
+      ALTER TABLE tokens ADD COLUMN pair_id INTEGER NOT NULL DEFAULT 0;
+      UPDATE tokens SET pair_id = rowid;
+      CREATE INDEX tokens_by_pair ON tokens(username, pair_id);
+      -- Run-out tokens are removed a few at a time as new ones are issued, oldest first.
+      CREATE INDEX tokens_by_expiry ON tokens(expires_at);
+    `,
+  },
 ];
 
 /**

@@ -7,9 +7,11 @@ import type { FastifyInstance } from 'fastify';
 import { execute, GraphQLError, parse, validate, type DocumentNode, type ExecutionResult } from 'graphql';
 
 import type { SimContext } from '../context';
+import { Turns } from '../http/turns';
 import { object, optional, readBody, record, text, type Check } from '../http/validate';
 
 import { costErrors } from './limits';
+import { ListAnswers } from './listAnswers';
 import { buildSchema } from './schema';
 
 const anything: Check<unknown> = (value) => value;
@@ -36,6 +38,8 @@ function masked(result: ExecutionResult): ExecutionResult {
 
 export function registerGraphRoutes(app: FastifyInstance, ctx: SimContext): void {
   const schema = buildSchema();
+  const listAnswers = new ListAnswers(schema, ctx);
+  const turns = new Turns();
 
   app.post('/graphql', async (request, reply) => {
     const body = readBody(request.body, graphBody);
@@ -51,6 +55,13 @@ export function registerGraphRoutes(app: FastifyInstance, ctx: SimContext): void
     if (invalid.length > 0) return reply.code(400).send(errorsOnly(invalid));
     const tooCostly = costErrors(document);
     if (tooCostly.length > 0) return reply.code(400).send(errorsOnly(tooCostly));
+    await turns.take(request.raw.socket);
+    const kept = listAnswers.answer({
+      document,
+      variables: body.variables,
+      operationName: body.operationName,
+    });
+    if (kept !== undefined) return reply.type('application/json; charset=utf-8').send(kept);
     const result = await execute({
       schema,
       document,

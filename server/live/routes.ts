@@ -7,6 +7,7 @@ import type { UpgradeRouter } from '../http/upgrades';
 import { LIVE_SOCKET_PATH } from '../routes/api/equipmentUrl';
 
 import { LiveSession } from './session';
+import { UnitBudget } from './unitBudget';
 
 /** A client that reads slower than records come gets none until it catches up. */
 const MAX_BUFFERED_BYTES = 1024 * 1024;
@@ -21,8 +22,18 @@ export const TOKEN_EXPIRED_CLOSE_CODE = 4401;
 const MESSAGE_BURST = 40;
 const MESSAGES_PER_SECOND = 10;
 
+/*
+ * Units one address may add to its sockets' lists: a burst of twenty full
+ * lists, then four a second. A phone adds one unit per detail opened; a test
+ * machine opening hundreds of details a minute stays far inside it.
+ */
+export const UNITS_ADDED_BURST = 1000;
+export const UNITS_ADDED_PER_SECOND = 200;
+
 export function registerLiveRoutes(upgrades: UpgradeRouter, ctx: SimContext): void {
-  upgrades.add(LIVE_SOCKET_PATH, (socket: WebSocket) => {
+  const budget = new UnitBudget(UNITS_ADDED_BURST, UNITS_ADDED_PER_SECOND);
+  upgrades.add(LIVE_SOCKET_PATH, (socket: WebSocket, request) => {
+    const address = request.socket.remoteAddress ?? '';
     const watcher = {
       send(text: string): void {
         if (socket.readyState !== socket.OPEN) return;
@@ -38,6 +49,7 @@ export function registerLiveRoutes(upgrades: UpgradeRouter, ctx: SimContext): vo
     const session: LiveSession = new LiveSession(watcher, ctx.live, {
       userOf: (token) => ctx.tokens.accessUser(token),
       owns: (username, equipmentNumber) => ctx.units.owned(username, equipmentNumber) !== undefined,
+      afford: (units) => budget.spend(address, units),
     });
     const bucket = new TokenBucket(MESSAGE_BURST, MESSAGES_PER_SECOND);
     socket.on('message', (data, isBinary) => {
@@ -48,7 +60,10 @@ export function registerLiveRoutes(upgrades: UpgradeRouter, ctx: SimContext): vo
       }
       if (isBinary) return;
       try {
-        session.receive(data.toString());
+        if (session.receive(data.toString()) === 'over-budget') {
+          session.close();
+          socket.close(POLICY_VIOLATION_CLOSE_CODE, 'too many units asked for');
+        }
       } catch (error) {
         // Never the frame itself: it may hold a token.
         ctx.settings.logError(`a live socket message failed: ${(error as Error).stack ?? String(error)}`);

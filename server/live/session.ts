@@ -15,7 +15,15 @@ export interface SessionRules {
   userOf(accessToken: string): string | undefined;
   /** Whether the unit exists and belongs to the user. */
   owns(username: string, equipmentNumber: string): boolean;
+  /**
+   * Whether the client may have this many more units looked up and started
+   * now (a budget its address shares); false ends the socket.
+   */
+  afford(units: number): boolean;
 }
+
+/** What a frame did: taken, or it asked more work than the client may have now. */
+export type Received = 'taken' | 'over-budget';
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -39,6 +47,12 @@ export class LiveSession {
   private username: string | undefined;
   private token = '';
   private requested: string[] = [];
+  /**
+   * Whether each unit of the current list belongs to the user, as decided when
+   * it joined the list: a new list looks up only the units it adds, so a
+   * changed list costs work in the units that changed.
+   */
+  private ownership = new Map<string, boolean>();
 
   constructor(
     private readonly watcher: LiveWatcher,
@@ -47,26 +61,31 @@ export class LiveSession {
   ) {}
 
   /** Takes one text frame; anything that is not a message of ours is ignored. */
-  receive(text: string): void {
+  receive(text: string): Received {
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);
     } catch {
-      return;
+      return 'taken';
     }
     const message = asRecord(parsed);
-    if (message === undefined) return;
+    if (message === undefined) return 'taken';
     if (message.message === 'authorization') {
       const token = typeof message.accessToken === 'string' ? message.accessToken : '';
+      const username = token === '' ? undefined : this.rules.userOf(token);
       this.token = token;
-      this.username = token === '' ? undefined : this.rules.userOf(token);
-      this.apply();
-    } else if (message.message === 'monitorEquipment') {
-      const numbers = equipmentNumbers(message.param);
-      if (numbers === undefined) return;
-      this.requested = numbers;
-      this.apply();
+      // Another user owns other units: every decision is taken again.
+      if (username !== this.username) this.ownership = new Map();
+      this.username = username;
+      return this.apply();
     }
+    if (message.message === 'monitorEquipment') {
+      const numbers = equipmentNumbers(message.param);
+      if (numbers === undefined) return 'taken';
+      this.requested = numbers;
+      return this.apply();
+    }
+    return 'taken';
   }
 
   /**
@@ -82,10 +101,23 @@ export class LiveSession {
     this.hub.forget(this.watcher);
   }
 
-  private apply(): void {
+  private apply(): Received {
     const username = this.username;
-    const allowed =
-      username === undefined ? [] : this.requested.filter((number) => this.rules.owns(username, number));
-    this.hub.watch(this.watcher, allowed);
+    if (username === undefined) {
+      this.hub.watch(this.watcher, []);
+      return 'taken';
+    }
+    const added = this.requested.filter((number) => !this.ownership.has(number));
+    if (added.length > 0 && !this.rules.afford(added.length)) return 'over-budget';
+    const ownership = new Map<string, boolean>();
+    for (const number of this.requested) {
+      ownership.set(number, this.ownership.get(number) ?? this.rules.owns(username, number));
+    }
+    this.ownership = ownership;
+    this.hub.watch(
+      this.watcher,
+      this.requested.filter((number) => ownership.get(number) === true),
+    );
+    return 'taken';
   }
 }

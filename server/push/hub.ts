@@ -13,12 +13,12 @@
  * client to server: {kind: "ack", id}, or {kind: "ack", ids: [...]} for a
  * burst acknowledged at once.
  */
-import { randomBytes } from 'node:crypto';
-
 import type { WebSocket } from 'ws';
 
 import type { Db } from '../db/database';
 import { POLICY_VIOLATION_CLOSE_CODE, TokenBucket } from '../http/rateLimit';
+
+import { IssuedRids } from './issuedRids';
 
 /** Keeps an abandoned installation from piling up pushes without end. */
 const OUTBOX_LIMIT = 1000;
@@ -51,22 +51,23 @@ export class PushHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   private readonly allowances = new WeakMap<WebSocket, TokenBucket>();
 
+  private readonly rids: IssuedRids;
+
   constructor(
     private readonly db: Db,
     private readonly epoch: string,
     private readonly now: () => number,
-  ) {}
-
-  issueRid(): string {
-    const rid = randomBytes(18).toString('base64url');
-    this.db
-      .prepare('INSERT INTO push_clients (rid, issued_at) VALUES (?, ?)')
-      .run(rid, new Date(this.now()).toISOString());
-    return rid;
+  ) {
+    this.rids = new IssuedRids(db, now, (rid) => (this.sockets.get(rid)?.size ?? 0) > 0);
   }
 
+  issueRid(): string {
+    return this.rids.issue();
+  }
+
+  /** False for an id never issued and for one forgotten after going unused (issuedRids.ts). */
   isIssued(rid: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_clients WHERE rid = ?').get(rid) !== undefined;
+    return this.rids.has(rid);
   }
 
   /** Ties an installation to the user signed in on it (one user per installation). */
@@ -120,6 +121,7 @@ export class PushHub {
 
   /** Pushes to every web installation signed in as the user; answers how many. */
   pushToUser(username: string, extras: object): number {
+    this.rids.forgetIdle();
     const rows = this.db
       .prepare(
         `SELECT r.rid FROM push_registrations r JOIN push_clients c ON c.rid = r.rid
@@ -138,6 +140,7 @@ export class PushHub {
    * socket open now (a benchmark's page, not the installations of earlier runs).
    */
   pushManyToUser(username: string, extrasList: readonly object[], connectedOnly = false): number {
+    this.rids.forgetIdle();
     const rows = this.db
       .prepare(
         `SELECT r.rid FROM push_registrations r JOIN push_clients c ON c.rid = r.rid
@@ -153,6 +156,7 @@ export class PushHub {
 
   /** Pushes to every web installation there is, signed in or not (news). */
   pushToAll(extras: object): number {
+    this.rids.forgetIdle();
     const rows = this.db.prepare('SELECT rid FROM push_clients ORDER BY rid').all() as { rid: string }[];
     return this.enqueue(
       rows.map((row) => row.rid),
@@ -165,7 +169,9 @@ export class PushHub {
     const open = this.sockets.get(rid) ?? new Set<WebSocket>();
     open.add(socket);
     this.sockets.set(rid, open);
+    this.rids.touch(rid);
     socket.on('close', () => {
+      this.rids.touch(rid);
       open.delete(socket);
       if (open.size === 0 && this.sockets.get(rid) === open) this.sockets.delete(rid);
     });

@@ -1,5 +1,6 @@
 /* The units customers own, with the counts that sort them into fault, repair and working. */
 import type { Db } from '../db/database';
+import { UntilWrite } from '../db/untilWrite';
 
 import { OPEN_CALL_IN, ONGOING_CALLOUT } from './workOrders';
 
@@ -37,12 +38,24 @@ const COUNTED = `
       AS ongoing_callouts
   FROM units u`;
 
+/** Users whose unit lists are kept at once. */
+const LISTS_KEPT = 32;
+
 export class UnitStore {
-  constructor(private readonly db: Db) {}
+  /** Whole lists of users' units, each read once until the next write. */
+  private readonly lists: UntilWrite<readonly CountedUnit[]>;
+
+  constructor(private readonly db: Db) {
+    this.lists = new UntilWrite(db, LISTS_KEPT);
+  }
 
   /** The user's units in the order they were added. */
-  forUser(username: string): CountedUnit[] {
-    return this.db.prepare(`${COUNTED} WHERE u.username = ? ORDER BY u.rowid`).all(username) as CountedUnit[];
+  forUser(username: string): readonly CountedUnit[] {
+    return this.lists.get(username, () =>
+      Object.freeze(
+        this.db.prepare(`${COUNTED} WHERE u.username = ? ORDER BY u.rowid`).all(username) as CountedUnit[],
+      ),
+    );
   }
 
   counted(equipmentNumber: string): CountedUnit | undefined {

@@ -28,7 +28,10 @@ export interface SocketHandlers {
 export interface ChannelEnvironment {
   /** The service's origin, e.g. "http://127.0.0.1:8080". */
   origin: string;
-  fetch: (url: string, init: { method: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+  fetch: (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: string },
+  ) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
   openSocket: (url: string, handlers: SocketHandlers) => ChannelSocket;
   storage: {
     getItem(key: string): string | null;
@@ -94,6 +97,9 @@ function readFrame(data: unknown): Push[] {
 
 export class WebPushChannel {
   private readonly listeners = new Set<(extras: string) => void>();
+  private readonly renewalListeners = new Set<(rid: string) => void>();
+  /** The service forgot our rid: the next one it gives must be tied to the signed-in user again. */
+  private renewing = false;
   private readonly seen = new Set<string>();
   private registering: Promise<string | null> | undefined;
   private socket: ChannelSocket | undefined;
@@ -109,6 +115,15 @@ export class WebPushChannel {
   onNotice(listener: (extras: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Each rid the service gives after it forgot the one before (an id unused for a
+   * while, a new data folder): the back end knows the new one for no user yet.
+   */
+  onRenewed(listener: (rid: string) => void): () => void {
+    this.renewalListeners.add(listener);
+    return () => this.renewalListeners.delete(listener);
   }
 
   /** The stored rid, else a new one from the service; null while the service cannot be reached. */
@@ -149,7 +164,12 @@ export class WebPushChannel {
 
   private async register(): Promise<string | null> {
     try {
-      const answer = await this.env.fetch(`${this.env.origin}/__push/register`, { method: 'POST' });
+      // JSON, as the service takes only JSON: a form-shaped POST is what a foreign page could send.
+      const answer = await this.env.fetch(`${this.env.origin}/__push/register`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       if (!answer.ok) return null;
       const body: unknown = await answer.json();
       const rid = typeof body === 'object' && body !== null ? (body as { rid?: unknown }).rid : undefined;
@@ -158,6 +178,10 @@ export class WebPushChannel {
         this.env.storage.setItem(RID_STORAGE_KEY, rid);
       } catch {
         // Storage refused (private mode, full): the rid still serves this page.
+      }
+      if (this.renewing) {
+        this.renewing = false;
+        [...this.renewalListeners].forEach((listener) => listener(rid));
       }
       return rid;
     } catch {
@@ -222,6 +246,7 @@ export class WebPushChannel {
       // nothing stored to remove
     }
     this.seen.clear();
+    this.renewing = true;
   }
 
   private acknowledgeSoon(socket: ChannelSocket, id: string): void {

@@ -2,7 +2,7 @@
  * Signing in, tokens and the password. By the app's contract these calls
  * name the user in the body and carry no authorisation header.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { isAcceptableNewPassword } from '../../auth/passwordRule';
 import { SignInThrottle } from '../../auth/signInThrottle';
@@ -27,10 +27,10 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): vo
   app.post('/api/checkin', async (request) => {
     const { username, password } = readBody(request.body, checkinBody);
     if (username === '' || password === '') return { message: false };
-    if (!throttle.allows(username)) return { message: false };
+    const address = clientAddress(request);
+    if (!throttle.begin(username, address)) return { message: false };
     const accepted = await ctx.users.checkPassword(username, password);
-    if (accepted) throttle.recordRight(username);
-    else throttle.recordWrong(username);
+    if (accepted) throttle.recordRight(username, address);
     return { message: accepted };
   });
 
@@ -50,9 +50,18 @@ export function registerSessionRoutes(app: FastifyInstance, ctx: SimContext): vo
     // the old one was right; the app says "密码修改失败" for it as for any refused change.
     if (!isAcceptableNewPassword(username, newPwd)) return { res: false };
     // The old password is checked here too, so guessing it here counts the same as signing in.
-    if (!throttle.allows(username)) return { res: false };
+    const address = clientAddress(request);
+    if (!throttle.begin(username, address)) return { res: false };
     const changed = await ctx.users.changePassword(username, oldPwd, newPwd);
-    if (!changed) throttle.recordWrong(username);
+    if (changed) throttle.recordRight(username, address);
     return { res: changed };
   });
+}
+
+/*
+ * The address the connection comes from. Fastify's trustProxy is off, so no
+ * X-Forwarded-For a client writes can pick whose count a try lands on.
+ */
+function clientAddress(request: FastifyRequest): string {
+  return request.socket.remoteAddress ?? '';
 }
