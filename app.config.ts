@@ -1,10 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import type * as BlockedInDebugModule from './scripts/native/blockedInDebug';
 import type * as AppConfigModule from './src/core/AppConfig';
 
 // Expo evaluates this file alone; the shared checks are TypeScript, loaded through tsx.
 const { makeAppConfig } = tsxRequire('./src/core/AppConfig.ts', __filename) as typeof AppConfigModule;
+const { withBlockedInDebug } = tsxRequire(
+  './scripts/native/blockedInDebug.ts',
+  __filename,
+) as typeof BlockedInDebugModule;
 
 /*
  * A phone build names its back end through these build-time variables; the
@@ -23,6 +28,24 @@ const appSettings = {
 // Refuses an insecure back end when the config is made, not when the first request goes out.
 makeAppConfig(appSettings);
 
+/*
+ * Android asks for the network and its state, vibration and notifications,
+ * nothing more. The template and the libraries bring the rest: drawing over
+ * other apps (React Native's debug tools) and the old shared storage (the file
+ * library; our files stay in the app's own folders).
+ */
+const androidPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const blockedPermissions = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 const config: ExpoConfig = {
   name: 'Ostrivo',
   slug: 'ostrivo',
@@ -30,16 +53,23 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.vexo.ostrivo', supportsTablet: false },
-  android: { package: 'com.vexo.ostrivo', predictiveBackGestureEnabled: false },
+  android: {
+    package: 'com.vexo.ostrivo',
+    predictiveBackGestureEnabled: false,
+    permissions: androidPermissions,
+    blockedPermissions,
+  },
   web: { bundler: 'metro', output: 'single', name: 'Ostrivo' },
   plugins: [
-    ['expo-secure-store', {}],
+    // The secure store keeps the tokens without biometrics: no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
-    ['expo-notifications', {}],
+    // Notices the service sends without a channel go to the fault channel the app creates at start.
+    ['expo-notifications', { defaultChannel: 'fault' }],
     ['expo-video', {}],
     ['expo-font', {}],
   ],
   extra: { appSettings },
 };
 
-export default config;
+export default withBlockedInDebug(config, blockedPermissions);

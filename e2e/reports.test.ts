@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
@@ -181,7 +182,7 @@ test('the three charts show their legends and their axes against the back end’
   await app.context.close();
 });
 
-/** The toolbox buttons, left to right (data view, line, bar), by where the chart drew them. */
+/** The toolbox buttons, left to right (data view, line, bar, save as picture), by where the chart drew them. */
 async function toolboxButtons(page: Page): Promise<{ x: number; y: number }[]> {
   const host = page.getByTestId('chart-view').filter({ visible: true });
   const box = await host.boundingBox();
@@ -196,7 +197,7 @@ async function toolboxButtons(page: Page): Promise<{ x: number; y: number }[]> {
     (c) => c.y > box.y + 5 && c.y < box.y + 45 && c.x > box.x + box.width * 0.6 && c.w > 5 && c.w < 30,
   );
   buttons.sort((a, b) => a.x - b.x);
-  assert.equal(buttons.length, 3, `toolbox buttons: ${JSON.stringify(buttons)}`);
+  assert.equal(buttons.length, 4, `toolbox buttons: ${JSON.stringify(buttons)}`);
   return buttons;
 }
 
@@ -296,6 +297,38 @@ test('a touch on a category shows the tooltip; the toolbox switches lines and ba
   await screenshot(page, 'reports-edited');
   // Nothing was sent: the back end's figures are as they were.
   assert.deepEqual((await demoReport()).entrapment, report.entrapment);
+  assertNoPageErrors(app);
+  await app.context.close();
+});
+
+test('"保存图片" downloads the chart as a PNG named for the report and its date', async () => {
+  const app = await signedInAtHome();
+  const { page } = app;
+  await openReportList(app);
+  await openReport(page, '设备运转率报表', '设备运转率');
+  const save = (await toolboxButtons(page))[3];
+  // The library names the button on hover, as it does its other tool buttons.
+  await page.mouse.move(save.x, save.y);
+  await waitForText(page, '保存图片');
+  await screenshot(page, 'reports-save-image');
+  const download = page.waitForEvent('download', { timeout: JOURNEY_WAIT_MS });
+  await page.touchscreen.tap(save.x, save.y);
+  const file = await download;
+  assert.match(file.suggestedFilename(), /^数据报表-设备运转率-.+\.png$/);
+  const shownDate = (
+    await page
+      .getByText(/^\d{4}-\d{2}-\d{2}/)
+      .filter({ visible: true })
+      .last()
+      .innerText()
+  ).trim();
+  assert.equal(file.suggestedFilename(), `数据报表-设备运转率-${shownDate}.png`);
+  const saved = await file.path();
+  const bytes = readFileSync(saved);
+  assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'a PNG file');
+  // Drawn at twice the chart's size: the card's chart is 90 % of the 390-point page wide.
+  assert.equal(bytes.readUInt32BE(16), Math.round(390 * 0.9) * 2);
+  assert.ok(bytes.length > 5000, `a picture with something in it: ${bytes.length} bytes`);
   assertNoPageErrors(app);
   await app.context.close();
 });

@@ -16,11 +16,19 @@ jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   addNotificationReceivedListener: () => ({ remove: () => undefined }),
   addNotificationResponseReceivedListener: () => ({ remove: () => undefined }),
+  addPushTokenListener: () => ({ remove: () => undefined }),
   getLastNotificationResponseAsync: () => Promise.resolve(null),
   getDevicePushTokenAsync: () => Promise.resolve({ type: 'android', data: 'test-device-token' }),
+  getPermissionsAsync: () => Promise.resolve({ granted: true, canAskAgain: true }),
   requestPermissionsAsync: () => Promise.resolve({ granted: true }),
   setNotificationHandler: () => undefined,
   setBadgeCountAsync: () => Promise.resolve(true),
+  // The library's own enums come from its plain type modules, which load without the native side.
+  ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
+  AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  setNotificationCategoryAsync: () => Promise.resolve(null),
+  setNotificationChannelAsync: () => Promise.resolve(null),
+  scheduleNotificationAsync: () => Promise.resolve('shown'),
 }));
 
 // expo-video finds no native player under the test presets and throws on import. Tests that look

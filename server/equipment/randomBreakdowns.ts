@@ -11,6 +11,7 @@ export const FAULT_LASTS_MS = { min: 2 * 60_000, max: 6 * 60_000 };
 /** Fault codes a demo shows, with what the call-in and the notice say. */
 const SAMPLE_FAULTS: readonly { snCode: string; msg: string }[] = [
   { snCode: 'E21', msg: '轿厢内乘客被困' },
+  { snCode: 'E22', msg: '停电困人' },
   { snCode: 'E35', msg: '厅门门锁回路断开' },
   { snCode: 'E07', msg: '电梯运行超速' },
   { snCode: 'E13', msg: '门机变频器故障' },

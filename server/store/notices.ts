@@ -1,5 +1,6 @@
 /* Fault notices held for users until their phones report them delivered. */
 import type { Db } from '../db/database';
+import { isEntrapmentCode } from '../faults/entrapment';
 
 /** A fault notice in the form the app stores it (its NoticeRecord). */
 export interface StoredNotice {
@@ -42,9 +43,10 @@ export interface NewNotice {
 }
 
 export function defaultNoticeText(equipmentId: string, snCode: string | undefined): string {
-  return snCode === undefined || snCode === ''
-    ? `设备 ${equipmentId} 发生故障`
-    : `设备 ${equipmentId} 发生故障，故障代码 ${snCode}`;
+  if (snCode === undefined || snCode === '') return `设备 ${equipmentId} 发生故障`;
+  // Trapped passengers are said first: the text is what a phone's tray shows of the notice.
+  if (isEntrapmentCode(snCode)) return `困人：设备 ${equipmentId} 乘客被困，故障代码 ${snCode}`;
+  return `设备 ${equipmentId} 发生故障，故障代码 ${snCode}`;
 }
 
 export class NoticeStore {

@@ -1,4 +1,6 @@
 import { toastOffIos } from '../core/messages';
+import { registerRenewedPushId } from '../core/pushRegistration';
+import { ignoreFailure } from '../core/result';
 import { NETWORK_UNAVAILABLE } from '../core/texts';
 import { addBackListener } from '../platform/backHandler';
 import { disableDiagnosticLogging } from '../platform/logging';
@@ -8,7 +10,7 @@ import { platformName } from '../platform/platformName';
 import { pushClient } from '../platform/push';
 import { chooseFontNames } from '../ui/fonts';
 
-import { openNotice, receiveNotice } from './pushReception';
+import { actOnNotice, openNotice, receiveNotice } from './pushReception';
 import type { StartupSteps } from './startup';
 
 /** The start-up steps of the app, over the platform wrappers. */
@@ -31,10 +33,28 @@ export function appStartupSteps(innerBackPolicy: () => boolean): StartupSteps {
     registerInnerBackPolicy: () => addBackListener(innerBackPolicy),
     chooseFontNames,
     startPush: () => pushClient.start(),
-    registerReceiveListener: () =>
-      pushClient.onReceive((extras) => {
+    registerReceiveListener: () => {
+      const removeReceive = pushClient.onReceive((extras) => {
         void receiveNotice(extras);
-      }),
-    registerOpenListener: () => pushClient.onOpen(openNotice),
+      });
+      // A new push id is another thing the service tells the app for the whole run.
+      const removeRenewed = pushClient.onRegistrationRenewed(registerRenewedPushId);
+      return () => {
+        removeRenewed();
+        removeReceive();
+      };
+    },
+    registerOpenListener: () => {
+      const removeOpen = pushClient.onOpen(openNotice);
+      // A notice's action buttons are another way of opening it, heard for the whole run alike.
+      const removeAction = pushClient.onAction((action, extras) => {
+        // A failed store read or dialler has nothing to undo here; the notice stays in the inbox.
+        void ignoreFailure(actOnNotice(action, extras));
+      });
+      return () => {
+        removeAction();
+        removeOpen();
+      };
+    },
   };
 }

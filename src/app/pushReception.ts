@@ -1,3 +1,5 @@
+import { additions } from '../core/additions';
+import { appConfig } from '../core/AppConfig';
 import { localStore } from '../core/LocalStore';
 import { showMessage } from '../core/messages';
 import { keepAndReportNotices } from '../core/noticeInbox';
@@ -7,6 +9,8 @@ import type { NoticeRecord } from '../core/records';
 import { ignoreFailure } from '../core/result';
 import { ARTICLE_REFUSED } from '../core/webAddress';
 import { setBadgeCount } from '../platform/badge';
+import { dialWithConfirmation } from '../platform/dialler';
+import type { NoticeAction } from '../platform/push';
 
 /*
  * What happens to a push notice: the receive listener keeps fault notices in
@@ -96,4 +100,25 @@ export function openNotice(extras: string | undefined): void {
     if (article !== undefined) ports().navigator.open(...article);
     else showMessage(ARTICLE_REFUSED);
   }
+}
+
+/**
+ * The user chose an action on a fault notice: the unit's detail (whatever the
+ * back end answers for that number, the user's unit or not), or the hotline
+ * after the usual question. Anything but a fault notice with an equipment
+ * number is left alone. Resolves once the scene is opened or the question answered.
+ */
+export async function actOnNotice(action: NoticeAction, extras: string | undefined): Promise<void> {
+  const notice = decodeNotice(extras);
+  if (!additions.noticeActions || notice === undefined || !isFaultNotice(notice)) return;
+  if (action === 'dialHotline') {
+    await dialWithConfirmation(appConfig().hotlineNumber);
+    return;
+  }
+  const user = await localStore.load('user').catch(() => undefined);
+  const detail = sceneFromOutside('infos', {
+    equipmentNumber: notice.Equipment_id,
+    username: user?.username ?? '',
+  });
+  if (detail !== undefined) ports().navigator.open(...detail);
 }

@@ -1,5 +1,6 @@
 import { ACCESS_TOKEN, runTokenQuery, tokenQuery, type TokenQuery } from './authorizedRequests';
 import { type EquipmentListData, keepPrefetch, takePrefetch } from './equipmentPrefetch';
+import { rememberUnits } from './knownUnits';
 import { ports } from './ports';
 import { currentAccessToken } from './sessionTokens';
 
@@ -28,7 +29,11 @@ export function equipmentListQuery(username: string): TokenQuery {
 export const PREFETCH_FRESH_MS = 5000;
 
 function send(username: string): Promise<EquipmentListData> {
-  return runTokenQuery(username, equipmentListQuery(username));
+  return runTokenQuery(username, equipmentListQuery(username)).then((answer) => {
+    // Fault notices name their units from the list the user last saw.
+    if (answer.ok) rememberUnits(answer.value.query_VexoEquLift);
+    return answer;
+  });
 }
 
 /**

@@ -10,6 +10,16 @@ import { isWebPageAddress } from './webAddress';
  * here can be reached that way.
  */
 
+/** A unit's detail asked for by a fault notice: its equipment number must be there; the user may be empty. */
+function infosFromOutside(loose: Record<string, unknown>): SceneOpening | undefined {
+  const raw = loose.equipmentNumber;
+  const equipmentNumber =
+    typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
+  if (equipmentNumber === '') return undefined;
+  const username = typeof loose.username === 'string' ? loose.username : '';
+  return ['infos', { equipmentNumber, username }];
+}
+
 /**
  * The opening of the scene `key` with the loose properties given, or
  * undefined when the key is not one that may be opened from outside or the
@@ -19,6 +29,8 @@ import { isWebPageAddress } from './webAddress';
 export function sceneFromOutside(key: string, props: unknown = {}): SceneOpening | undefined {
   const loose = isRecord(props) ? props : {};
   switch (key) {
+    case 'infos':
+      return infosFromOutside(loose);
     case 'newsContent':
       return isWebPageAddress(loose.url) ? ['newsContent', { url: loose.url }] : undefined;
     // The two screens that no control of the app opens; neither takes properties.

@@ -1,4 +1,5 @@
 import { forgetPrefetchedEquipmentList } from './equipmentPrefetch';
+import { forgetKnownUnits } from './knownUnits';
 import { resetTokenState } from './sessionTokens';
 import { resetStartLanding } from './startLanding';
 
@@ -25,5 +26,6 @@ export function resetSession(): void {
   session.isLogin = false;
   resetTokenState();
   forgetPrefetchedEquipmentList();
+  forgetKnownUnits();
   resetStartLanding();
 }

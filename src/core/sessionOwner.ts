@@ -1,5 +1,6 @@
 import { checkinOutcome, type CheckinOutcome } from './checkinAnswer';
 import { isRecord } from './json';
+import { forgetKnownUnits } from './knownUnits';
 import type { Lifetime } from './Lifetime';
 import { localStore } from './LocalStore';
 import { toastLong } from './messages';
@@ -197,5 +198,6 @@ export async function logout(): Promise<void> {
     localStore.save('user', { username: user.username ?? '', password: '' }),
   ]);
   session.isLogin = false;
+  forgetKnownUnits();
   ports().navigator.open('login');
 }

@@ -16,9 +16,14 @@ function isObject(value: Json): value is JsonObject {
 /** How the chart view writes font families: on the web a CSS stack, on phones a family they have. */
 export type FontRule = (family: string) => string | undefined;
 
-/** The report fonts ship with the phones only: a page falls back to the system's CJK fonts. */
+/**
+ * The report fonts ship with the phones only: a page falls back to the system's CJK fonts.
+ * The names go unquoted (valid CSS for names of plain words): the library writes them into
+ * the attributes of the SVG it saves as a picture without escaping, and a quote there
+ * would break the file.
+ */
 export const webFonts: FontRule = (family) =>
-  `${family}, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`;
+  `${family}, Noto Sans CJK SC, Noto Sans SC, PingFang SC, Microsoft YaHei, sans-serif`;
 
 const PLACEMENT: readonly (readonly [string, string])[] = [
   ['x', 'left'],

@@ -6,6 +6,7 @@ import { useEffect, useRef } from 'react';
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';
 import { chartLibraryOption, webFonts } from './chartOption';
 import type { ChartViewProps } from './chartView.types';
+import { installPngSaveAsImage } from './pngSaveAsImage.web';
 
 export type { ChartViewProps };
 
@@ -24,7 +25,7 @@ export function ChartView({ option, width, height }: ChartViewProps) {
   const chart = useRef<ChartInstance | undefined>(undefined);
 
   useEffect(() => {
-    prepareCharts([installSvgRenderer, installDataView]);
+    prepareCharts([installSvgRenderer, installDataView, installPngSaveAsImage]);
     const drawn = initChart(host.current, null, { renderer: 'svg', width, height, locale: CHART_LOCALE });
     chart.current = drawn;
     // Marks the page once the series stand still (animations over), for tests and timings.

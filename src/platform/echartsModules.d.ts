@@ -13,6 +13,10 @@ declare module 'echarts/lib/core/echarts.js' {
     on(event: string, handler: (params: unknown) => void): void;
     dispose(): void;
     isDisposed(): boolean;
+    /** With the SVG renderer, the picture as an SVG address (`data:image/svg+xml;charset=UTF-8,…`). */
+    getDataURL(options?: { type?: 'svg' | 'png'; excludeComponents?: string[] }): string;
+    getWidth(): number;
+    getHeight(): number;
   }
   export function init(
     dom: unknown,
@@ -76,4 +80,26 @@ declare module 'echarts/lib/component/toolbox/feature/MagicType.js' {
 declare module 'echarts/lib/component/toolbox/feature/DataView.js' {
   const feature: { getDefaultOption(model: unknown): { icon: string } };
   export default feature;
+}
+declare module 'echarts/lib/component/toolbox/feature/SaveAsImage.js' {
+  /** A tool button's own option record. */
+  export interface FeatureModel {
+    get(path: string, ignoreParent?: boolean): unknown;
+  }
+  /** What a tool button may ask of its chart. */
+  export interface ChartApi {
+    getConnectedDataURL(options: {
+      type: 'svg' | 'png';
+      backgroundColor?: string;
+      excludeComponents?: string[];
+      pixelRatio?: number;
+    }): string;
+    getWidth(): number;
+    getHeight(): number;
+  }
+  export default class SaveAsImage {
+    model: FeatureModel;
+    onclick(ecModel: unknown, api: ChartApi): void;
+    static getDefaultOption(ecModel: unknown): object;
+  }
 }

@@ -14,13 +14,15 @@ export const MATERIAL_GLYPHS = {
   'keyboard-arrow-right': 58133,
   'mode-edit': 57940,
   'navigate-next': 58377,
+  share: 59405,
   star: 59448,
 } as const;
 
 /** A glyph name of the Material Icons set that the app draws. */
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
-const MATERIAL_FAMILY = 'material';
+/** The family the icon font is registered under, for glyphs drawn as plain text. */
+export const MATERIAL_FAMILY = 'material';
 
 const MaterialIcons = createIconSet(MATERIAL_GLYPHS, MATERIAL_FAMILY, materialIconsFont);
 

@@ -1,7 +1,12 @@
-import type { NoticeListener, PushClient } from './push.types';
+import { additions } from '../core/additions';
+import { knownUnit } from '../core/knownUnits';
+import { noticeHeading, type NoticeHeading } from '../core/noticeHeading';
+import type { NoticeRecord } from '../core/records';
+
+import type { NoticeAction, NoticeActionListener, NoticeListener, PushClient } from './push.types';
 import { WebPushChannel } from './webPushChannel';
 
-export type { NoticeListener, PushClient } from './push.types';
+export type { NoticeAction, NoticeActionListener, NoticeListener, PushClient } from './push.types';
 
 /*
  * The web build's push client: the simulator that serves the page is also
@@ -14,10 +19,13 @@ export type { NoticeListener, PushClient } from './push.types';
 export interface BannerNotice {
   text: string;
   extras: string;
+  /** A fault notice's unit, site and urgency, with its two actions; absent for news and with the addition off. */
+  fault?: NoticeHeading;
 }
 
 const receiveListeners = new Set<NoticeListener>();
 const openListeners = new Set<NoticeListener>();
+const actionListeners = new Set<NoticeActionListener>();
 const bannerListeners = new Set<(notice: BannerNotice) => void>();
 
 let channel: WebPushChannel | undefined;
@@ -46,10 +54,26 @@ export function bannerText(extras: string): string | undefined {
   return type === 'news' ? '新闻' : '新通知';
 }
 
+/** A fault notice's heading (its unit named as the unit list names it), when the banner shows one. */
+export function bannerFault(extras: string): NoticeHeading | undefined {
+  if (!additions.noticeActions) return undefined;
+  let notice: unknown;
+  try {
+    notice = JSON.parse(extras);
+  } catch {
+    return undefined;
+  }
+  if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
+  const record = notice as NoticeRecord;
+  // The same test as the inbox's: a fault notice is marked by when it was created.
+  if (record.createAt === undefined || record.createAt === null) return undefined;
+  return noticeHeading(record, knownUnit(record.Equipment_id));
+}
+
 function deliver(extras: string): void {
   callEach(receiveListeners, extras);
   const text = bannerText(extras);
-  if (text !== undefined) callEach(bannerListeners, { text, extras });
+  if (text !== undefined) callEach(bannerListeners, { text, extras, fault: bannerFault(extras) });
 }
 
 function theChannel(): WebPushChannel {
@@ -90,6 +114,15 @@ export const pushClient: PushClient = {
       openListeners.delete(listener);
     };
   },
+  onAction(listener) {
+    actionListeners.add(listener);
+    return () => {
+      actionListeners.delete(listener);
+    };
+  },
+  onRegistrationRenewed(listener) {
+    return theChannel().onRenewed(listener);
+  },
   getRegistrationId() {
     return theChannel().getRegistrationId();
   },
@@ -106,4 +139,15 @@ export function onBannerNotice(listener: (notice: BannerNotice) => void): () => 
 /** The banner was tapped: the notice is opened, as a tap in a phone's tray does. */
 export function openNotice(extras: string): void {
   callEach(openListeners, extras);
+}
+
+/** One of the banner's action buttons was pressed, as an action button in a phone's tray is. */
+export function actOnNotice(action: NoticeAction, extras: string): void {
+  for (const listener of [...actionListeners]) {
+    try {
+      listener(action, extras);
+    } catch {
+      // A failing listener must not keep the action from the others.
+    }
+  }
 }

@@ -3,15 +3,24 @@
  * of the page for a few seconds; a tap opens the notice and a swipe up sends
  * it away. It sits below the screens' title bar, so the back and edit buttons
  * stay within reach while it shows. The root draws it once, above the scenes.
+ * A fault notice names its unit and site and carries two actions, the unit's
+ * detail and the hotline; it stays while the keyboard or a screen reader is on
+ * it, so that its buttons can be reached before it goes. An entrapment is red.
  */
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bannerOffset, dismissesBanner } from './bannerSwipe';
-import { onBannerNotice, openNotice, type BannerNotice } from './push.web';
+import { actOnNotice, onBannerNotice, openNotice, type BannerNotice, type NoticeAction } from './push.web';
 import type { PushBannerProps } from './pushBanner.types';
 
 export const BANNER_SHOW_MS = 4000;
+
+/** The banner's two actions on a fault notice, in the order they stand. */
+export const BANNER_ACTIONS: readonly { action: NoticeAction; text: string }[] = [
+  { action: 'viewUnit', text: '查看设备' },
+  { action: 'dialHotline', text: '拨打热线' },
+];
 
 interface Shown extends BannerNotice {
   /** A new value for every notice, so a second one restarts the timer. */
@@ -38,6 +47,7 @@ function swallowNextClick(): void {
 export function PushBanner({ top = 0 }: PushBannerProps) {
   const [shown, setShown] = useState<Shown | null>(null);
   const [dy, setDy] = useState(0);
+  const [focused, setFocused] = useState(false);
   const drag = useRef<Drag | null>(null);
 
   useEffect(() => {
@@ -51,12 +61,14 @@ export function PushBanner({ top = 0 }: PushBannerProps) {
   }, []);
 
   useEffect(() => {
-    if (shown === null) return undefined;
+    // Held while focused: a keyboard or screen-reader user is on its way to a button. Leaving it restarts the time.
+    if (shown === null || focused) return undefined;
     const timer = setTimeout(() => setShown(null), BANNER_SHOW_MS);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, focused]);
 
   if (shown === null) return null;
+  const { fault } = shown;
 
   const begin = (x: number, y: number) => {
     drag.current = { x, y };
@@ -87,6 +99,11 @@ export function PushBanner({ top = 0 }: PushBannerProps) {
     <View style={[styles.layer, { top }]} pointerEvents="box-none">
       <div
         style={swipeArea}
+        onFocus={() => setFocused(true)}
+        onBlur={(event) => {
+          // Focus moving between the banner's own controls keeps it.
+          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+        }}
         onTouchStart={(event) => begin(event.touches[0].clientX, event.touches[0].clientY)}
         onTouchMove={(event) => follow(event.touches[0].clientY)}
         onTouchEnd={(event) => finish(event.changedTouches[0].clientX, event.changedTouches[0].clientY)}
@@ -107,20 +124,48 @@ export function PushBanner({ top = 0 }: PushBannerProps) {
           window.addEventListener('mouseup', up);
         }}
       >
-        <Pressable
-          testID="push-banner"
-          accessibilityRole="button"
-          onPress={() => {
-            setShown(null);
-            openNotice(shown.extras);
-          }}
-          style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
-        >
-          <Text style={styles.title}>Ostrivo</Text>
-          <Text style={styles.text} numberOfLines={2}>
-            {shown.text}
-          </Text>
-        </Pressable>
+        <View style={[styles.banner, fault?.entrapment === true && styles.urgent]}>
+          <Pressable
+            testID="push-banner"
+            accessibilityRole="button"
+            onPress={() => {
+              setFocused(false);
+              setShown(null);
+              openNotice(shown.extras);
+            }}
+            style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+          >
+            {fault === undefined ? (
+              <Text style={styles.title}>Ostrivo</Text>
+            ) : (
+              <Text testID="push-banner-unit" style={styles.unit} numberOfLines={2}>
+                {fault.line}
+              </Text>
+            )}
+            <Text style={styles.text} numberOfLines={2}>
+              {shown.text}
+            </Text>
+          </Pressable>
+          {fault !== undefined && (
+            <View style={styles.actions}>
+              {BANNER_ACTIONS.map(({ action, text }) => (
+                <Pressable
+                  key={action}
+                  accessibilityRole="button"
+                  accessibilityLabel={text}
+                  onPress={() => {
+                    setFocused(false);
+                    setShown(null);
+                    actOnNotice(action, shown.extras);
+                  }}
+                  style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+                >
+                  <Text style={styles.actionText}>{text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </View>
       </div>
     </View>
   );
@@ -139,7 +184,23 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
   },
+  // The palette's fault red (`vexo_red`; the platform layer may not read the palette); white on it reads at 5.9 : 1.
+  urgent: { backgroundColor: '#C70000' },
+  body: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   title: { color: '#c8d1dc', fontSize: 12, marginBottom: 2 },
+  unit: { color: '#ffffff', fontSize: 14, fontWeight: 'bold', marginBottom: 2 },
   text: { color: '#ffffff', fontSize: 15 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  action: {
+    minHeight: 36,
+    minWidth: 88,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: '#ffffff', fontSize: 14 },
 });

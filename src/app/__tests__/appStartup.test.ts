@@ -3,7 +3,7 @@ import { settle } from '../../../jest/fakes/waits';
 import { networkState } from '../../platform/network';
 import { pushClient } from '../../platform/push';
 import { appStartupSteps } from '../appStartup';
-import { openNotice, receiveNotice } from '../pushReception';
+import { actOnNotice, openNotice, receiveNotice } from '../pushReception';
 
 jest.mock('../../platform/network', () => ({ networkState: { isConnected: jest.fn() } }));
 jest.mock('../../platform/push', () => ({
@@ -11,11 +11,14 @@ jest.mock('../../platform/push', () => ({
     start: jest.fn(),
     onReceive: jest.fn(() => () => undefined),
     onOpen: jest.fn(() => () => undefined),
+    onAction: jest.fn(() => () => undefined),
+    onRegistrationRenewed: jest.fn(() => () => undefined),
   },
 }));
 jest.mock('../pushReception', () => ({
   receiveNotice: jest.fn(() => Promise.resolve()),
   openNotice: jest.fn(),
+  actOnNotice: jest.fn(() => Promise.resolve()),
 }));
 
 describe('the app’s start-up steps', () => {
@@ -30,7 +33,7 @@ describe('the app’s start-up steps', () => {
     expect(fake.toasts.map(({ text }) => text)).toEqual(toasts);
   });
 
-  it('hands received and opened notices to push reception', () => {
+  it('hands received, opened and acted-on notices to push reception', () => {
     const steps = appStartupSteps(() => false);
     steps.startPush();
     steps.registerReceiveListener();
@@ -40,7 +43,10 @@ describe('the app’s start-up steps', () => {
     const [onOpen] = jest.mocked(pushClient.onOpen).mock.calls[0];
     onReceive('{"createAt":"x"}');
     onOpen('{"type":"news","url":"u"}');
+    const [onAction] = jest.mocked(pushClient.onAction).mock.calls[0];
+    onAction('dialHotline', '{"createAt":"y"}');
     expect(receiveNotice).toHaveBeenCalledWith('{"createAt":"x"}');
     expect(openNotice).toHaveBeenCalledWith('{"type":"news","url":"u"}');
+    expect(actOnNotice).toHaveBeenCalledWith('dialHotline', '{"createAt":"y"}');
   });
 });

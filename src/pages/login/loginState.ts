@@ -4,6 +4,10 @@ import type { UserRecord } from '../../core/records';
 export const FILL_IN_BOTH = '请填写用户名与密码';
 export const WRONG_CREDENTIALS = '用户名或密码错误';
 export const SIGNED_IN = '登录成功';
+/** The line said before the system asks for the notification permission, and its two answers. */
+export const NOTICE_PERMISSION_REASON = '开启通知后，电梯发生故障或困人时我们会第一时间提醒您。';
+export const NOTICE_PERMISSION_YES = '开启通知';
+export const NOTICE_PERMISSION_LATER = '以后再说';
 
 /** The sign-in screen's state record. */
 export interface LoginState {

@@ -12,6 +12,7 @@ import { dialWithConfirmation } from '../../platform/dialler';
 import { chooseFontNames } from '../../ui/fonts';
 import { useLifetime } from '../../ui/useLifetime';
 
+import { askNoticePermission } from './askNoticePermission';
 import {
   fieldsProblem,
   INITIAL_LOGIN_STATE,
@@ -82,6 +83,8 @@ export function useLoginData(): LoginData {
       toastLong(SIGNED_IN);
       Keyboard.dismiss();
       ports().navigator.open('main');
+      // Outlives the sign-in screen on purpose: it draws nothing here, and a failed ask changes nothing.
+      ignoreFailure(askNoticePermission());
     },
     [life],
   );

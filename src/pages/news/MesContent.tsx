@@ -1,5 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { additions } from '../../core/additions';
+import { ENTRAPMENT_WORD, isEntrapment } from '../../core/entrapment';
+import { knownUnit } from '../../core/knownUnits';
 import { ports } from '../../core/ports';
 import type { SceneProps } from '../../core/sceneTable';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -19,13 +22,24 @@ export function faultSentence(equipmentId: string, snCode: string): string {
 export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: MesContentProps) {
   const { username } = useMesContentData(msg_id, receive);
   const { width } = useWindowDimensions();
+  // Named as the unit list names it, when the list has shown the unit this run; a trapped passenger comes first.
+  const unit = additions.noticeActions ? knownUnit(Equipment_id) : undefined;
+  const entrapment = additions.noticeActions && isEntrapment(snCode);
 
   return (
     <View style={styles.screen}>
       <HeaderBar back={() => ports().navigator.open('message')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { fontFamily: INBOX_FONT }]}>{Equipment_id}</Text>
+        <Text style={[styles.title, entrapment && styles.urgent, { fontFamily: INBOX_FONT }]}>
+          {entrapment ? `${ENTRAPMENT_WORD} ${Equipment_id}` : Equipment_id}
+        </Text>
         <Text style={[styles.date, { fontFamily: INBOX_FONT }]}>{createAt}</Text>
+        {unit !== undefined && (
+          <View testID="notice-unit" style={styles.unit}>
+            <Text style={[styles.unitName, { fontFamily: INBOX_FONT }]}>{unit.name}</Text>
+            {unit.site !== '' && <Text style={[styles.site, { fontFamily: INBOX_FONT }]}>{unit.site}</Text>}
+          </View>
+        )}
         <Text style={[styles.sentence, { fontFamily: INBOX_FONT }]}>
           {faultSentence(Equipment_id, snCode)}
         </Text>
@@ -46,6 +60,10 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
   title: { fontSize: 20, color: Palette.black, textAlign: 'center' },
   date: { alignSelf: 'stretch', fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 12 },
+  urgent: { color: Palette.vexo_red, fontWeight: 'bold' },
+  unit: { alignSelf: 'stretch', marginTop: 16 },
+  unitName: { fontSize: 16, color: Palette.black, fontWeight: 'bold' },
+  site: { fontSize: 14, color: Palette.vexo_steel_blue, marginTop: 4 },
   sentence: { alignSelf: 'stretch', fontSize: 16, color: Palette.black, lineHeight: 24, marginTop: 16 },
   button: {
     marginTop: 32,

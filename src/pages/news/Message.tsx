@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   FlatList,
   Image,
@@ -10,6 +10,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { additions } from '../../core/additions';
+import { knownUnit } from '../../core/knownUnits';
 import { ports } from '../../core/ports';
 import { MaterialGlyph } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
@@ -22,6 +24,14 @@ import { touchTarget } from '../../ui/touchTarget';
 
 import { INBOX_FONT } from './inboxFont';
 import type { InboxEntry } from './messageState';
+import { entriesOfUnit, openUnitRow, type UnitRow, unitRows } from './unitNoticesState';
+import {
+  InboxViewSwitch,
+  OpenUnitBar,
+  UNIT_ROW_PITCH,
+  UnitNoticeRow,
+  VIEW_BAR_HEIGHT,
+} from './UnitNoticesViews';
 import { useMessageData } from './useMessageData';
 
 const ROW_HEIGHT = 64;
@@ -93,11 +103,39 @@ function getItemLayout(_data: ArrayLike<InboxEntry> | null | undefined, index: n
   return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
 }
 
+function getUnitLayout(_data: ArrayLike<UnitRow> | null | undefined, index: number) {
+  return { length: UNIT_ROW_PITCH, offset: UNIT_ROW_PITCH * index, index };
+}
+
 /** The fault-notice inbox, the second tab: unread dots, one notice opened or deleted at a time. */
 export function Message() {
-  const { state, toggleDeleteNote, notifiContent, deleteOne } = useMessageData();
+  const {
+    state,
+    toggleDeleteNote,
+    notifiContent,
+    deleteOne,
+    view,
+    switchView,
+    openUnit,
+    closeUnit,
+    markUnitRead,
+  } = useMessageData();
   const { width, height } = useWindowDimensions();
   const clearWidth = width / 10;
+  // With the per-unit form switched off the inbox is the list alone, as it always was.
+  const byUnit = additions.noticesByUnit && view.byUnit;
+  const unitKey = byUnit ? view.unitKey : undefined;
+  // Named as the unit list names them when it has shown them this run; no request of its own.
+  const rows = useMemo(() => (byUnit ? unitRows(state, knownUnit) : []), [byUnit, state]);
+  const openRow = unitKey === undefined ? undefined : openUnitRow(rows, unitKey, knownUnit);
+  const listed = useMemo(
+    () => (unitKey === undefined ? state.datas : entriesOfUnit(state.datas, unitKey)),
+    [state.datas, unitKey],
+  );
+  const renderUnit = useCallback<ListRenderItem<UnitRow>>(
+    ({ item }) => <UnitNoticeRow row={item} onOpen={openUnit} />,
+    [openUnit],
+  );
 
   const renderNormal = useCallback<ListRenderItem<InboxEntry>>(
     ({ item }) => <NoticeRow entry={item} onOpen={notifiContent} />,
@@ -125,22 +163,51 @@ export function Message() {
 
   const empty =
     !state.deleteNote && state.emptyAtLoad ? <EmptyStateBlock variant="noData" text="暂无数据" /> : null;
+  const shownRows = Math.ceil((height - 2 * barHeight(height) - bottomBar) / ROW_PITCH);
+  const footer = <View style={{ height: barHeight(height) + bottomBar }} />;
+  const unitRowsShown = byUnit && unitKey === undefined;
 
   return (
     <View style={styles.screen}>
-      <HeaderBar name="故障信息" back={() => ports().navigator.open('main')} right={modeSwitch} />
-      {state.stored && (
+      <HeaderBar
+        name="故障信息"
+        back={() => ports().navigator.open('main')}
+        // The unit rows are not deleted as such: deleting stays a step of a notice list.
+        right={unitRowsShown ? undefined : modeSwitch}
+      />
+      {additions.noticesByUnit &&
+        (openRow === undefined ? (
+          <InboxViewSwitch byUnit={byUnit} onSwitch={switchView} />
+        ) : (
+          <OpenUnitBar row={openRow} onBack={closeUnit} onMarkRead={markUnitRead} />
+        ))}
+      {state.stored && unitRowsShown && (
+        <FlatList
+          key="units"
+          data={rows}
+          keyExtractor={(row) => `unit-${row.key}`}
+          renderItem={renderUnit}
+          getItemLayout={getUnitLayout}
+          initialNumToRender={Math.ceil(
+            (height - 2 * barHeight(height) - bottomBar - VIEW_BAR_HEIGHT) / UNIT_ROW_PITCH,
+          )}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
+          style={styles.list}
+        />
+      )}
+      {state.stored && !unitRowsShown && (
         <FlatList
           // One list per mode, so each keeps its own drawn rows and the switch only swaps them.
-          key={state.deleteNote ? 'delete' : 'normal'}
-          data={state.datas}
+          key={`${state.deleteNote ? 'delete' : 'normal'}${unitKey === undefined ? '' : `-unit-${unitKey}`}`}
+          data={listed}
           keyExtractor={(entry) => entry.key}
           renderItem={state.deleteNote ? renderDelete : renderNormal}
           getItemLayout={getItemLayout}
           // The first draw holds the rows seen between the header and the tab bar; the rest follow.
-          initialNumToRender={Math.ceil((height - 2 * barHeight(height) - bottomBar) / ROW_PITCH)}
+          initialNumToRender={shownRows}
           ListEmptyComponent={empty}
-          ListFooterComponent={<View style={{ height: barHeight(height) + bottomBar }} />}
+          ListFooterComponent={footer}
           style={styles.list}
         />
       )}

@@ -4,6 +4,7 @@ import type { NoticeRecord } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 
 import { markedRead, type Removal, withoutNotice } from './messageState';
+import { markedReadAll } from './unitNoticesState';
 
 /*
  * The inbox and the notice screen change the stored list as a load, a change
@@ -36,4 +37,9 @@ export function deleteStoredNotice(removal: Removal): Promise<void> {
 /** Marks every stored notice of this id read; no write when all are read already. */
 export function markStoredRead(msgId: NoticeRecord['msg_id']): Promise<void> {
   return change((current) => markedRead(current, msgId));
+}
+
+/** Marks these notices read as stored now ("全部已读" on one unit); notices pushed meanwhile stay unread. */
+export function markStoredNoticesRead(notices: readonly NoticeRecord[]): Promise<void> {
+  return change((current) => markedReadAll(current, notices));
 }

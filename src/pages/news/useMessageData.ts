@@ -4,10 +4,11 @@ import { textOf } from '../../core/json';
 import { localStore } from '../../core/LocalStore';
 import { ports } from '../../core/ports';
 import { ignoreFailure } from '../../core/result';
+import { addBackListener } from '../../platform/backHandler';
 import { loadIconFont } from '../../platform/icons';
 import { useLifetime } from '../../ui/useLifetime';
 
-import { deleteStoredNotice } from './inboxStore';
+import { deleteStoredNotice, markStoredNoticesRead } from './inboxStore';
 import {
   deleteModeToggled,
   initialInboxState,
@@ -17,6 +18,14 @@ import {
   noticeDeleted,
   noticeOpened,
 } from './messageState';
+import {
+  initialUnitView,
+  unitClosed,
+  unitMarkedRead,
+  unitOpened,
+  type UnitView,
+  viewSwitched,
+} from './unitNoticesState';
 
 /** The inbox's store work: one read on opening, a merged write per deletion. */
 export function useMessageData() {
@@ -64,5 +73,43 @@ export function useMessageData() {
     void deleteStoredNotice(removal);
   }, []);
 
-  return { state, toggleDeleteNote, notifiContent, deleteOne };
+  const [view, setView] = useState<UnitView>(initialUnitView);
+  const switchView = useCallback(
+    (byUnit: boolean) => setView((current) => viewSwitched(current, byUnit)),
+    [],
+  );
+  const openUnit = useCallback((unitKey: string) => setView((current) => unitOpened(current, unitKey)), []);
+  const closeUnit = useCallback(() => setView(unitClosed), []);
+
+  const openKey = view.unitKey;
+  useEffect(() => {
+    if (openKey === undefined) return undefined;
+    // While one unit's notices show, back returns to the unit rows before the scenes' own rules apply.
+    return addBackListener(() => {
+      setView(unitClosed);
+      return true;
+    });
+  }, [openKey]);
+
+  const markUnitRead = useCallback(() => {
+    if (openKey === undefined) return;
+    const { state: next, notices } = unitMarkedRead(latest.current, openKey);
+    if (notices.length === 0) return;
+    latest.current = next;
+    setState(next);
+    // Like a deletion, carried out even if the inbox closes; the store's per-key order keeps pushes made meanwhile.
+    void markStoredNoticesRead(notices);
+  }, [openKey]);
+
+  return {
+    state,
+    toggleDeleteNote,
+    notifiContent,
+    deleteOne,
+    view,
+    switchView,
+    openUnit,
+    closeUnit,
+    markUnitRead,
+  };
 }

@@ -1,13 +1,22 @@
 import { useMemo } from 'react';
 
+import { additions } from '../../core/additions';
 import type { SceneProps } from '../../core/sceneTable';
 
+import { withSaveImage } from './chartImage';
 import { fillReportOptions } from './reportChartOptions';
 
 /** What the chart is made from, as the report list hands it over. */
-export type ReportChartInputs = Pick<SceneProps['reportContent'], 'reportType' | 'keys' | 'data'>;
+export type ReportChartInputs = Pick<
+  SceneProps['reportContent'],
+  'reportType' | 'keys' | 'data' | 'updateTime'
+>;
 
 /** The chart of one opening: its template filled once, before the first drawing. */
-export function useReportContentData({ reportType, keys, data }: ReportChartInputs) {
-  return useMemo(() => fillReportOptions(reportType, keys, data), [reportType, keys, data]);
+export function useReportContentData({ reportType, keys, data, updateTime }: ReportChartInputs) {
+  return useMemo(() => {
+    const filled = fillReportOptions(reportType, keys, data);
+    if (!additions.saveChartImage) return filled;
+    return { ...filled, options: withSaveImage(filled.options, filled.describe, updateTime) };
+  }, [reportType, keys, data, updateTime]);
 }

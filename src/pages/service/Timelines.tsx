@@ -1,5 +1,6 @@
 import type { SceneProps } from '../../core/sceneTable';
 
+import { calloutHead, mbmHead } from './recordSummary';
 import { TimelineCard } from './TimelineCard';
 import {
   calloutCardLines,
@@ -25,15 +26,22 @@ const CALLOUT: BrowserRecordKind = {
   steps: calloutSteps,
   lines: calloutCardLines,
   target: calloutRateTarget,
+  head: calloutHead,
 };
-const VISIT: BrowserRecordKind = { steps: mbmSteps, lines: mbmCardLines, target: mbmRateTarget };
+const VISIT: BrowserRecordKind = {
+  steps: mbmSteps,
+  lines: mbmCardLines,
+  target: mbmRateTarget,
+  head: mbmHead,
+};
 
 /** A record handed over by the browser: drawn as it came; the card asks whether it was rated. */
 function BrowserTimeline({ datas, username, kind }: HandedRecordProps & { kind: BrowserRecordKind }) {
-  const { state, target, rated } = useBrowserTimelineData(datas, kind);
+  const { state, target, rated, share } = useBrowserTimelineData(datas, kind);
   return (
     <TimelineFrame
       isConnected={state.isConnected}
+      share={share}
       timeline={state.timeline}
       card={
         <TimelineCard lines={kind.lines(state.datas)} target={target} rated={rated} username={username} />
@@ -56,10 +64,11 @@ export type EquCalloutProps = SceneProps['antEquCalloutTimeline'];
 
 /** A call-out from the equipment detail: fetched by its id; rated as the record says. */
 export function AntEquCalloutTimeline({ id, username, inventoryNumber }: EquCalloutProps) {
-  const { state, target, rated } = useAntEquCalloutTimelineData(id, inventoryNumber);
+  const { state, target, rated, share } = useAntEquCalloutTimelineData(id, inventoryNumber);
   return (
     <TimelineFrame
       isConnected={state.isConnected}
+      share={share}
       timeline={state.timeline}
       card={
         <TimelineCard

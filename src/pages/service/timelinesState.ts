@@ -26,3 +26,8 @@ export function recordArrived(
 export function wentOffline(state: TimelineState): TimelineState {
   return { ...state, isConnected: false };
 }
+
+/** The share control stands once a record with anything in it is on the card, and not offline. */
+export function recordShareable(state: TimelineState): boolean {
+  return state.isConnected && Object.keys(state.datas).length > 0;
+}

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { additions } from '../../core/additions';
 import { whenConnected } from '../../core/ConnectivityCheck';
 import { runGraphQuery } from '../../core/GraphQueryRunner';
 import type { Lifetime } from '../../core/Lifetime';
@@ -9,14 +10,24 @@ import { useLifetime } from '../../ui/useLifetime';
 
 import { firstCallout, oneCalloutQuery } from './commentQueries';
 import type { JsonRecord } from './fields';
+import { equCalloutHead, recordSummary, type RecordHead } from './recordSummary';
 import { equCalloutRateTarget, equCalloutSteps, type RateTarget } from './timelineContent';
-import { initialTimelineState, recordArrived, type TimelineState, wentOffline } from './timelinesState';
+import {
+  initialTimelineState,
+  recordArrived,
+  recordShareable,
+  type TimelineState,
+  wentOffline,
+} from './timelinesState';
 import { useRated } from './useRated';
+import { useShareRecord } from './useShareRecord';
 
 /** How one kind of browser record reads as a timeline: its steps and the job a rating is for. */
 export interface TimelineKind {
   readonly steps: (record: JsonRecord) => TimelineStep[];
   readonly target: (record: JsonRecord) => RateTarget;
+  /** What its shared summary says before the steps. */
+  readonly head: (record: JsonRecord) => RecordHead;
 }
 
 export interface TimelineData {
@@ -24,6 +35,15 @@ export interface TimelineData {
   target: RateTarget;
   /** Whether the card's job counts as rated. */
   rated: boolean;
+  /** Hands the job's summary over; absent while there is nothing to share or the addition is off. */
+  share: (() => void) | undefined;
+}
+
+/** The share handler of a timeline, offered once its record is on the card. */
+function useShare(life: Lifetime, state: TimelineState, head: RecordHead, rated: boolean) {
+  const summary = recordSummary(head, state.timeline, rated);
+  const share = useShareRecord(life, summary);
+  return additions.shareRecord && recordShareable(state) ? share : undefined;
 }
 
 /**
@@ -65,7 +85,8 @@ export function useBrowserTimelineData(datas: JsonRecord, kind: TimelineKind): T
   const state = useTimeline(life, record, kind.steps);
   const target = kind.target(state.datas);
   const rated = useRated(life, { record: state.datas, calloutNo: target.calloutNo, ask: true });
-  return { state, target, rated };
+  const share = useShare(life, state, kind.head(state.datas), rated);
+  return { state, target, rated, share };
 }
 
 /** A call-out from the equipment detail: fetched by its id; rated as the record says. */
@@ -87,5 +108,6 @@ export function useAntEquCalloutTimelineData(id: string, inventoryNumber: string
     ask: false,
     ratedByRecord: state.datas.isRate === 'true',
   });
-  return { state, target, rated };
+  const share = useShare(life, state, equCalloutHead(state.datas, inventoryNumber), rated);
+  return { state, target, rated, share };
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { additions } from '../../core/additions';
+import { forgetKnownUnits, rememberUnits } from '../../core/knownUnits';
 import { pushClient } from '../push.web';
 import { BANNER_SHOW_MS, PushBanner } from '../pushBanner.web';
 
@@ -51,6 +53,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
+  forgetKnownUnits();
 });
 
 describe('the web push client', () => {
@@ -63,6 +67,8 @@ describe('the web push client', () => {
 
 describe('PushBanner', () => {
   it('hands the extras to the receive listeners as they came and shows the notice text', () => {
+    // The base banner: no unit line and no buttons.
+    jest.replaceProperty(additions, 'noticeActions', false);
     render(<PushBanner />);
     push(FAULT);
     expect(received).toEqual([FAULT]);
@@ -71,6 +77,7 @@ describe('PushBanner', () => {
     expect(banner).toBe(screen.getByTestId('push-banner'));
     expect(banner.hasAttribute('aria-label')).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('button')).toEqual([banner]);
     expect(opened).toEqual([]);
   });
 
@@ -141,6 +148,8 @@ describe('PushBanner', () => {
       if (hand === 'touch') fireEvent.touchEnd(banner, { touches: [], changedTouches: touch(4) });
       else fireEvent.mouseUp(window, at(4));
     });
+    // The guard against the click that ends a mouse swipe lasts one turn; under fake timers it would outlive the test.
+    act(() => jest.advanceTimersByTime(0));
   }
 
   it.each<[string, boolean, Hand, number, number]>([
@@ -155,5 +164,86 @@ describe('PushBanner', () => {
     dragBanner(hand, dx, dy);
     expect(screen.queryByTestId('push-banner') === null).toBe(dismissed);
     expect(opened).toEqual([]);
+  });
+
+  describe('with the actions on a fault notice', () => {
+    const acted: [string, string | undefined][] = [];
+    beforeAll(() => {
+      pushClient.onAction((action, extras) => acted.push([action, extras]));
+    });
+    beforeEach(() => {
+      acted.length = 0;
+      rememberUnits([{ equipmentNumber: '30002', customName: '东区3号梯', siteName: '澄湖花园' }]);
+    });
+
+    const TRAPPED = JSON.stringify({ ...JSON.parse(FAULT), snCode: 'E21' });
+
+    it.each([
+      ['a known unit by name and site', FAULT, '东区3号梯 · 澄湖花园', false],
+      ['an entrapment red, "困人" first', TRAPPED, '困人 · 东区3号梯 · 澄湖花园', true],
+      [
+        'an unknown unit by its number',
+        JSON.stringify({ ...JSON.parse(FAULT), Equipment_id: '99999' }),
+        '99999',
+        false,
+      ],
+      [
+        'a site in markup as plain text',
+        JSON.stringify({ ...JSON.parse(FAULT), Equipment_id: '30009' }),
+        '30009 · <img src=x onerror=alert(1)>',
+        false,
+      ],
+    ])('names %s, with both buttons', (_case, extras, line, red) => {
+      rememberUnits([
+        { equipmentNumber: '30002', customName: '东区3号梯', siteName: '澄湖花园' },
+        { equipmentNumber: '30009', inventoryNumber: '30009', siteName: '<img src=x onerror=alert(1)>' },
+      ]);
+      render(<PushBanner />);
+      push(extras);
+      const unit = screen.getByTestId('push-banner-unit');
+      expect(unit.textContent).toBe(line);
+      expect(document.querySelector('img')).toBeNull();
+      expect(screen.getByTestId('push-banner').textContent).toBe(`${line}3号梯困人`);
+      expect(screen.getByRole('button', { name: '查看设备' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '拨打热线' })).toBeTruthy();
+      const card = screen.getByTestId('push-banner').parentElement as HTMLElement;
+      expect(getComputedStyle(card).backgroundColor === 'rgb(199, 0, 0)').toBe(red);
+    });
+
+    it.each([
+      ['查看设备', 'viewUnit'],
+      ['拨打热线', 'dialHotline'],
+    ])('hands "%s" over as %s with the extras, opens nothing, and goes', (text, action) => {
+      render(<PushBanner />);
+      push(FAULT);
+      fireEvent.click(screen.getByRole('button', { name: text }));
+      expect(acted).toEqual([[action, FAULT]]);
+      expect(opened).toEqual([]);
+      expect(screen.queryByTestId('push-banner')).toBeNull();
+    });
+
+    it('stays while focus is on it, and goes its full time after focus leaves', () => {
+      render(<PushBanner />);
+      push(FAULT);
+      const view = screen.getByRole('button', { name: '查看设备' });
+      act(() => view.focus());
+      act(() => jest.advanceTimersByTime(BANNER_SHOW_MS * 3));
+      // Moving between its own buttons keeps it.
+      act(() => screen.getByRole('button', { name: '拨打热线' }).focus());
+      act(() => jest.advanceTimersByTime(BANNER_SHOW_MS * 3));
+      expect(screen.queryByTestId('push-banner')).not.toBeNull();
+      act(() => (document.activeElement as HTMLElement).blur());
+      act(() => jest.advanceTimersByTime(BANNER_SHOW_MS - 1));
+      expect(screen.queryByTestId('push-banner')).not.toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('push-banner')).toBeNull();
+    });
+
+    it('shows news without buttons', () => {
+      render(<PushBanner />);
+      push(NEWS);
+      expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('push-banner')]);
+      expect(screen.queryByTestId('push-banner-unit')).toBeNull();
+    });
   });
 });

@@ -13,6 +13,8 @@ export const pushClient: PushClient = {
     };
   },
   onOpen: () => () => undefined,
+  onAction: () => () => undefined,
+  onRegistrationRenewed: () => () => undefined,
   getRegistrationId: () => Promise.resolve(null),
 };
 

@@ -7,8 +7,9 @@ import { watchStoredNotices } from '../../../core/noticeInbox';
 import { type KeyValueStorage, type Ports, setPorts } from '../../../core/ports';
 import type { NoticeRecord } from '../../../core/records';
 import { bubbleNumber, noticesRecounted, UNCOUNTED } from '../../../ui/unreadNotices';
-import { deleteStoredNotice, markStoredRead } from '../inboxStore';
+import { deleteStoredNotice, markStoredNoticesRead, markStoredRead } from '../inboxStore';
 import { initialInboxState, inboxLoaded, noticeDeleted } from '../messageState';
+import { unitMarkedRead } from '../unitNoticesState';
 
 jest.mock('../../../core/rest', () => ({
   postJson: jest.fn(() => Promise.resolve({ ok: true, value: {} })),
@@ -99,6 +100,60 @@ describe('an inbox deletion racing other changes of the stored list', () => {
           notice('2', { receive: true }),
           notice(1, { msg: 'again' }),
           notice(4),
+        ]);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('a unit marked read keeps a notice of that unit pushed meanwhile unread and counted, in any order', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), async (s) => {
+        const items = new Map<string, string>([
+          [
+            'message',
+            JSON.stringify([
+              notice(1, { Equipment_id: 'A' }),
+              notice(2, { Equipment_id: 'B' }),
+              notice(3, { Equipment_id: 'A' }),
+            ]),
+          ],
+        ]);
+        setPorts({
+          os: 'android',
+          storage: scheduledStorage(s, items),
+          secure: scheduledStorage(s, new Map()),
+          messages: { toastLong: () => undefined, toastShort: () => undefined, alert: () => undefined },
+          navigator: { open: () => undefined, close: () => undefined },
+        } as unknown as Ports);
+
+        let inbox = inboxLoaded(initialInboxState, await runScheduled(s, localStore.load('message')));
+        const marking = unitMarkedRead(inbox, 'A');
+        inbox = marking.state;
+        const deletion = noticeDeleted(inbox, inbox.datas[1].key);
+        inbox = deletion.state;
+
+        let bar = noticesRecounted(UNCOUNTED, await runScheduled(s, localStore.load('message')));
+        const stopWatching = watchStoredNotices((list) => {
+          bar = noticesRecounted(bar, list);
+        });
+        const started = [
+          s
+            .schedule(Promise.resolve('push 4'))
+            .then(() => receiveNotice(JSON.stringify(notice(4, { Equipment_id: 'A' })))),
+          s.schedule(Promise.resolve('read A')).then(() => markStoredNoticesRead(marking.notices)),
+          s.schedule(Promise.resolve('delete 2')).then(() => deleteStoredNotice(deletion.removal!)),
+        ];
+        await runScheduled(s, Promise.all(started));
+        stopWatching();
+
+        // Unit A's two and B's one counted in this visit; the pushed notice stays unread and in the bubble.
+        expect(inbox.delNum).toBe(3);
+        expect(bubbleNumber(bar, inbox.delNum)).toBe(1);
+        expect(JSON.parse(items.get('message') ?? 'null')).toEqual([
+          notice(1, { Equipment_id: 'A', receive: true }),
+          notice(3, { Equipment_id: 'A', receive: true }),
+          notice(4, { Equipment_id: 'A' }),
         ]);
       }),
       { numRuns: 150 },
