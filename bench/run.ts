@@ -6,7 +6,7 @@
  *
  *   BENCH_RUNS=30      runs per figure (live records: four times as many; heap: a fifth)
  *   BENCH_ONLY=a,c     only these figures (a cold start, b list, c live, d heap, e bundle, g report chart, h inbox,
- *                      i notice burst, j flings, k opening a unit)
+ *                      i notice burst, j flings, k opening a unit, l search keystroke)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -25,11 +25,12 @@ import { measureHeap, measureLive } from './liveTiming';
 import { BURST_SIZE, measureNoticeBurst } from './noticeBurst';
 import { formatTable, type Figure } from './report';
 import { measureReport } from './reportTiming';
+import { measureSearch } from './searchTiming';
 import { difference, pairwise, ratio, spread } from './stats';
 import { measureUnitOpening } from './unitTiming';
 
 const DEFAULT_RUNS = 30;
-const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'i', 'j', 'k'] as const;
+const FIGURES = ['a', 'b', 'c', 'd', 'e', 'g', 'h', 'i', 'j', 'k', 'l'] as const;
 type FigureId = (typeof FIGURES)[number];
 
 const FRAME_MS = 1000 / 60;
@@ -336,6 +337,28 @@ async function unitFigures(browser: Browser, sim: BenchSimulator, runs: number):
   ];
 }
 
+async function searchFigures(browser: Browser, sim: BenchSimulator, runs: number): Promise<Figure[]> {
+  const samples = await measureSearch(browser, sim, runs, progress);
+  const app = spread(samples.app);
+  const compared = spread(pairwise(samples.app, samples.floor, ratio));
+  return [
+    {
+      id: 'l',
+      what: '2,000 units: one keystroke in the search field → the filtered rows on screen (vs plain DOM)',
+      app,
+      floor: spread(samples.floor),
+      compared,
+      unit: ' ms',
+      comparedUnit: '×',
+      goal: `≤ 1.5× and ≤ ${FRAME_MS.toFixed(1)} ms`,
+      met: compared.median <= 1.5 && app.median <= FRAME_MS,
+      note:
+        `the field holds "${samples.before}"; the keydown of "${samples.key}" → the first in-use rows of the ` +
+        `${samples.found} units it leaves on screen; both pages stay open across runs`,
+    },
+  ];
+}
+
 async function liveFigures(browser: Browser, sim: BenchSimulator, records: number): Promise<Figure[]> {
   const samples = await measureLive(browser, sim, records, progress);
   const extra = spread(pairwise(samples.app, samples.floor, difference));
@@ -449,6 +472,7 @@ async function main(): Promise<boolean> {
     ['b', () => listFigures(browser, app, runs)],
     ['j', () => flingFigures(browser, app, runs)],
     ['k', () => unitFigures(browser, app, runs)],
+    ['l', () => searchFigures(browser, app, runs)],
     ['c', () => liveFigures(browser, app, runs * 4)],
     ['d', () => heapFigures(browser, app, Math.max(2, Math.round(runs / 5)))],
     ['g', () => reportFigures(browser, app, runs)],

@@ -1,6 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { additions } from '../../core/additions';
 import { textOf, textOrAbsent } from '../../core/json';
 import { ports } from '../../core/ports';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
@@ -10,11 +11,16 @@ import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 import { touchTarget } from '../../ui/touchTarget';
 
+import { searchFoundNothing } from './myEquipmentState';
+import { SEARCH_BAR_HEIGHT, SITE_CHIPS_HEIGHT, SiteChips, UnitSearchField } from './UnitFilterBar';
 import { gridCells, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 import { useMyEquipmentData } from './useMyEquipmentData';
 
 const EMPTY_TEXTS = { fault: '无故障中设备', repair: '无维修中设备', working: '无使用中设备' } as const;
+
+/** A group, or the grid, that a search left empty. */
+const NO_MATCH = '没有找到匹配的设备';
 
 type TabKey = keyof typeof EMPTY_TEXTS;
 
@@ -23,10 +29,12 @@ const TAB_ORDER: readonly TabKey[] = ['fault', 'repair', 'working'];
 
 /** The customer's units in three tabs (in fault, under repair, in use) or in one grid. */
 export function MyEquipment() {
-  const { state, behind, refresh, changeTab, switchView } = useMyEquipmentData();
+  const { state, behind, refresh, changeTab, switchView, search, chooseSite } = useMyEquipmentData();
   const { username } = state;
   const { height } = useWindowDimensions();
-  const listHeight = height - barHeight(height) - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
+  const filterHeight =
+    (additions.unitSearch ? SEARCH_BAR_HEIGHT : 0) + (additions.siteChips ? SITE_CHIPS_HEIGHT : 0);
+  const listHeight = height - barHeight(height) - filterHeight - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
 
   const openUnit = useCallback(
     (entry: UnitEntry) => {
@@ -64,8 +72,9 @@ export function MyEquipment() {
       return (
         <GroupList
           {...byTab}
+          choice={`${source.search}\u0000${source.site ?? ''}`}
           block={source.listBlock}
-          emptyText={EMPTY_TEXTS[tab]}
+          emptyText={searchFoundNothing(source) ? NO_MATCH : EMPTY_TEXTS[tab]}
           loaded={source.unitsLoaded}
           onRefresh={refresh}
           onOpen={openUnit}
@@ -83,36 +92,15 @@ export function MyEquipment() {
     () => (inList ? [] : gridCells({ fault: faultRows, repair: repairRows, working: workingRows })),
     [inList, faultRows, repairRows, workingRows],
   );
-  const viewSwitch = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="切换视图"
-      onPress={switchView}
-      style={touchTarget.box}
-    >
-      <Image
-        testID={inList ? 'view-switch-grid' : 'view-switch-list'}
-        source={inList ? images.grid : images.list}
-        style={styles.switchPicture}
-      />
-    </Pressable>
-  );
-
   return (
     <View style={styles.screen}>
-      <HeaderBar name="我的设备" back={() => ports().navigator.open('main')} right={viewSwitch} />
-      <View style={styles.statusArea}>
-        <View
-          testID="status-circle"
-          style={[styles.circle, { backgroundColor: inList ? state.imgContainColor : Palette.white }]}
-        >
-          <Image
-            testID={`status-picture-${inList ? state.statusPic : state.gridPic}`}
-            source={images[inList ? state.statusPic : state.gridPic]}
-            style={styles.statusPicture}
-          />
-        </View>
-      </View>
+      <ListHeader inList={inList} onSwitch={switchView} />
+      {additions.unitSearch ? <UnitSearchField searching={state.search !== ''} onSearch={search} /> : null}
+      {additions.siteChips ? <SiteChips sites={state.sites} site={state.site} onChoose={chooseSite} /> : null}
+      <StatusCircle
+        colour={inList ? state.imgContainColor : Palette.white}
+        picture={inList ? state.statusPic : state.gridPic}
+      />
       {inList ? (
         <TabPager
           tabs={tabs}
@@ -124,11 +112,55 @@ export function MyEquipment() {
           labelFontFamily={fonts.XiHeiFont}
         />
       ) : (
-        <UnitGrid cells={cells} onOpen={openUnit} />
+        <UnitGrid
+          cells={cells}
+          onOpen={openUnit}
+          emptyText={state.unitsLoaded && searchFoundNothing(state) ? NO_MATCH : undefined}
+        />
       )}
     </View>
   );
 }
+
+const openHome = () => ports().navigator.open('main');
+
+/*
+ * The header and the status circle change only with the view and the tab: kept apart from the
+ * screen's other parts, so that a keystroke in the search field does not draw them again.
+ */
+const ListHeader = memo(function ListHeader({ inList, onSwitch }: { inList: boolean; onSwitch: () => void }) {
+  const viewSwitch = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="切换视图"
+      onPress={onSwitch}
+      style={touchTarget.box}
+    >
+      <Image
+        testID={inList ? 'view-switch-grid' : 'view-switch-list'}
+        source={inList ? images.grid : images.list}
+        style={styles.switchPicture}
+      />
+    </Pressable>
+  );
+  return <HeaderBar name="我的设备" back={openHome} right={viewSwitch} />;
+});
+
+const StatusCircle = memo(function StatusCircle({
+  colour,
+  picture,
+}: {
+  colour: string;
+  picture: keyof typeof images;
+}) {
+  return (
+    <View style={styles.statusArea}>
+      <View testID="status-circle" style={[styles.circle, { backgroundColor: colour }]}>
+        <Image testID={`status-picture-${picture}`} source={images[picture]} style={styles.statusPicture} />
+      </View>
+    </View>
+  );
+});
 
 const CIRCLE = 72;
 const STATUS_AREA_HEIGHT = CIRCLE + 28;

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  type CellRendererProps,
   FlatList,
   Image,
   type ListRenderItem,
@@ -8,30 +7,28 @@ import {
   StyleSheet,
   Text,
   View,
-  type ViewProps,
   useWindowDimensions,
 } from 'react-native';
 
-import { MaterialIcon } from '../../platform/icons';
 import { platformName } from '../../platform/platformName';
 import { PullToRefresh } from '../../platform/pullToRefresh';
-import { StillPicture } from '../../platform/stillPicture';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
+import { useValueAfterPaint } from '../../ui/firstPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 
 import type { ListBlock } from './myEquipmentState';
-import { gridRows, type UnitEntry, unitLabel, unitPicture, unitText } from './unitRules';
+import { RowCell, UnitRow } from './UnitRow';
+import { type OpenUnit, ROW_HEIGHT } from './unitRow.types';
+import { gridRows, type UnitEntry, unitLabel, unitPicture } from './unitRules';
 
 /*
- * The rows of one tab and the cells of the grid. Every row has one fixed height, so
+ * The lists of one tab and the grid. Every row (`UnitRow`) has one fixed height, so
  * the lists can place any row without measuring, and each row and cell is memoised:
  * a tab switch or a reload that leaves a unit alone does not draw it again.
  */
 
-export const ROW_HEIGHT = 84;
-const ROW_PICTURE = 52;
 const CELLS_PER_ROW = 4;
 /*
  * How far ahead a tab's list draws. At rest it holds a few screens around the
@@ -58,56 +55,11 @@ const SCROLLING: Fill =
     : { windowScreens: 21, batch: 20, aheadScreens: 2 };
 const CELL_LABEL_HEIGHT = 22;
 
-export type OpenUnit = (entry: UnitEntry) => void;
-
-const UnitRow = memo(function UnitRow({ entry, onOpen }: { entry: UnitEntry; onOpen: OpenUnit }) {
-  const { unit } = entry;
-  const label = unitLabel(unit);
-  // No label of its own: the row is read as the lines it shows.
-  return (
-    <Pressable
-      testID="unit-row"
-      accessibilityRole="button"
-      onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
-      <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={[styles.rowName, { fontFamily: fonts.VEXOInformation }]}>
-          {label}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowLine, { fontFamily: fonts.XiHeiFont }]}>
-          {unitText(unit.address)}
-        </Text>
-        <Text numberOfLines={1} style={[styles.rowLine, { fontFamily: fonts.XiHeiFont }]}>
-          {unitText(unit.siteName)}
-        </Text>
-      </View>
-      <MaterialIcon name="keyboard-arrow-right" size={28} color={Palette.vexo_grey} />
-    </Pressable>
-  );
-});
-
 const rowLayout = (_data: ArrayLike<UnitEntry> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
 });
-
-/*
- * The cell around each row. The list's own cell reports its layout, which the
- * browser build gets by measuring every new cell (a forced layout each); with
- * every row's place known from its index, nothing needs it.
- */
-function FixedCell({ children, style, onFocusCapture }: CellRendererProps<unknown>) {
-  // The list keeps the cell that holds the focus drawn; views take this handler, their types do not say so.
-  const focus = { onFocusCapture } as ViewProps;
-  return (
-    <View style={style} {...focus}>
-      {children}
-    </View>
-  );
-}
 
 const entryKey = (entry: UnitEntry) => entry.key;
 const gridRowKey = (row: readonly UnitEntry[]) => row[0].key;
@@ -127,6 +79,8 @@ export interface GroupListProps {
   tint: string;
   /** The height the list has on screen; the first draw holds just the rows that fit it. */
   visibleHeight: number;
+  /** What the rows were chosen by (the search and the site): a new choice starts the list at its top. */
+  choice: string;
 }
 
 /** One tab: its units, or the block that says why there are none; pulling down reloads. */
@@ -140,9 +94,24 @@ export const GroupList = memo(function GroupList({
   onOpen,
   tint,
   visibleHeight,
+  choice,
 }: GroupListProps) {
   const firstScreen = Math.ceil(visibleHeight / ROW_HEIGHT) + 1;
   const [scrolled, setScrolled] = useState(false);
+  // A list the user has scrolled is drawn anew for a new choice, at its top and with no rows around
+  // where it was; one still at its top keeps its scroll view and the rows it can keep.
+  const [lastChoice, setLastChoice] = useState({ choice, generation: 0 });
+  if (lastChoice.choice !== choice) {
+    setLastChoice({ choice, generation: lastChoice.generation + (scrolled ? 1 : 0) });
+    if (scrolled) setScrolled(false);
+  }
+  // The first draw of a new choice holds its first screen only (the list would otherwise draw, at
+  // once, as many of the new rows as it held of the old); the rest follow once it is on screen.
+  const drawnChoice = useValueAfterPaint(choice);
+  const shownRows = useMemo(
+    () => (drawnChoice === choice ? rows : rows.slice(0, firstScreen)),
+    [drawnChoice, choice, rows, firstScreen],
+  );
   const fill = scrolled ? SCROLLING : AT_REST;
   const onScroll = useCallback(() => setScrolled(true), []);
   const renderRow = useCallback<ListRenderItem<UnitEntry>>(
@@ -157,12 +126,13 @@ export const GroupList = memo(function GroupList({
 
   return (
     <FlatList
+      key={lastChoice.generation}
       style={styles.list}
-      data={block === undefined ? rows : []}
+      data={block === undefined ? shownRows : []}
       keyExtractor={entryKey}
       renderItem={renderRow}
       getItemLayout={rowLayout}
-      CellRendererComponent={FixedCell}
+      CellRendererComponent={RowCell}
       initialNumToRender={firstScreen}
       maxToRenderPerBatch={fill.batch ?? firstScreen}
       windowSize={fill.windowScreens}
@@ -208,10 +178,12 @@ const GridCell = memo(function GridCell({
 export interface UnitGridProps {
   cells: readonly UnitEntry[];
   onOpen: OpenUnit;
+  /** Shown in place of the cells when there are none (a search that found nothing); else an empty grid. */
+  emptyText?: string;
 }
 
 /** All units at once, four square cells to a row. It offers no pull-to-refresh. */
-export const UnitGrid = memo(function UnitGrid({ cells, onOpen }: UnitGridProps) {
+export const UnitGrid = memo(function UnitGrid({ cells, onOpen, emptyText }: UnitGridProps) {
   const { width, height } = useWindowDimensions();
   const size = width / CELLS_PER_ROW;
   const rows = useMemo(() => gridRows(cells, CELLS_PER_ROW), [cells]);
@@ -246,25 +218,16 @@ export const UnitGrid = memo(function UnitGrid({ cells, onOpen }: UnitGridProps)
       initialNumToRender={firstScreen}
       maxToRenderPerBatch={firstScreen}
       windowSize={5}
+      ListEmptyComponent={
+        emptyText === undefined ? null : <EmptyStateBlock variant="noData" text={emptyText} />
+      }
     />
   );
 });
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: Palette.white },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
   pressed: { backgroundColor: Palette.vexo_light_grey },
-  rowTexts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  rowName: { fontSize: 16, color: Palette.black },
-  rowLine: { marginTop: 3, fontSize: 13, color: Palette.vexo_steel_blue },
   gridRow: { flexDirection: 'row' },
   cell: {
     alignItems: 'center',

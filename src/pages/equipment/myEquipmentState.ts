@@ -2,18 +2,29 @@ import type { Result } from '../../core/result';
 import { Palette } from '../../ui/Palette';
 
 import {
+  entriesMatching,
   groupUnits,
   parseUnits,
+  searchNeedle,
   sortUnits,
   type UnitEntry,
   type UnitGroup,
   type UnitLists,
+  unitSite,
 } from './unitRules';
 
 /** What every tab shows instead of its rows after a failure: `cloud` for a time-out, `wifi` offline. */
 export type ListBlock = 'cloud' | 'wifi';
 
 export type ListView = 'list' | 'grid';
+
+type GroupRows = UnitLists['rows'];
+
+/** A site chip after "全部": one `siteName` of the user's units and how many of them are in fault. */
+export interface SiteChip {
+  readonly site: string;
+  readonly faultCount: number;
+}
 
 export interface MyEquipmentState {
   /** The signed-in user's name; empty until the stored user has loaded. */
@@ -43,6 +54,14 @@ export interface MyEquipmentState {
   listBlock: ListBlock | undefined;
   /** True once a reply has brought units, so that an empty group can say so. */
   unitsLoaded: boolean;
+  /** Every unit of the last reply by group; the three groups' rows are these, searched and limited to `site`. */
+  allRows: GroupRows;
+  /** The search field's composed text, as typed; empty shows every unit. */
+  search: string;
+  /** The chosen chip's site; undefined for "全部". */
+  site: string | undefined;
+  /** The chips after "全部", in the order the units come, fault ones first. */
+  sites: readonly SiteChip[];
 }
 
 interface TabLook {
@@ -79,7 +98,68 @@ export const initialEquipmentState: MyEquipmentState = {
   tabIndex: OPENING_TAB,
   listBlock: undefined,
   unitsLoaded: false,
+  allRows: { fault: [], repair: [], working: [] },
+  search: '',
+  site: undefined,
+  sites: [],
 };
+
+/**
+ * The rows the groups show: those holding the search (plain text, any case) in a
+ * searched field and, with a site chosen, of that site. Without either, the very
+ * same arrays, so that nothing is drawn again.
+ */
+export function filterRows(rows: GroupRows, search: string, site: string | undefined): GroupRows {
+  if (search === '' && site === undefined) return rows;
+  const needle = searchNeedle(search);
+  return {
+    fault: entriesMatching(rows.fault, needle, site),
+    repair: entriesMatching(rows.repair, needle, site),
+    working: entriesMatching(rows.working, needle, site),
+  };
+}
+
+/** Each site of the units once, with its units in fault; sites first met among the fault rows come first. */
+export function siteChipsOf(rows: GroupRows): SiteChip[] {
+  const faults = new Map<string, number>();
+  for (const group of [rows.fault, rows.repair, rows.working]) {
+    for (const entry of group) {
+      const site = unitSite(entry.unit);
+      faults.set(site, (faults.get(site) ?? 0) + (entry.group === 'fault' ? 1 : 0));
+    }
+  }
+  return [...faults].map(([site, faultCount]) => ({ site, faultCount }));
+}
+
+/** The groups' rows and counts redone from `allRows`; counts stay 0 while a failure block is up. */
+function filtered(state: MyEquipmentState): MyEquipmentState {
+  const rows = filterRows(state.allRows, state.search, state.site);
+  const blocked = state.listBlock !== undefined;
+  return {
+    ...state,
+    faultRows: rows.fault,
+    repairRows: rows.repair,
+    workingRows: rows.working,
+    faultNum: blocked ? 0 : rows.fault.length,
+    repairNum: blocked ? 0 : rows.repair.length,
+    workingNum: blocked ? 0 : rows.working.length,
+  };
+}
+
+/** The search field's text once composed (an input method's keystrokes in between are not searched). */
+export function searchChanged(state: MyEquipmentState, search: string): MyEquipmentState {
+  return search === state.search ? state : filtered({ ...state, search });
+}
+
+/** A chip pressed: its site, or undefined for "全部". */
+export function siteChosen(state: MyEquipmentState, site: string | undefined): MyEquipmentState {
+  return site === state.site ? state : filtered({ ...state, site });
+}
+
+/** Whether a group's empty block should say the search found nothing rather than that the group is empty. */
+export function searchFoundNothing(state: Pick<MyEquipmentState, 'search'>): boolean {
+  return state.search !== '';
+}
 
 /** The stored user's name, once it has loaded. */
 export function userLoaded(state: MyEquipmentState, username: string): MyEquipmentState {
@@ -102,20 +182,20 @@ export function unitListsOf(reply: Result<unknown>): UnitLists | undefined {
 
 /** A reply's units; they also replace a failure block that an earlier time-out put up. */
 export function unitsArrived(state: MyEquipmentState, lists: UnitLists): MyEquipmentState {
-  return {
+  const sites = siteChipsOf(lists.rows);
+  // A chosen site the new reply no longer holds would show nothing: "全部" again.
+  const site = sites.some((chip) => chip.site === state.site) ? state.site : undefined;
+  return filtered({
     ...state,
-    faultRows: lists.rows.fault,
-    repairRows: lists.rows.repair,
-    workingRows: lists.rows.working,
-    faultNum: lists.rows.fault.length,
-    repairNum: lists.rows.repair.length,
-    workingNum: lists.rows.working.length,
+    allRows: lists.rows,
+    sites,
+    site,
     faultLoading: false,
     repairLoading: false,
     workingLoading: false,
     listBlock: undefined,
     unitsLoaded: true,
-  };
+  });
 }
 
 /** Failure blocks in every tab, counts 0, spinners stopped; the rows stay, so the grid keeps what it had. */

@@ -7,9 +7,11 @@ export {
   gridCells,
   groupUnits,
   parseUnits,
+  searchNeedle,
   sortUnits,
   unitLabel,
   type UnitLists,
+  unitMatches,
   unitPicture,
   unitText,
 } from './unitRules';

@@ -174,3 +174,77 @@ export function gridRows<T>(cells: readonly T[], perRow: number): T[][] {
   for (let start = 0; start < cells.length; start += width) result.push(cells.slice(start, start + width));
   return result;
 }
+
+// Between two fields of a search key; a search holding it (pasted in) matches nothing.
+const FIELD_BREAK = '\u0000';
+
+// Worked out once per unit record: every keystroke then compares lower-case texts only.
+const searchKeys = new WeakMap<UnitRecord, string>();
+
+/**
+ * What a search looks in: the display name, inventory number, equipment number,
+ * address and site, lower-cased and joined by `FIELD_BREAK`, so that a match never
+ * spans two fields.
+ */
+export function unitSearchKey(unit: UnitRecord): string {
+  let key = searchKeys.get(unit);
+  if (key === undefined) {
+    key = [unitDisplayName(unit), unit.inventoryNumber, unit.equipmentNumber, unit.address, unit.siteName]
+      .map((field) => (typeof field === 'string' ? field : unitText(field)).toLowerCase())
+      .join(FIELD_BREAK);
+    searchKeys.set(unit, key);
+  }
+  return key;
+}
+
+/**
+ * The search as the matching uses it: the text as typed, lower-cased, taken as plain
+ * text (no pattern: ".*[" is looked for as those three characters).
+ */
+export function searchNeedle(search: string): string {
+  return search.toLowerCase();
+}
+
+/** Whether a unit holds the needle (from `searchNeedle`) in one of its searched fields. */
+export function unitMatches(unit: UnitRecord, needle: string): boolean {
+  if (needle === '') return true;
+  return !needle.includes(FIELD_BREAK) && unitSearchKey(unit).includes(needle);
+}
+
+/** The site a chip stands for: the unit's `siteName` as a line of text (empty when absent). */
+export function unitSite(unit: UnitRecord): string {
+  return unitText(unit.siteName);
+}
+
+// A group's search keys in the group's order, worked out on its first search: a keystroke then
+// walks one array of texts instead of looking each unit's key up.
+const groupKeys = new WeakMap<readonly UnitEntry[], readonly string[]>();
+
+function searchKeysOf(entries: readonly UnitEntry[]): readonly string[] {
+  let keys = groupKeys.get(entries);
+  if (keys === undefined) {
+    keys = entries.map((entry) => unitSearchKey(entry.unit));
+    groupKeys.set(entries, keys);
+  }
+  return keys;
+}
+
+/**
+ * The entries of one group that hold the needle (from `searchNeedle`, as `unitMatches`
+ * takes it) and, with a site given, are of that site; in the group's order.
+ */
+export function entriesMatching(
+  entries: readonly UnitEntry[],
+  needle: string,
+  site: string | undefined,
+): UnitEntry[] {
+  if (needle.includes(FIELD_BREAK)) return [];
+  const keys = needle === '' ? undefined : searchKeysOf(entries);
+  const kept: UnitEntry[] = [];
+  for (let index = 0; index < entries.length; index += 1) {
+    const entry = entries[index];
+    if (keys !== undefined && !keys[index].includes(needle)) continue;
+    if (site === undefined || unitSite(entry.unit) === site) kept.push(entry);
+  }
+  return kept;
+}

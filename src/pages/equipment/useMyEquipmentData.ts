@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { additions } from '../../core/additions';
 import { whenBackOnline, whenConnected } from '../../core/ConnectivityCheck';
 import { equipmentListData } from '../../core/equipmentList';
 import { forgetPrefetchedEquipmentList } from '../../core/equipmentPrefetch';
@@ -15,6 +16,8 @@ import {
   initialEquipmentState,
   loadingStarted,
   type MyEquipmentState,
+  searchChanged,
+  siteChosen,
   tabChosen,
   timeOutIfWaiting,
   unitListsOf,
@@ -23,6 +26,7 @@ import {
   viewSwitched,
   wentOffline,
 } from './myEquipmentState';
+import { rememberedSite, rememberSite } from './siteMemory';
 
 const TIME_OUT_MS = 10_000;
 
@@ -40,7 +44,15 @@ export interface MyEquipmentData {
   refresh: () => void;
   changeTab: (index: number) => void;
   switchView: () => void;
+  /** The search field's composed text. */
+  search: (text: string) => void;
+  /** A site chip pressed: its site, or undefined for "全部"; remembered while the app runs. */
+  chooseSite: (site: string | undefined) => void;
 }
+
+/** The list opens on the site chosen last in this run of the app, while the chips are on. */
+const openingState = (): MyEquipmentState =>
+  additions.siteChips ? { ...initialEquipmentState, site: rememberedSite() } : initialEquipmentState;
 
 /**
  * The list's store read, its query with the 10-second time-out, and the
@@ -48,7 +60,7 @@ export interface MyEquipmentData {
  */
 export function useMyEquipmentData(): MyEquipmentData {
   const life = useLifetime();
-  const [state, setState] = useState<MyEquipmentState>(initialEquipmentState);
+  const [state, setState] = useState<MyEquipmentState>(openingState);
   const { username } = state;
 
   const getDatas = useMemo(() => {
@@ -100,6 +112,11 @@ export function useMyEquipmentData(): MyEquipmentData {
   }, [getDatas, life, offlineShown, username]);
   const changeTab = useCallback((index: number) => setState((current) => tabChosen(current, index)), []);
   const switchView = useCallback(() => setState(viewSwitched), []);
+  const search = useCallback((text: string) => setState((current) => searchChanged(current, text)), []);
+  const chooseSite = useCallback((site: string | undefined) => {
+    rememberSite(site);
+    setState((current) => siteChosen(current, site));
+  }, []);
 
-  return { state, behind, refresh, changeTab, switchView };
+  return { state, behind, refresh, changeTab, switchView, search, chooseSite };
 }

@@ -38,6 +38,9 @@ const ARRIVED: MyEquipmentState = {
   repairNum: 0,
   workingNum: 1,
   unitsLoaded: true,
+  allRows: LISTS.rows,
+  // The units carry no site: one chip for the empty site, with both units in fault.
+  sites: [{ site: '', faultCount: 2 }],
 };
 
 /** A failure after ARRIVED: the counts 0, spinners stopped, the rows kept for the grid. */

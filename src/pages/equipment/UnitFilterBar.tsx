@@ -1,0 +1,178 @@
+import { memo, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ComposedTextInput, type ComposedTextInputHandle } from '../../platform/composedTextInput';
+import { MaterialIcon } from '../../platform/icons';
+import { toggleStateProps } from '../../platform/toggleState';
+import { fonts } from '../../ui/fonts';
+import { Palette } from '../../ui/Palette';
+import { MIN_TOUCH, touchTarget } from '../../ui/touchTarget';
+
+import type { SiteChip } from './myEquipmentState';
+
+/*
+ * The search field and the site chips over the equipment list. Both draw what the
+ * list's state holds and report to its handlers; every name is drawn as plain text.
+ */
+
+export const SEARCH_BAR_HEIGHT = 52;
+export const SITE_CHIPS_HEIGHT = 48;
+
+/** A chip for the units whose record names no site. */
+const NO_SITE = '未填写站点';
+
+export interface UnitSearchFieldProps {
+  /**
+   * Whether the composed search holds anything: all the field draws of it (the field keeps its own
+   * text), so that a keystroke draws the field again only when the clear button comes or goes.
+   */
+  searching: boolean;
+  onSearch: (text: string) => void;
+}
+
+/** One line to type in, and a clear button once it holds something. */
+export const UnitSearchField = memo(function UnitSearchField({ searching, onSearch }: UnitSearchFieldProps) {
+  const field = useRef<ComposedTextInputHandle>(null);
+  return (
+    <View style={styles.searchBar}>
+      <View style={styles.searchBox}>
+        <ComposedTextInput
+          ref={field}
+          testID="unit-search"
+          accessibilityLabel="搜索设备"
+          placeholder="名称、编号、地址或站点"
+          placeholderTextColor={Palette.vexo_steel_blue}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onComposedText={onSearch}
+          style={[styles.searchInput, { fontFamily: fonts.XiHeiFont }]}
+        />
+        {searching ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="清除搜索"
+            onPress={() => field.current?.clear()}
+            style={touchTarget.box}
+          >
+            <MaterialIcon name="clear" size={20} color={Palette.vexo_grey} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+interface ChipProps {
+  text: string;
+  /** The count of units in fault at the site; none for "全部". */
+  faults?: number;
+  chosen: boolean;
+  onPress: () => void;
+}
+
+function Chip({ text, faults, chosen, onPress }: ChipProps) {
+  const count = faults === undefined ? '' : `故障${faults}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The chip's own texts, so that what is read is what is shown.
+      accessibilityLabel={count === '' ? text : `${text} ${count}`}
+      {...toggleStateProps(chosen)}
+      onPress={onPress}
+      style={styles.chipTarget}
+    >
+      <View style={[styles.chip, chosen && styles.chipChosen]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.chipText, chosen && styles.chipTextChosen, { fontFamily: fonts.XiHeiFont }]}
+        >
+          {text}
+        </Text>
+        {count === '' ? null : (
+          <Text
+            style={[
+              styles.chipCount,
+              faults !== undefined && faults > 0 && !chosen && styles.chipCountFault,
+              chosen && styles.chipTextChosen,
+              { fontFamily: fonts.XiHeiFont },
+            ]}
+          >
+            {count}
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface SiteChipsProps {
+  sites: readonly SiteChip[];
+  /** The chosen site; undefined for "全部". */
+  site: string | undefined;
+  onChoose: (site: string | undefined) => void;
+}
+
+/** "全部" and each site of the user's units with its units in fault, in one line that scrolls sideways. */
+export const SiteChips = memo(function SiteChips({ sites, site, onChoose }: SiteChipsProps) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipsContent}
+    >
+      <Chip text="全部" chosen={site === undefined} onPress={() => onChoose(undefined)} />
+      {sites.map((chip) => (
+        <Chip
+          key={`site:${chip.site}`}
+          text={chip.site === '' ? NO_SITE : chip.site}
+          faults={chip.faultCount}
+          chosen={site === chip.site}
+          onPress={() => onChoose(chip.site)}
+        />
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchBar: {
+    height: SEARCH_BAR_HEIGHT,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    backgroundColor: Palette.white,
+  },
+  searchBox: { flexDirection: 'row', alignItems: 'center' },
+  // The field itself is the pill, so the focus ring drawn around it follows its outline.
+  searchInput: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: Palette.black,
+    backgroundColor: Palette.vexo_light_grey,
+  },
+  chips: { height: SITE_CHIPS_HEIGHT, flexGrow: 0, backgroundColor: Palette.white },
+  chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
+  // The pill is smaller than a finger; the button around it is not.
+  chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: 3 },
+  chip: {
+    height: 32,
+    maxWidth: 220,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: Palette.vexo_blue,
+    backgroundColor: Palette.white,
+  },
+  chipChosen: { backgroundColor: Palette.vexo_blue },
+  chipText: { flexShrink: 1, fontSize: 14, color: Palette.black },
+  chipTextChosen: { color: Palette.white },
+  chipCount: { marginLeft: 6, fontSize: 12, color: Palette.black },
+  chipCountFault: { color: Palette.vexo_red },
+});

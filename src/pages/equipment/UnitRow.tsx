@@ -1,0 +1,70 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+
+import { MaterialGlyph } from '../../platform/icons';
+import { StillPicture } from '../../platform/stillPicture';
+import { fonts } from '../../ui/fonts';
+import { images } from '../../ui/images';
+import { Palette } from '../../ui/Palette';
+
+import { ROW_HEIGHT, ROW_PICTURE, type RowCellProps, type UnitRowProps } from './unitRow.types';
+import { unitLabel, unitPicture, unitText } from './unitRules';
+
+/** One unit of a tab: its picture, its name, address and site, and an arrow; a press opens it. */
+export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
+  const { unit } = entry;
+  // No label of its own: the row is read as the lines it shows.
+  return (
+    <Pressable
+      testID="unit-row"
+      accessibilityRole="button"
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={[styles.name, { fontFamily: fonts.VEXOInformation }]}>
+          {unitLabel(unit)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.line, { fontFamily: fonts.XiHeiFont }]}>
+          {unitText(unit.address)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.line, { fontFamily: fonts.XiHeiFont }]}>
+          {unitText(unit.siteName)}
+        </Text>
+      </View>
+      <MaterialGlyph name="keyboard-arrow-right" size={28} color={Palette.vexo_grey} />
+    </Pressable>
+  );
+});
+
+/*
+ * The cell around each row. The list's own cell reports its layout, which the
+ * browser build gets by measuring every new cell (a forced layout each); with
+ * every row's place known from its index, nothing needs it.
+ */
+export function RowCell({ children, style, onFocusCapture }: RowCellProps) {
+  // The list keeps the cell that holds the focus drawn; views take this handler, their types do not say so.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View style={style} {...focus}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: Palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.vexo_light_grey,
+  },
+  pressed: { backgroundColor: Palette.vexo_light_grey },
+  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  name: { fontSize: 16, color: Palette.black },
+  line: { marginTop: 3, fontSize: 13, color: Palette.vexo_steel_blue },
+});
