@@ -51,7 +51,11 @@ const config: ExpoConfig = {
   slug: 'ostrivo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  /*
+   * The app follows the phone's light or dark appearance (or the choice made in the settings). No fixed
+   * backgroundColor: the window behind the first frame keeps the system's own, dark in the dark.
+   */
+  userInterfaceStyle: 'automatic',
   ios: { bundleIdentifier: 'com.vexo.ostrivo', supportsTablet: false },
   android: {
     package: 'com.vexo.ostrivo',

@@ -13,6 +13,13 @@ import type { Frame, Page } from 'playwright-core';
 
 import { Palette } from '../src/ui/Palette';
 
+import {
+  appearanceInitScripts,
+  appearanceScreenshot,
+  applySystemAppearance,
+  contrastAuditedInFull,
+  journeyAppearance,
+} from './appearanceRun';
 import { type AppPage, OUT_DIR, type PageOptions } from './harness';
 import { waitForStillScreen } from './stillScreen';
 import type { JourneyWorld } from './world';
@@ -116,13 +123,21 @@ function axePresent(): boolean {
   return (window as { axe?: unknown }).axe !== undefined;
 }
 
-/** A page of the app with axe-core in every frame it will hold, put there before the app's document loads. */
-export function openAudited(
+/**
+ * A page of the app with axe-core in every frame it will hold, put there before the app's document
+ * loads, in the appearance of the run (E2E_APPEARANCE, e2e/appearanceRun.ts).
+ */
+export async function openAudited(
   world: JourneyWorld,
   appPath = '/',
   options: Omit<PageOptions, 'clockAt'> = {},
 ): Promise<AppPage> {
-  return world.open(appPath, { ...options, initScripts: [AXE_LIBRARY, ...(options.initScripts ?? [])] });
+  const app = await world.open(appPath, {
+    ...options,
+    initScripts: [AXE_LIBRARY, ...appearanceInitScripts(), ...(options.initScripts ?? [])],
+  });
+  await applySystemAppearance(app.page);
+  return app;
 }
 
 async function auditFrame(frame: Frame, where: string): Promise<AuditedRule[]> {
@@ -160,13 +175,36 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       if (!FAILING_IMPACTS.has(rule.impact ?? '')) continue;
       const failing =
         rule.id === 'color-contrast'
-          ? rule.nodes.filter((node) => !keptAsPaletteContrast(where, node))
+          ? rule.nodes.filter((node) => !keptAsContrastFinding(where, node))
           : rule.nodes;
       if (failing.length > 0) failures.push(`${where}:\n${describe(rule, failing)}`);
     }
   }
   writeContrastList();
+  await appearanceScreenshot(page, screen);
   if (failures.length > 0) throw new Error(`accessibility findings on ${screen}:\n${failures.join('\n')}`);
+}
+
+/*
+ * In the default look, contrast between two of Vexo's own colours is listed, not failed. In the
+ * other appearances every colour is ours to choose, so every contrast finding counts: they are all
+ * listed, and the appearance journey fails on the list (so one run names every scene that fails).
+ */
+function keptAsContrastFinding(screen: string, node: AuditedNode): boolean {
+  return contrastAuditedInFull() ? recordContrast(screen, node) : keptAsPaletteContrast(screen, node);
+}
+
+function recordContrast(screen: string, node: AuditedNode): boolean {
+  const { contrast } = node;
+  contrastFindings.push({
+    screen,
+    foreground: contrast === undefined ? '(unknown)' : fullHex(contrast.fgColor),
+    background: contrast === undefined ? '(unknown)' : fullHex(contrast.bgColor),
+    ratio: contrast?.contrastRatio ?? 0,
+    required: contrast?.expectedContrastRatio ?? '',
+    text: node.text,
+  });
+  return true;
 }
 
 /** Records a contrast finding between two palette colours; false when a colour is not the palette's. */
@@ -187,10 +225,14 @@ function keptAsPaletteContrast(screen: string, node: AuditedNode): boolean {
   return true;
 }
 
-/** One list per journey file (each runs in its own process), named after it. */
-function contrastListFile(): string {
-  const journey = path.basename(process.argv[1] ?? 'journey').replace(/\.test\.ts$/, '');
-  return path.join(OUT_DIR, `contrast-${journey}.json`);
+/** One list per journey file (each runs in its own process) and appearance, named after them. */
+export function contrastListFile(
+  journeyFile = process.argv[1] ?? 'journey',
+  appearance = journeyAppearance(),
+): string {
+  const journey = path.basename(journeyFile).replace(/\.test\.ts$/, '');
+  const suffix = appearance === 'default' ? '' : `-${appearance}`;
+  return path.join(OUT_DIR, `contrast-${journey}${suffix}.json`);
 }
 
 function writeContrastList(): void {
@@ -228,7 +270,9 @@ export function printContrastFindings(): void {
   process.stdout.write(
     lines.length === 0
       ? 'No palette contrast findings.\n'
-      : `Palette contrast findings (kept; the full list is in ${contrastListFile()}):\n${lines.join('\n')}\n`,
+      : contrastAuditedInFull()
+        ? `Contrast findings in ${journeyAppearance()} (the full list is in ${contrastListFile()}):\n${lines.join('\n')}\n`
+        : `Palette contrast findings (kept; the full list is in ${contrastListFile()}):\n${lines.join('\n')}\n`,
   );
 }
 

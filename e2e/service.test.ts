@@ -437,7 +437,7 @@ test('from the equipment detail: the timeline of a call-out, its evaluation once
   await waitForText(page, `完成时间: ${shown(callout.finishedTime)}`);
   await screenshot(page, 'service-07-evaluation-empty');
   const text = '响应快 "很专业" \\ 路径 😀\n第二行';
-  await page.getByLabel('3星').filter({ visible: true }).last().click();
+  await page.getByTestId('star-3').filter({ visible: true }).last().click();
   await page.getByRole('checkbox').filter({ visible: true }).last().click();
   await page.getByLabel('评价内容').filter({ visible: true }).last().fill(text);
   await tapText(page, '提交评价');

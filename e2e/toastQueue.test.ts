@@ -73,7 +73,7 @@ test('five quick taps on a too-short evaluation raise one toast, and "提交成�
   await expectToast(page, TOO_SHORT);
   await screenshot(page, 'toast-01-too-short');
 
-  await page.getByLabel('4星').filter({ visible: true }).last().click();
+  await page.getByTestId('star-4').filter({ visible: true }).last().click();
   await page.getByLabel('评价内容').filter({ visible: true }).last().fill('响应及时，维修专业');
   await submit.click();
   await expectToast(page, SUBMITTED);

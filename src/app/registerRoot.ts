@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { loadDisplayChoice } from '../core/displayChoice';
 import { localStore } from '../core/LocalStore';
 import { isSignedIn } from '../core/records';
 import { startOpensLanding } from '../core/startLanding';
@@ -19,6 +20,8 @@ export const ROOT_NAME = 'OstrivoProd';
 function chooseRoot(): ComponentType {
   const started = startApp();
   if (started.ok) {
+    // The root holds its first frame until the stored appearance is read: one read, started now (it never rejects).
+    void loadDisplayChoice();
     fetchAheadForUser();
     return AppRoot;
   }

@@ -1,5 +1,5 @@
 import { isRecord } from './json';
-import type { StoreKey, StoreRecords } from './records';
+import type { DisplayRecord, StoreKey, StoreRecords } from './records';
 
 /*
  * How one record is laid out at rest. Secret fields (the password, the tokens)
@@ -15,6 +15,7 @@ const SECRET_FIELDS: { readonly [K in StoreKey]: readonly string[] } = {
   num: [],
   privilege: [],
   updateTime: [],
+  display: [],
 };
 
 /** One secret field's slot in the credential protection and its encoded value; '' clears the slot. */
@@ -61,6 +62,12 @@ export function splitRecord<K extends StoreKey>(key: K, record: StoreRecords[K])
   return { plainText: JSON.stringify(plain), secrets };
 }
 
+const APPEARANCES: readonly unknown[] = ['system', 'light', 'dark'] satisfies DisplayRecord['appearance'][];
+
+function isAppearance(value: unknown): value is DisplayRecord['appearance'] {
+  return APPEARANCES.includes(value);
+}
+
 type ShapeCheck<T> = (value: unknown) => T | undefined;
 
 /*
@@ -88,6 +95,10 @@ const SHAPES: { readonly [K in StoreKey]: ShapeCheck<StoreRecords[K]> } = {
     return flags;
   },
   updateTime: (value) => (typeof value === 'string' ? value : undefined),
+  display: (value) =>
+    isRecord(value) && isAppearance(value.appearance) && typeof value.highContrast === 'boolean'
+      ? { appearance: value.appearance, highContrast: value.highContrast }
+      : undefined,
 };
 
 function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {

@@ -32,6 +32,13 @@ export interface NumRecord {
   num: number;
 }
 
+/** How the app is drawn on this phone: kept across sign-outs, since it belongs to the phone, not the user. */
+export interface DisplayRecord {
+  /** "system" follows the phone's own light or dark appearance. */
+  appearance: 'system' | 'light' | 'dark';
+  highContrast: boolean;
+}
+
 /** Privilege code ("record", "report", "video", "audio") to granted or not. */
 export type PrivilegeRecord = Record<string, boolean>;
 
@@ -43,6 +50,7 @@ export interface StoreRecords {
   privilege: PrivilegeRecord;
   /** "YYYY-MM-DD", the local date the user last chose to update later. */
   updateTime: string;
+  display: DisplayRecord;
 }
 
 export type StoreKey = keyof StoreRecords;

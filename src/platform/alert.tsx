@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ConfirmOptions } from './alert.types';
+import type { AlertHostProps, ConfirmOptions } from './alert.types';
 
 export type { ConfirmOptions } from './alert.types';
 
@@ -27,6 +27,6 @@ export function confirmDialog({ title, message, confirmText, cancelText }: Confi
 }
 
 /** The platform draws native alerts; there is nothing to draw in the page. */
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

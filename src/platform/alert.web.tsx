@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ConfirmOptions } from './alert.types';
+import type { AlertHostProps, ConfirmOptions } from './alert.types';
 import { addDialogBackListener } from './backHandler';
+import { DEFAULT_DRAWING_COLOURS, type DrawingColours } from './drawingColours';
 
 /*
  * Alerts and questions as dialogs in the page: react-native-web's Alert does
@@ -95,8 +96,9 @@ function firstDialog(): Dialog | undefined {
 }
 
 /** Draws the oldest waiting dialog over the whole app, with a backdrop that blocks the screen below. */
-export function AlertHost() {
+export function AlertHost({ colours = DEFAULT_DRAWING_COLOURS }: AlertHostProps) {
   const dialog = useSyncExternalStore(subscribe, firstDialog, firstDialog);
+  const styles = useMemo(() => dialogStyles(colours), [colours]);
   if (dialog === undefined) return null;
   return (
     <View style={styles.backdrop}>
@@ -130,30 +132,31 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1001,
-  },
-  dialog: {
-    width: '80%',
-    maxWidth: 360,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    paddingTop: 20,
-    paddingHorizontal: 20,
-  },
-  title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: '#000' },
-  message: { fontSize: 15, color: '#000', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 12, paddingHorizontal: 14 },
-  pressed: { backgroundColor: '#EBEDF0' },
-  buttonText: { fontSize: 15, color: '#0071B9' },
-});
+const dialogStyles = (c: DrawingColours) =>
+  StyleSheet.create({
+    backdrop: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: c.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 1001,
+    },
+    dialog: {
+      width: '80%',
+      maxWidth: 360,
+      borderRadius: 8,
+      backgroundColor: c.surface,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+    },
+    title: { fontSize: 17, fontWeight: 'bold', marginBottom: 8, color: c.text },
+    message: { fontSize: 15, color: c.text, marginBottom: 12 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
+    button: { paddingVertical: 12, paddingHorizontal: 14 },
+    pressed: { backgroundColor: c.surfaceMuted },
+    buttonText: { fontSize: 15, color: c.accentText },
+  });

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { editedCell, type ChartTable } from './chartOption';
+import { DEFAULT_DRAWING_COLOURS, type DrawingColours } from './drawingColours';
 
 export interface ChartDataTableProps {
   /** The table shown; undefined while the data view is closed. */
@@ -9,6 +10,8 @@ export interface ChartDataTableProps {
   /** Redraws the chart with the edited values, one list per series. */
   onApply: (series: (number | null)[][]) => void;
   onClose: () => void;
+  /** The colours of the appearance in use; the default look without. */
+  colours?: DrawingColours;
 }
 
 const TITLE = '数据视图';
@@ -25,15 +28,23 @@ function cellText(value: number | null | undefined): string {
  * with the edits; nothing is sent or kept. A cell that is not a number keeps
  * the table open and is marked.
  */
-export function ChartDataTable({ table, onApply, onClose }: ChartDataTableProps) {
+export function ChartDataTable({ table, onApply, onClose, colours }: ChartDataTableProps) {
   return (
     <Modal visible={table !== undefined} transparent animationType="fade" onRequestClose={onClose}>
-      {table !== undefined && <TableSheet table={table} onApply={onApply} onClose={onClose} />}
+      {table !== undefined && (
+        <TableSheet table={table} onApply={onApply} onClose={onClose} colours={colours} />
+      )}
     </Modal>
   );
 }
 
-function TableSheet({ table, onApply, onClose }: ChartDataTableProps & { table: ChartTable }) {
+function TableSheet({
+  table,
+  onApply,
+  onClose,
+  colours = DEFAULT_DRAWING_COLOURS,
+}: ChartDataTableProps & { table: ChartTable }) {
+  const styles = useMemo(() => tableStyles(colours), [colours]);
   const [cells, setCells] = useState(() =>
     table.series.map((one) => table.categories.map((_, row) => cellText(one.data[row]))),
   );
@@ -104,26 +115,27 @@ function TableSheet({ table, onApply, onClose }: ChartDataTableProps & { table: 
   );
 }
 
-// The palette's blue and greys: platform wrappers sit below the app's furniture.
-const BLUE = '#0071B9';
-const LIGHT_GREY = '#EBEDF0';
-const RED = '#C70000';
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 16 },
-  sheet: { maxHeight: '90%', backgroundColor: '#fff', borderRadius: 6, padding: 12 },
-  title: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 8 },
-  body: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: LIGHT_GREY },
-  headRow: { borderBottomColor: BLUE },
-  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, fontSize: 14, color: '#000' },
-  head: { fontWeight: 'bold' },
-  input: { borderWidth: 1, borderColor: LIGHT_GREY, marginVertical: 2, marginHorizontal: 2 },
-  invalid: { borderColor: RED },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
-  button: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, marginLeft: 10 },
-  apply: { backgroundColor: BLUE },
-  disabled: { opacity: 0.5 },
-  buttonText: { fontSize: 15, color: BLUE },
-  applyText: { color: '#fff' },
-});
+const tableStyles = (c: DrawingColours) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.scrim, justifyContent: 'center', padding: 16 },
+    sheet: { maxHeight: '90%', backgroundColor: c.surface, borderRadius: 6, padding: 12 },
+    title: { fontSize: 17, fontWeight: 'bold', color: c.text, marginBottom: 8 },
+    body: { flexGrow: 0 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    headRow: { borderBottomColor: c.accentText },
+    cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 4, fontSize: 14, color: c.text },
+    head: { fontWeight: 'bold' },
+    input: { borderWidth: 1, borderColor: c.surfaceMuted, marginVertical: 2, marginHorizontal: 2 },
+    invalid: { borderColor: c.dangerText },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+    button: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, marginLeft: 10 },
+    apply: { backgroundColor: c.accent },
+    disabled: { opacity: 0.5 },
+    buttonText: { fontSize: 15, color: c.accentText },
+    applyText: { color: c.textOnAccent },
+  });

@@ -2,6 +2,7 @@ import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chartInColours } from './chartColours';
 import { ChartDataTable } from './chartDataTable';
 import { CHART_LOCALE, initChart, prepareCharts, type ChartInstance } from './chartLibrary';
 import {
@@ -12,7 +13,9 @@ import {
   type FontRule,
 } from './chartOption';
 import { pictureSettings, withoutSaveButton } from './chartPicture';
+import { chartSummary } from './chartSpeech';
 import type { ChartViewProps } from './chartView.types';
+import { DEFAULT_DRAWING_COLOURS, type DrawingColours } from './drawingColours';
 import { usePngDrawing } from './pngDrawing';
 import { saveChartPicture } from './saveChartPicture';
 
@@ -33,9 +36,10 @@ const SAVE_ROW_HEIGHT = 40;
  * the toolbox's data-view button is our own here: it opens an in-app table,
  * whose edits redraw this chart only. Its save-as-picture button has no phone
  * export either: where the record asks for one, a labelled button under the
- * chart hands a PNG of it to the share sheet.
+ * chart hands a PNG of it to the share sheet. A screen reader hears the
+ * chart as one picture named by its values, label by label.
  */
-export function ChartView({ option, width, height }: ChartViewProps) {
+export function ChartView({ option, width, height, colours }: ChartViewProps) {
   const host = useRef(null);
   const chart = useRef<ChartInstance | undefined>(undefined);
   const [table, setTable] = useState<ChartTable | undefined>(undefined);
@@ -43,6 +47,8 @@ export function ChartView({ option, width, height }: ChartViewProps) {
   const chartHeight = settings === undefined ? height : Math.max(height - SAVE_ROW_HEIGHT, 0);
   const { picture, drawPng } = usePngDrawing();
   const [saving, setSaving] = useState(false);
+  const summary = useMemo(() => chartSummary(chartTable(option)), [option]);
+  const styles = useMemo(() => saveRowStyles(colours ?? DEFAULT_DRAWING_COLOURS), [colours]);
 
   useEffect(() => {
     prepareCharts([SVGRenderer]);
@@ -71,8 +77,8 @@ export function ChartView({ option, width, height }: ChartViewProps) {
       icon: DATA_VIEW_ICON,
       onclick: openTable,
     });
-    chart.current?.setOption(phoneRecord, true);
-  }, [option, width, chartHeight, openTable]);
+    chart.current?.setOption(chartInColours(phoneRecord, colours), true);
+  }, [option, colours, width, chartHeight, openTable]);
 
   const apply = useCallback((series: (number | null)[][]) => {
     chart.current?.setOption({ series: series.map((data) => ({ data })) });
@@ -89,7 +95,9 @@ export function ChartView({ option, width, height }: ChartViewProps) {
 
   return (
     <View testID="chart-view" style={{ width, height }}>
-      <SvgChart ref={host} useRNGH={false} />
+      <View accessible accessibilityRole="image" accessibilityLabel={summary}>
+        <SvgChart ref={host} useRNGH={false} />
+      </View>
       {settings === undefined ? null : (
         <View style={styles.saveRow}>
           <Pressable
@@ -106,27 +114,28 @@ export function ChartView({ option, width, height }: ChartViewProps) {
         </View>
       )}
       {picture}
-      <ChartDataTable table={table} onApply={apply} onClose={close} />
+      <ChartDataTable table={table} onApply={apply} onClose={close} colours={colours} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  saveRow: {
-    height: SAVE_ROW_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-  },
-  saveButton: {
-    minHeight: 32,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: 4,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#0071B9',
-    marginRight: 12,
-  },
-  pressed: { opacity: 0.5 },
-  saveText: { fontSize: 14, color: '#0071B9' },
-});
+const saveRowStyles = (c: DrawingColours) =>
+  StyleSheet.create({
+    saveRow: {
+      height: SAVE_ROW_HEIGHT,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+    },
+    saveButton: {
+      minHeight: 32,
+      paddingHorizontal: 12,
+      justifyContent: 'center',
+      borderRadius: 4,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: c.accentText,
+      marginRight: 12,
+    },
+    pressed: { opacity: 0.5 },
+    saveText: { fontSize: 14, color: c.accentText },
+  });

@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DEFAULT_DRAWING_COLOURS } from './drawingColours';
 import { MaterialIcon } from './icons';
 import { INDICATOR_HEIGHT, isArmed, pullOffset } from './pullGesture';
 import { REFRESH_LABEL, type PullToRefreshProps } from './pullToRefresh.types';
@@ -27,7 +28,6 @@ export { REFRESH_LABEL, type PullToRefreshProps } from './pullToRefresh.types';
 
 const PULL_HINT = '下拉刷新';
 const RELEASE_HINT = '释放刷新';
-const HINT_COLOUR = '#9DA7B3';
 const DEFAULT_TINT = '#0071B9';
 /**
  * After a pull is let go the spinner shows at once, and stays until `refreshing`
@@ -88,6 +88,7 @@ export function PullToRefresh({
   refreshing,
   onRefresh,
   tint = DEFAULT_TINT,
+  colours = DEFAULT_DRAWING_COLOURS,
   style,
   children,
 }: PullToRefreshProps) {
@@ -136,7 +137,11 @@ export function PullToRefresh({
         onPress={refresh}
         onFocus={() => setButtonFocused(true)}
         onBlur={() => setButtonFocused(false)}
-        style={buttonFocused ? styles.refreshButton : styles.outOfSight}
+        style={
+          buttonFocused
+            ? [styles.refreshButton, { backgroundColor: colours.surface, borderColor: colours.surfaceMuted }]
+            : styles.outOfSight
+        }
       >
         <Text style={[styles.refreshText, { color: tint }]}>{REFRESH_LABEL}</Text>
       </Pressable>
@@ -147,9 +152,11 @@ export function PullToRefresh({
           ) : (
             <View style={styles.hint}>
               <View style={armed && styles.flipped}>
-                <MaterialIcon name="arrow-downward" size={18} color={HINT_COLOUR} />
+                <MaterialIcon name="arrow-downward" size={18} color={colours.textSecondary} />
               </View>
-              <Text style={styles.hintText}>{armed ? RELEASE_HINT : PULL_HINT}</Text>
+              <Text style={[styles.hintText, { color: colours.textSecondary }]}>
+                {armed ? RELEASE_HINT : PULL_HINT}
+              </Text>
             </View>
           )}
         </View>
@@ -175,7 +182,7 @@ const styles = StyleSheet.create({
   },
   hint: { flexDirection: 'row', alignItems: 'center' },
   flipped: { transform: [{ rotate: '180deg' }] },
-  hintText: { marginLeft: 6, fontSize: 13, color: HINT_COLOUR },
+  hintText: { marginLeft: 6, fontSize: 13 },
   outOfSight: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   refreshButton: {
     position: 'absolute',
@@ -185,9 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#fff',
     borderWidth: 1,
-    borderColor: '#EBEDF0',
   },
   refreshText: { fontSize: 14 },
 });

@@ -6,11 +6,15 @@
  * A fault notice names its unit and site and carries two actions, the unit's
  * detail and the hotline; it stays while the keyboard or a screen reader is on
  * it, so that its buttons can be reached before it goes. An entrapment is red.
+ * A screen reader hears each notice once as it comes, through a polite live
+ * region that stays in the page between notices (one added with its text is
+ * not read by every reader).
  */
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bannerOffset, dismissesBanner } from './bannerSwipe';
+import { PoliteAnnouncement } from './politeAnnouncement';
 import { actOnNotice, onBannerNotice, openNotice, type BannerNotice, type NoticeAction } from './push.web';
 import type { PushBannerProps } from './pushBanner.types';
 
@@ -67,7 +71,16 @@ export function PushBanner({ top = 0 }: PushBannerProps) {
     return () => clearTimeout(timer);
   }, [shown, focused]);
 
-  if (shown === null) return null;
+  const spoken = shown === null ? undefined : [shown.fault?.line, shown.text].filter(Boolean).join('，');
+  // The region keeps its place in the tree whether a banner shows or not.
+  const announcement = <PoliteAnnouncement text={spoken} testID="push-banner-announcement" />;
+  if (shown === null) {
+    return (
+      <View style={[styles.layer, { top }]} pointerEvents="box-none">
+        {announcement}
+      </View>
+    );
+  }
   const { fault } = shown;
 
   const begin = (x: number, y: number) => {
@@ -97,6 +110,7 @@ export function PushBanner({ top = 0 }: PushBannerProps) {
 
   return (
     <View style={[styles.layer, { top }]} pointerEvents="box-none">
+      {announcement}
       <div
         style={swipeArea}
         onFocus={() => setFocused(true)}

@@ -8,6 +8,7 @@ import {
   TabView,
 } from 'react-native-tab-view';
 
+import { useReduceMotion } from './reduceMotion';
 import type { TabPagerProps } from './tabPager.types';
 
 export type { PagerTab, TabPagerProps } from './tabPager.types';
@@ -28,6 +29,7 @@ type TabBarRenderProps = SceneRendererProps & {
  * A row of tab labels over swipeable pages, on phones a native pager. The web build
  * draws its own (tabPager.web.tsx): the gesture-driven pager of the tab library
  * reported a swipe only once its spring had settled, and lost swipes now and then.
+ * With the system asking for less motion, a tap shows its page without the slide.
  */
 export function TabPager({
   tabs,
@@ -43,6 +45,7 @@ export function TabPager({
   renderBadge,
 }: TabPagerProps) {
   const { width } = useWindowDimensions();
+  const still = useReduceMotion();
   // Known before the first layout, so the hidden pages are drawn side by side at once.
   const initialLayout = useMemo(() => ({ width }), [width]);
 
@@ -92,6 +95,7 @@ export function TabPager({
       options={options}
       commonOptions={commonOptions}
       initialLayout={initialLayout}
+      animationEnabled={!still}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReduceMotion } from './reduceMotion';
 import { dragOffset } from './swipeGesture';
 import { TAB_LABELS_HEIGHT, type TabPagerProps } from './tabPager.types';
 import { useSwipeGesture } from './useSwipeGesture';
@@ -16,6 +17,7 @@ const INDICATOR_HEIGHT = 2;
  * page at once; a swipe follows the finger and, the moment the finger lifts, reports the
  * page it lands on (past halfway, or flicked that way) while the pages glide into place.
  * Pages out of sight are inert: screen readers and the keyboard meet only the page shown.
+ * With the system asking for less motion, nothing glides: a page let go is in place at once.
  */
 export function TabPager({
   tabs,
@@ -50,10 +52,11 @@ export function TabPager({
     [choose],
   );
   const drag = useSwipeGesture(viewport, shown, count, choose);
+  const still = useReduceMotion();
   // A finger on the pages ends the jump: what it lets go glides.
   if (drag !== null && !glide) setGlide(true);
   const offset = drag === null ? 0 : dragOffset(drag, shown, count);
-  const transition = drag === null && glide ? `transform ${GLIDE}` : 'none';
+  const transition = drag === null && glide && !still ? `transform ${GLIDE}` : 'none';
 
   const pages: CSSProperties = {
     position: 'absolute',

@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View, useWindowDimen
 
 import { fonts } from './fonts';
 import { failurePictures } from './images/failurePictures';
-import { Palette } from './Palette';
+import { themedStyles } from './theme';
 
 const FAILED = '数据获取失败';
 const PULL_TO_RETRY = '下拉重试';
@@ -43,6 +43,7 @@ export function EmptyStateBlock(props: EmptyStateBlockProps) {
   const { width, height } = useWindowDimensions();
   const pictureWidth = props.pictureWidth ?? width * 0.28;
   const [first, ...rest] = linesOf(props);
+  const styles = useStyles();
 
   return (
     <View testID="empty-state" style={[styles.block, { width, height: height * 0.4 }]}>
@@ -62,8 +63,10 @@ export function EmptyStateBlock(props: EmptyStateBlockProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { alignItems: 'center', justifyContent: 'center' },
-  first: { marginTop: 12, fontSize: 16, color: Palette.vexo_steel_blue, textAlign: 'center' },
-  second: { marginTop: 4, fontSize: 14, color: Palette.vexo_steel_blue, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    block: { alignItems: 'center', justifyContent: 'center' },
+    first: { marginTop: 12, fontSize: 16, color: c.textSecondary, textAlign: 'center' },
+    second: { marginTop: 4, fontSize: 14, color: c.textSecondary, textAlign: 'center' },
+  }),
+);

@@ -6,8 +6,8 @@ import { MaterialIcon } from '../platform/icons';
 
 import { barHeight, fonts } from './fonts';
 import { images } from './images';
-import { Palette } from './Palette';
 import { useShownDepth } from './sceneDepth';
+import { themedStyles, useColours } from './theme';
 import { MIN_TOUCH, touchTarget } from './touchTarget';
 
 export interface HeaderBarProps {
@@ -33,6 +33,8 @@ function goBack(): void {
 export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
   const { height } = useWindowDimensions();
   const barHigh = barHeight(height);
+  const styles = useStyles();
+  const colours = useColours();
   // The scene's own depth, set as it opened: base scenes sit at 0 and must not offer a way back.
   const showBack = useShownDepth() !== 0;
 
@@ -58,7 +60,7 @@ export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
           onPress={edit}
           style={[touchTarget.box, styles.edit]}
         >
-          <MaterialIcon name="mode-edit" size={EDIT_ICON} color={Palette.white} />
+          <MaterialIcon name="mode-edit" size={EDIT_ICON} color={colours.textOnAccent} />
         </Pressable>
       )}
       {right !== undefined && <View style={[styles.right, { height: barHigh }]}>{right}</View>}
@@ -66,34 +68,36 @@ export function HeaderBar({ name, back, edit, right }: HeaderBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    width: '100%',
-    backgroundColor: Palette.vexo_blue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Keeps a long title clear of the back button on the left and symmetric on the right.
-    paddingHorizontal: BACK_WIDTH,
-  },
-  back: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: BACK_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backPicture: { width: 40, height: 40 },
-  right: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
-    width: BACK_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Palette.white, fontSize: 18, flexShrink: 1 },
-  // The pencil keeps its place 8 points after the title; its wider touch box takes no room.
-  edit: { marginLeft: 8 - (MIN_TOUCH - EDIT_ICON) / 2, marginRight: -(MIN_TOUCH - EDIT_ICON) / 2 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      width: '100%',
+      backgroundColor: c.accent,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      // Keeps a long title clear of the back button on the left and symmetric on the right.
+      paddingHorizontal: BACK_WIDTH,
+    },
+    back: {
+      position: 'absolute',
+      left: 0,
+      top: 0,
+      width: BACK_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    backPicture: { width: 40, height: 40 },
+    right: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      width: BACK_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { color: c.textOnAccent, fontSize: 18, flexShrink: 1 },
+    // The pencil keeps its place 8 points after the title; its wider touch box takes no room.
+    edit: { marginLeft: 8 - (MIN_TOUCH - EDIT_ICON) / 2, marginRight: -(MIN_TOUCH - EDIT_ICON) / 2 },
+  }),
+);

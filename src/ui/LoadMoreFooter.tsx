@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fonts } from './fonts';
-import { Palette } from './Palette';
+import { themedStyles } from './theme';
 
 export interface LoadMoreFooterProps {
   /** Asks for the next page. */
@@ -21,6 +21,7 @@ function useBarSize() {
  */
 export function LoadMoreFooter({ onPress, loading }: LoadMoreFooterProps) {
   const size = useBarSize();
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <Pressable
@@ -46,6 +47,7 @@ export function LoadMoreFooter({ onPress, loading }: LoadMoreFooterProps) {
 /** The end bar: the load-more bar's shape in grey, without action, once every page has come. */
 export function AllLoadedBar() {
   const size = useBarSize();
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
       <View style={[styles.bar, styles.inactive, size]}>
@@ -70,13 +72,15 @@ export function PagedListFooter({ end, index, onPress, loading }: PagedListFoote
   return index > 0 ? <AllLoadedBar /> : null;
 }
 
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
-  bar: { borderRadius: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  collapsed: { height: 0 },
-  loadMore: { backgroundColor: Palette.vexo_blue },
-  inactive: { backgroundColor: Palette.vexo_grey },
-  text: { fontSize: 16, textAlign: 'center' },
-  loadMoreText: { color: Palette.white },
-  inactiveText: { color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    footer: { alignItems: 'center', marginTop: 10, marginBottom: 20 },
+    bar: { borderRadius: 15, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+    collapsed: { height: 0 },
+    loadMore: { backgroundColor: c.accent },
+    inactive: { backgroundColor: c.disabledFill },
+    text: { fontSize: 16, textAlign: 'center' },
+    loadMoreText: { color: c.textOnAccent },
+    inactiveText: { color: c.textSecondary },
+  }),
+);

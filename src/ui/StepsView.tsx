@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from './fonts';
-import { Palette } from './Palette';
+import { themedStyles } from './theme';
 
 /** One stage of a job: its title label and time, and an optional line below. */
 export interface TimelineStep {
@@ -20,6 +20,7 @@ const RAIL = 2;
  * marker per step, joined by a rail down to the next one.
  */
 export function StepsView({ steps }: { steps: readonly TimelineStep[] }) {
+  const styles = useStyles();
   return (
     <View testID="steps-view" style={styles.view}>
       {steps.map((step, index) => {
@@ -49,20 +50,22 @@ export function StepsView({ steps }: { steps: readonly TimelineStep[] }) {
   );
 }
 
-const styles = StyleSheet.create({
-  view: { paddingHorizontal: 20 },
-  step: { flexDirection: 'row' },
-  track: { width: MARKER, alignItems: 'center' },
-  marker: {
-    width: MARKER,
-    height: MARKER,
-    borderRadius: MARKER / 2,
-    marginTop: 4,
-    backgroundColor: Palette.vexo_blue,
-  },
-  rail: { flex: 1, width: RAIL, marginTop: 2, backgroundColor: Palette.vexo_blue },
-  texts: { flex: 1, marginLeft: 12 },
-  gap: { paddingBottom: 18 },
-  line: { fontSize: 14, lineHeight: 20, color: Palette.black },
-  description: { fontSize: 14, lineHeight: 20, marginTop: 4, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    view: { paddingHorizontal: 20 },
+    step: { flexDirection: 'row' },
+    track: { width: MARKER, alignItems: 'center' },
+    marker: {
+      width: MARKER,
+      height: MARKER,
+      borderRadius: MARKER / 2,
+      marginTop: 4,
+      backgroundColor: c.accentText,
+    },
+    rail: { flex: 1, width: RAIL, marginTop: 2, backgroundColor: c.accentText },
+    texts: { flex: 1, marginLeft: 12 },
+    gap: { paddingBottom: 18 },
+    line: { fontSize: 14, lineHeight: 20, color: c.text },
+    description: { fontSize: 14, lineHeight: 20, marginTop: 4, color: c.textSecondary },
+  }),
+);

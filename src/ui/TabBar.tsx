@@ -20,7 +20,7 @@ import { platformName } from '../platform/platformName';
 
 import { barHeight, bottomBar, fonts } from './fonts';
 import { images } from './images';
-import { Palette } from './Palette';
+import { themedStyles, useColours } from './theme';
 import { MIN_TOUCH } from './touchTarget';
 import { bubbleNumber, noticesRecounted, UNCOUNTED, type UnreadCount } from './unreadNotices';
 import { useLifetime } from './useLifetime';
@@ -78,6 +78,8 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
   const [count, setCount] = useState<UnreadCount>(UNCOUNTED);
   const life = useLifetime();
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const colours = useColours();
 
   useEffect(() => {
     // The effect's own copy of the count, so a recount builds on the one before it.
@@ -158,7 +160,7 @@ export function TabBar({ active, delNum = 0 }: TabBarProps) {
                     accessibilityLabel={`未读消息${unread > 0 ? unread : 0}`}
                     style={[
                       styles.bubble,
-                      { backgroundColor: unread !== 0 ? Palette.vexo_red : 'transparent' },
+                      { backgroundColor: unread !== 0 ? colours.danger : 'transparent' },
                     ]}
                   >
                     <Text style={[styles.bubbleText, { fontFamily: fonts.VEXOInformation }]}>
@@ -180,38 +182,40 @@ const BUBBLE = 16;
 /** The rule over the bar, drawn inside its height. */
 const TOP_RULE = 1;
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    backgroundColor: Palette.white,
-    borderTopWidth: TOP_RULE,
-    borderTopColor: Palette.vexo_light_grey,
-  },
-  tab: { flex: 1 },
-  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bubbleAnchor: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: 24, height: 24 },
-  bubble: {
-    position: 'absolute',
-    top: -6,
-    left: 16,
-    // A circle for one or two digits; a longer count widens it rather than being cut off.
-    minWidth: BUBBLE,
-    height: BUBBLE,
-    borderRadius: BUBBLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bubbleText: { color: Palette.white, fontSize: 12, lineHeight: BUBBLE, textAlign: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: TOP_RULE,
+      borderTopColor: c.surfaceMuted,
+    },
+    tab: { flex: 1 },
+    press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    bubbleAnchor: {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      bottom: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    picture: { width: 24, height: 24 },
+    bubble: {
+      position: 'absolute',
+      top: -6,
+      left: 16,
+      // A circle for one or two digits; a longer count widens it rather than being cut off.
+      minWidth: BUBBLE,
+      height: BUBBLE,
+      borderRadius: BUBBLE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bubbleText: { color: c.textOnAccent, fontSize: 12, lineHeight: BUBBLE, textAlign: 'center' },
+  }),
+);

@@ -4,7 +4,7 @@ import { TabPager, type TabPagerProps } from '../platform/tabPager';
 
 import { fonts } from './fonts';
 import { HeaderBar } from './HeaderBar';
-import { Palette } from './Palette';
+import { themedStyles, useColours } from './theme';
 
 export interface TabbedScreenProps extends Pick<
   TabPagerProps,
@@ -20,6 +20,8 @@ export interface TabbedScreenProps extends Pick<
  */
 export function TabbedScreen({ title, tabs, index, onIndexChange, renderScene }: TabbedScreenProps) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={styles.screen}>
       <HeaderBar name={title} />
@@ -29,8 +31,9 @@ export function TabbedScreen({ title, tabs, index, onIndexChange, renderScene }:
           index={index}
           onIndexChange={onIndexChange}
           renderScene={renderScene}
-          activeColor={Palette.vexo_blue}
-          inactiveColor={Palette.vexo_steel_blue}
+          activeColor={colours.accentText}
+          inactiveColor={colours.tabInactive}
+          tabBarColor={colours.surface}
           labelFontFamily={fonts.XiHeiFont}
         />
       </View>
@@ -38,6 +41,8 @@ export function TabbedScreen({ title, tabs, index, onIndexChange, renderScene }:
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+  }),
+);

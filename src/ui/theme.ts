@@ -47,6 +47,22 @@ export interface Colours {
   readonly tabInactive: string;
   /** The dim layer behind a dialog. */
   readonly scrim: string;
+  /** A text field's fill. */
+  readonly fieldFill: string;
+  /** A thin line between rows where `divider` would be too strong. */
+  readonly hairline: string;
+  /** A row or plate while a finger is on it. */
+  readonly pressed: string;
+  /** A control that cannot be used now (a bar saying a record is rated, a spent button) as a fill. */
+  readonly disabledFill: string;
+  /** Text on `disabledFill`. */
+  readonly disabledText: string;
+  /** A lit rating star. */
+  readonly ratingStar: string;
+  /** A ticked check box or another control's state mark on background or surface. */
+  readonly selectedMark: string;
+  /** Text over a photograph or video, which looks the same in every appearance. */
+  readonly textOnPicture: string;
 }
 
 export type ThemeName = 'light' | 'lightHighContrast' | 'dark' | 'darkHighContrast';
@@ -71,6 +87,14 @@ export const palettes: Readonly<Record<ThemeName, Colours>> = {
     successText: Palette.vexo_green,
     tabInactive: Palette.vexo_steel_blue,
     scrim: 'rgba(0, 0, 0, 0.4)',
+    fieldFill: '#efefef',
+    hairline: Palette.vexo_light_grey,
+    pressed: Palette.vexo_grey,
+    disabledFill: Palette.vexo_grey,
+    disabledText: Palette.vexo_steel_blue,
+    ratingStar: Palette.vexo_yellow,
+    selectedMark: Palette.vexo_blue,
+    textOnPicture: Palette.white,
   },
   lightHighContrast: {
     background: Palette.white,
@@ -91,6 +115,14 @@ export const palettes: Readonly<Record<ThemeName, Colours>> = {
     successText: '#2F6A12',
     tabInactive: '#3F4854',
     scrim: 'rgba(0, 0, 0, 0.6)',
+    fieldFill: '#efefef',
+    hairline: '#9AA3AE',
+    pressed: Palette.vexo_grey,
+    disabledFill: Palette.vexo_grey,
+    disabledText: '#2F3640',
+    ratingStar: '#8A6400',
+    selectedMark: '#005A94',
+    textOnPicture: Palette.white,
   },
   dark: {
     background: '#111418',
@@ -111,6 +143,14 @@ export const palettes: Readonly<Record<ThemeName, Colours>> = {
     successText: '#8BD16A',
     tabInactive: '#A3AEBB',
     scrim: 'rgba(0, 0, 0, 0.6)',
+    fieldFill: '#262B33',
+    hairline: '#2E343D',
+    pressed: '#323842',
+    disabledFill: '#3A414B',
+    disabledText: '#D3DAE2',
+    ratingStar: '#FCC400',
+    selectedMark: '#6DB7EE',
+    textOnPicture: Palette.white,
   },
   darkHighContrast: {
     background: Palette.black,
@@ -131,6 +171,14 @@ export const palettes: Readonly<Record<ThemeName, Colours>> = {
     successText: '#B5EE95',
     tabInactive: '#D0D7DF',
     scrim: 'rgba(0, 0, 0, 0.75)',
+    fieldFill: '#1E2226',
+    hairline: '#5F6A77',
+    pressed: '#2A2F35',
+    disabledFill: '#3A414B',
+    disabledText: '#F2F4F7',
+    ratingStar: '#FFD740',
+    selectedMark: '#9CD0FF',
+    textOnPicture: Palette.white,
   },
 };
 

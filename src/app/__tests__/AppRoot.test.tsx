@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { loadDisplayChoice } from '../../core/displayChoice';
 import { type Ports, setPorts } from '../../core/ports';
 import { resetSession, session } from '../../core/session';
 import { addBackListener } from '../../platform/backHandler';
@@ -66,6 +67,9 @@ function keys(stack: SceneStackModel): string[] {
 
 const toast = jest.fn();
 let exitApp: jest.SpyInstance;
+
+// The root draws once the stored appearance is known; these tests start from a known default.
+beforeAll(() => loadDisplayChoice());
 
 beforeEach(() => {
   calls = [];

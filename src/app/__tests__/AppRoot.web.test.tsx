@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 
 import { pressBrowserBack } from '../../../jest/fakes/browserBack';
+import { loadDisplayChoice } from '../../core/displayChoice';
 import { type Ports, setPorts } from '../../core/ports';
 import { resetSession, session } from '../../core/session';
 import { addBackListener } from '../../platform/backHandler';
@@ -37,6 +38,9 @@ function backOnlyStartup(innerBackPolicy: () => boolean): StartupSteps {
 }
 
 let clock = 1_700_000_000_000;
+
+// The root draws once the stored appearance is known; these tests start from a known default.
+beforeAll(() => loadDisplayChoice());
 
 beforeEach(() => {
   resetSession();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogModal } from '../../platform/dialogModal';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useCustomNameDialogData } from './useCustomNameDialogData';
 
@@ -26,6 +26,8 @@ export interface CustomNameDialogProps {
 export function CustomNameDialog(props: CustomNameDialogProps) {
   const { showModal, customName, equipmentNumber, customNameModal, setCustomerName, onRenamed } = props;
   const { state, nameChange, nameHanded, submit } = useCustomNameDialogData(equipmentNumber);
+  const styles = useStyles();
+  const colours = useColours();
 
   /*
    * Pre-fill, each time the host hands properties down (every redraw of the host, which
@@ -65,7 +67,7 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
             value={state.customName}
             onChangeText={nameChange}
             placeholder="请输入自定义设备号"
-            placeholderTextColor={Palette.vexo_steel_blue}
+            placeholderTextColor={colours.textSecondary}
             autoCorrect={false}
             underlineColorAndroid="transparent"
           />
@@ -83,45 +85,48 @@ export function CustomNameDialog(props: CustomNameDialogProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: '80%',
-    height: 200,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: Palette.white,
-  },
-  titleBar: {
-    height: 48,
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: Palette.white, fontSize: 17 },
-  input: {
-    height: 44,
-    marginHorizontal: 16,
-    marginTop: 18,
-    paddingHorizontal: 10,
-    borderRadius: 4,
-    fontSize: 16,
-    color: Palette.black,
-    backgroundColor: Palette.vexo_light_grey,
-  },
-  buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  button: {
-    width: '38%',
-    height: 40,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.vexo_blue,
-  },
-  buttonText: { color: Palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      // The dialogs of this screen have always dimmed the page this deeply, a step past the scrim role.
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: {
+      width: '80%',
+      height: 200,
+      borderRadius: 10,
+      overflow: 'hidden',
+      backgroundColor: c.surface,
+    },
+    titleBar: {
+      height: 48,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { color: c.textOnAccent, fontSize: 17 },
+    input: {
+      height: 44,
+      marginHorizontal: 16,
+      marginTop: 18,
+      paddingHorizontal: 10,
+      borderRadius: 4,
+      fontSize: 16,
+      color: c.text,
+      backgroundColor: c.surfaceMuted,
+    },
+    buttons: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
+    button: {
+      width: '38%',
+      height: 40,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.accent,
+    },
+    buttonText: { color: c.textOnAccent, fontSize: 16 },
+  }),
+);

@@ -78,6 +78,7 @@ export const EscalatorDrawing = memo(function EscalatorDrawing({ picture, size }
   );
 });
 
+// The band and treads belong to the escalator's picture, which is drawn alike in every appearance.
 const styles = StyleSheet.create({
   // The steps slide past the ends of the band, which clips them.
   band: { position: 'absolute', overflow: 'hidden', backgroundColor: '#4A535D' },

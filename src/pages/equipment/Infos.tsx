@@ -6,7 +6,7 @@ import type { SceneProps } from '../../core/sceneTable';
 import { TabPager, type PagerTab } from '../../platform/tabPager';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import type { CalloutRow } from './calloutRows';
 import { CustomNameDialog } from './CustomNameDialog';
@@ -27,6 +27,8 @@ const TABS: readonly PagerTab[] = [
 /** One unit: its live picture, its faults, service history and master data, and the media bar. */
 export function Infos(props: InfosProps) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const colours = useColours();
   const { equipmentNumber, username, inventoryNumber = '' } = props;
   const { state, link, getDatas, trigger, customNameModal, setCustomerName, changeTab, painted } =
     useInfosData(equipmentNumber, username);
@@ -82,6 +84,7 @@ export function Infos(props: InfosProps) {
       checkComment,
       painted,
       shownTab,
+      styles,
     ],
   );
 
@@ -91,7 +94,7 @@ export function Infos(props: InfosProps) {
       key === 'callin' && newPush ? (
         <View accessibilityRole="image" accessibilityLabel="新故障" style={styles.noticeDot} />
       ) : undefined,
-    [newPush],
+    [newPush, styles],
   );
 
   const title = infosTitle(state, inventoryNumber);
@@ -113,8 +116,9 @@ export function Infos(props: InfosProps) {
           index={state.tabIndex}
           onIndexChange={changeTab}
           renderScene={renderScene}
-          activeColor={Palette.vexo_blue}
-          inactiveColor={Palette.vexo_steel_blue}
+          activeColor={colours.accentText}
+          inactiveColor={colours.tabInactive}
+          tabBarColor={colours.surface}
           labelFontFamily={fonts.XiHeiFont}
           renderBadge={renderBadge}
         />
@@ -134,16 +138,18 @@ export function Infos(props: InfosProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  pager: { flex: 1 },
-  tabPlaceholder: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  noticeDot: {
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    marginTop: 6,
-    marginRight: 6,
-    backgroundColor: Palette.vexo_red,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    pager: { flex: 1 },
+    tabPlaceholder: { flex: 1, backgroundColor: c.surfaceMuted },
+    noticeDot: {
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      marginTop: 6,
+      marginRight: 6,
+      backgroundColor: c.danger,
+    },
+  }),
+);

@@ -6,7 +6,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import type { BasicRow } from './basicRows';
 import { CALLIN_STATE, type CallinRow } from './callinRows';
@@ -23,6 +23,8 @@ interface TabScrollProps<Row> {
 
 /** One tab: a scrolling area whose pull reloads the screen, holding the tab's rows or its block. */
 function TabScroll<Row>({ testID, content, loading, onRefresh, renderRow }: TabScrollProps<Row>) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <ScrollView
       testID={testID}
@@ -30,7 +32,7 @@ function TabScroll<Row>({ testID, content, loading, onRefresh, renderRow }: TabS
       focusable
       style={styles.tab}
       contentContainerStyle={styles.tabContent}
-      refreshControl={<PullToRefresh refreshing={loading} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={loading} onRefresh={onRefresh} colours={colours} />}
     >
       {content.kind === 'block' && <EmptyStateBlock {...content.block} />}
       {content.kind === 'rows' && content.rows.map(renderRow)}
@@ -46,6 +48,7 @@ export interface CallinTabProps {
 
 /** The unit's open urgent fault reports. */
 export const CallinTab = memo(function CallinTab({ content, loading, onRefresh }: CallinTabProps) {
+  const styles = useStyles();
   return (
     <TabScroll
       testID="callin-tab"
@@ -84,6 +87,8 @@ export const CalloutTab = memo(function CalloutTab({
   onOpen,
   onRate,
 }: CalloutTabProps) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <TabScroll
       testID="callout-tab"
@@ -103,7 +108,7 @@ export const CalloutTab = memo(function CalloutTab({
               <Text style={[styles.rowState, { fontFamily: fonts.XiHeiFont }]}>{row.statusText}</Text>
               <Text style={[styles.rowTime, { fontFamily: fonts.VEXOInformation }]}>{row.receivedTime}</Text>
             </View>
-            <MaterialIcon name="navigate-next" size={28} color={Palette.vexo_grey} />
+            <MaterialIcon name="navigate-next" size={28} color={colours.border} />
           </Pressable>
           {row.rating !== undefined && (
             <View style={styles.ratingBar}>
@@ -130,6 +135,7 @@ export interface BasicTabProps {
 
 /** The unit's master data, a label and its value per line. */
 export const BasicTab = memo(function BasicTab({ content, loading, onRefresh }: BasicTabProps) {
+  const styles = useStyles();
   return (
     <TabScroll
       testID="basic-tab"
@@ -146,50 +152,52 @@ export const BasicTab = memo(function BasicTab({ content, loading, onRefresh }: 
   );
 });
 
-const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  tabContent: { flexGrow: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: Palette.white,
-    marginBottom: 1,
-  },
-  rowInEntry: { marginBottom: 0 },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  rowPicture: { width: 36, height: 36, marginRight: 12 },
-  rowTexts: { flex: 1 },
-  rowTitle: { fontSize: 16, color: Palette.black },
-  rowState: { fontSize: 14, color: Palette.vexo_steel_blue, marginTop: 3 },
-  rowTime: { fontSize: 13, color: Palette.vexo_steel_blue, marginTop: 3 },
-  calloutEntry: { marginBottom: 1, backgroundColor: Palette.white },
-  ratingBar: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: Palette.vexo_light_grey,
-  },
-  rateButton: {
-    borderWidth: 1,
-    borderColor: Palette.vexo_blue,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-  },
-  rateText: { fontSize: 14, color: Palette.vexo_blue },
-  basicRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-    marginBottom: 1,
-  },
-  basicLabel: { fontSize: 15, color: Palette.black, marginRight: 16 },
-  basicValue: { flexShrink: 1, fontSize: 15, color: Palette.vexo_steel_blue, textAlign: 'right' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    tab: { flex: 1, backgroundColor: c.surfaceMuted },
+    tabContent: { flexGrow: 1 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      backgroundColor: c.surface,
+      marginBottom: 1,
+    },
+    rowInEntry: { marginBottom: 0 },
+    pressed: { backgroundColor: c.surfaceMuted },
+    rowPicture: { width: 36, height: 36, marginRight: 12 },
+    rowTexts: { flex: 1 },
+    rowTitle: { fontSize: 16, color: c.text },
+    rowState: { fontSize: 14, color: c.textSecondary, marginTop: 3 },
+    rowTime: { fontSize: 13, color: c.textSecondary, marginTop: 3 },
+    calloutEntry: { marginBottom: 1, backgroundColor: c.surface },
+    ratingBar: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderTopWidth: 1,
+      borderTopColor: c.hairline,
+    },
+    rateButton: {
+      borderWidth: 1,
+      borderColor: c.accentText,
+      borderRadius: 4,
+      paddingHorizontal: 14,
+      paddingVertical: 4,
+    },
+    rateText: { fontSize: 14, color: c.accentText },
+    basicRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+      backgroundColor: c.surface,
+      marginBottom: 1,
+    },
+    basicLabel: { fontSize: 15, color: c.text, marginRight: 16 },
+    basicValue: { flexShrink: 1, fontSize: 15, color: c.textSecondary, textAlign: 'right' },
+  }),
+);

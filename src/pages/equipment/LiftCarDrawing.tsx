@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 
+import { useReduceMotion } from '../../platform/reduceMotion';
 import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
 
@@ -18,6 +19,8 @@ export interface LiftCarDrawingProps {
 const OPENING = { inputRange: [0, 0.15, 0.75, 1], outputRange: [0, 0, 1, 1] };
 const CLOSING = { inputRange: [0, 0.15, 0.75, 1], outputRange: [1, 1, 0, 0] };
 const DOOR_CYCLE_MS = 2000;
+/** Doors on their way, drawn still when the system asks for less motion. */
+const HALF_OPEN = 0.5;
 /** Open panels keep a sliver in the doorway, as real doors do. */
 const OPEN_SHARE = 0.9;
 
@@ -25,6 +28,7 @@ const OPEN_SHARE = 0.9;
 export const LiftCarDrawing = memo(function LiftCarDrawing({ picture, size }: LiftCarDrawingProps) {
   const moving = picture === 'doorOpening' || picture === 'doorClosing';
   const progress = useLoop(moving, DOOR_CYCLE_MS);
+  const still = useReduceMotion();
   const scale = size / ARTWORK_UNITS;
   const doorway = {
     left: DOORWAY.left * scale,
@@ -36,7 +40,8 @@ export const LiftCarDrawing = memo(function LiftCarDrawing({ picture, size }: Li
   const travel = panelWidth * OPEN_SHARE;
 
   let openness: Animated.AnimatedInterpolation<number> | number;
-  if (picture === 'doorOpening') openness = progress.interpolate(OPENING);
+  if (moving && still) openness = HALF_OPEN;
+  else if (picture === 'doorOpening') openness = progress.interpolate(OPENING);
   else if (picture === 'doorClosing') openness = progress.interpolate(CLOSING);
   else openness = picture === 'doorOpen' ? 1 : 0;
   const shift = (direction: 1 | -1) =>
@@ -76,6 +81,7 @@ export const LiftCarDrawing = memo(function LiftCarDrawing({ picture, size }: Li
   );
 });
 
+// The panels belong to the car's picture, which is drawn alike in every appearance; so are their colours.
 const styles = StyleSheet.create({
   // The panels slide out of the doorway into the wall, so the doorway clips them.
   doorway: { position: 'absolute', overflow: 'hidden' },

@@ -1,13 +1,15 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { PoliteAnnouncement } from '../../platform/politeAnnouncement';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { DirectionArrow } from './DirectionArrow';
 import { EscalatorDrawing } from './EscalatorDrawing';
 import { LiftCarDrawing } from './LiftCarDrawing';
+import { liveAnnouncement } from './liveAnnouncement';
 import type { LiveFreshness } from './liveFreshnessState';
 import type { LiveSubscription } from './liveLink';
 import { initialLiveView, type MainPicture, nextLiveView, NO_FLOOR } from './liveRecord';
@@ -55,6 +57,7 @@ export const LiveStatusView = memo(function LiveStatusView({
   trigger,
 }: LiveStatusViewProps) {
   const { height } = useWindowDimensions();
+  const styles = useStyles();
   const [state, setState] = useState(() => {
     const { doorDatas, dataStatus, receivedAt } = link.getSnapshot();
     return nextLiveView(initialLiveView(equipmentType), doorDatas, dataStatus, equipmentNumber, receivedAt);
@@ -78,6 +81,15 @@ export const LiveStatusView = memo(function LiveStatusView({
     follow();
     return link.subscribe(follow);
   }, [link, equipmentNumber]);
+
+  // A screen reader hears the unit change (doors, direction), once per change, not every record.
+  const [announcement, setAnnouncement] = useState<string | undefined>(undefined);
+  const heard = useRef(state.doorDatas);
+  useEffect(() => {
+    const sentence = liveAnnouncement(heard.current, state.doorDatas);
+    heard.current = state.doorDatas;
+    if (sentence !== undefined) setAnnouncement(sentence);
+  }, [state.doorDatas]);
 
   const freshness = useLiveFreshness(link, { ...connection, lastRecordAt: state.recordAt });
   const pictureSize = height * 0.17;
@@ -105,6 +117,7 @@ export const LiveStatusView = memo(function LiveStatusView({
       </Pressable>
       <StatusLine receivedTime={state.receivedTime} dataStatus={state.dataStatus} />
       <FreshnessLine freshness={freshness} />
+      <PoliteAnnouncement text={announcement} testID="live-announcement" />
     </View>
   );
 });
@@ -115,6 +128,7 @@ export const LiveStatusView = memo(function LiveStatusView({
  * the age, which changes every second, is read when the line is reached.
  */
 function FreshnessLine({ freshness }: { freshness: LiveFreshness }) {
+  const styles = useStyles();
   const { trouble, age } = freshness;
   if (trouble === undefined && age === undefined) return null;
   return (
@@ -136,6 +150,7 @@ function FreshnessLine({ freshness }: { freshness: LiveFreshness }) {
 }
 
 function StatusLine({ receivedTime, dataStatus }: { receivedTime: string; dataStatus: string }) {
+  const styles = useStyles();
   if (receivedTime !== '') {
     return (
       <View style={styles.statusLine}>
@@ -155,21 +170,23 @@ function StatusLine({ receivedTime, dataStatus }: { receivedTime: string; dataSt
   );
 }
 
-const styles = StyleSheet.create({
-  block: {
-    width: '100%',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
-  floorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
-  floor: { fontSize: 24, color: Palette.vexo_blue, minWidth: 36, textAlign: 'center', marginLeft: 6 },
-  statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 22 },
-  clock: { width: 16, height: 16, marginRight: 6 },
-  time: { fontSize: 18, color: Palette.black },
-  status: { fontSize: 14, color: Palette.vexo_steel_blue },
-  dimmed: { opacity: 0.35 },
-  freshnessLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 18 },
-  trouble: { fontSize: 13, color: Palette.vexo_red, marginRight: 6 },
-  age: { fontSize: 13, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    block: {
+      width: '100%',
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.surface,
+    },
+    floorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+    floor: { fontSize: 24, color: c.accentText, minWidth: 36, textAlign: 'center', marginLeft: 6 },
+    statusLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8, minHeight: 22 },
+    clock: { width: 16, height: 16, marginRight: 6 },
+    time: { fontSize: 18, color: c.text },
+    status: { fontSize: 14, color: c.textSecondary },
+    dimmed: { opacity: 0.35 },
+    freshnessLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 18 },
+    trouble: { fontSize: 13, color: c.dangerText, marginRight: 6 },
+    age: { fontSize: 13, color: c.textSecondary },
+  }),
+);

@@ -14,7 +14,7 @@ import { ignoreFailure } from '../../core/result';
 import { dialWithConfirmation } from '../../platform/dialler';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { useMediaActionBarData } from './useMediaActionBarData';
 
@@ -34,6 +34,7 @@ function dial(number: string): void {
 export function MediaActionBar({ phoneNumber }: MediaActionBarProps) {
   const { privilege: granted } = useMediaActionBarData();
   const { height } = useWindowDimensions();
+  const styles = useStyles();
 
   function privilege(key: 'video' | 'audio'): void {
     if (!isGranted(granted, key)) {
@@ -66,6 +67,7 @@ interface MediaButtonProps {
 }
 
 function MediaButton({ label, picture, size, onPress }: MediaButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -78,16 +80,18 @@ function MediaButton({ label, picture, size, onPress }: MediaButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    backgroundColor: Palette.white,
-    borderTopWidth: 1,
-    borderTopColor: Palette.vexo_light_grey,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      backgroundColor: c.surface,
+      borderTopWidth: 1,
+      borderTopColor: c.hairline,
+    },
+    button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    pressed: { backgroundColor: c.surfaceMuted },
+  }),
+);

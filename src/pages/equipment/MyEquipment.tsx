@@ -8,7 +8,7 @@ import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPa
 import { barHeight, fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 import { touchTarget } from '../../ui/touchTarget';
 
 import { searchFoundNothing } from './myEquipmentState';
@@ -32,6 +32,8 @@ export function MyEquipment() {
   const { state, behind, refresh, changeTab, switchView, search, chooseSite } = useMyEquipmentData();
   const { username } = state;
   const { height } = useWindowDimensions();
+  const styles = useStyles();
+  const colours = useColours();
   const filterHeight =
     (additions.unitSearch ? SEARCH_BAR_HEIGHT : 0) + (additions.siteChips ? SITE_CHIPS_HEIGHT : 0);
   const listHeight = height - barHeight(height) - filterHeight - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
@@ -65,9 +67,9 @@ export function MyEquipment() {
       const tab = key as TabKey;
       const source = tab === shownTab ? state : behind;
       const byTab = {
-        fault: { rows: source.faultRows, refreshing: source.faultLoading, tint: Palette.vexo_red },
-        repair: { rows: source.repairRows, refreshing: source.repairLoading, tint: Palette.vexo_yellow },
-        working: { rows: source.workingRows, refreshing: source.workingLoading, tint: Palette.vexo_green },
+        fault: { rows: source.faultRows, refreshing: source.faultLoading, tint: colours.dangerText },
+        repair: { rows: source.repairRows, refreshing: source.repairLoading, tint: colours.warningText },
+        working: { rows: source.workingRows, refreshing: source.workingLoading, tint: colours.successText },
       }[tab];
       return (
         <GroupList
@@ -82,7 +84,7 @@ export function MyEquipment() {
         />
       );
     },
-    [shownTab, state, behind, refresh, openUnit, listHeight],
+    [shownTab, state, behind, refresh, openUnit, listHeight, colours],
   );
 
   const inList = state.show === 'list';
@@ -98,7 +100,7 @@ export function MyEquipment() {
       {additions.unitSearch ? <UnitSearchField searching={state.search !== ''} onSearch={search} /> : null}
       {additions.siteChips ? <SiteChips sites={state.sites} site={state.site} onChoose={chooseSite} /> : null}
       <StatusCircle
-        colour={inList ? state.imgContainColor : Palette.white}
+        colour={inList ? colours[state.imgContainColor] : colours.surface}
         picture={inList ? state.statusPic : state.gridPic}
       />
       {inList ? (
@@ -107,8 +109,9 @@ export function MyEquipment() {
           index={state.tabIndex}
           onIndexChange={changeTab}
           renderScene={renderScene}
-          activeColor={state.activeColor}
-          inactiveColor={Palette.vexo_steel_blue}
+          activeColor={colours[state.activeColor]}
+          inactiveColor={colours.tabInactive}
+          tabBarColor={colours.surface}
           labelFontFamily={fonts.XiHeiFont}
         />
       ) : (
@@ -129,6 +132,7 @@ const openHome = () => ports().navigator.open('main');
  * screen's other parts, so that a keystroke in the search field does not draw them again.
  */
 const ListHeader = memo(function ListHeader({ inList, onSwitch }: { inList: boolean; onSwitch: () => void }) {
+  const styles = useStyles();
   const viewSwitch = (
     <Pressable
       accessibilityRole="button"
@@ -153,6 +157,7 @@ const StatusCircle = memo(function StatusCircle({
   colour: string;
   picture: keyof typeof images;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.statusArea}>
       <View testID="status-circle" style={[styles.circle, { backgroundColor: colour }]}>
@@ -165,18 +170,20 @@ const StatusCircle = memo(function StatusCircle({
 const CIRCLE = 72;
 const STATUS_AREA_HEIGHT = CIRCLE + 28;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  switchPicture: { width: 26, height: 26 },
-  statusArea: { height: STATUS_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Palette.vexo_light_grey,
-  },
-  statusPicture: { width: CIRCLE * 0.58, height: CIRCLE * 0.58 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    switchPicture: { width: 26, height: 26 },
+    statusArea: { height: STATUS_AREA_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    circle: {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: CIRCLE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: c.hairline,
+    },
+    statusPicture: { width: CIRCLE * 0.58, height: CIRCLE * 0.58 },
+  }),
+);

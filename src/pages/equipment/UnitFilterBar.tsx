@@ -5,7 +5,7 @@ import { ComposedTextInput, type ComposedTextInputHandle } from '../../platform/
 import { MaterialIcon } from '../../platform/icons';
 import { toggleStateProps } from '../../platform/toggleState';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 import { MIN_TOUCH, touchTarget } from '../../ui/touchTarget';
 
 import type { SiteChip } from './myEquipmentState';
@@ -33,6 +33,8 @@ export interface UnitSearchFieldProps {
 /** One line to type in, and a clear button once it holds something. */
 export const UnitSearchField = memo(function UnitSearchField({ searching, onSearch }: UnitSearchFieldProps) {
   const field = useRef<ComposedTextInputHandle>(null);
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={styles.searchBar}>
       <View style={styles.searchBox}>
@@ -41,7 +43,7 @@ export const UnitSearchField = memo(function UnitSearchField({ searching, onSear
           testID="unit-search"
           accessibilityLabel="搜索设备"
           placeholder="名称、编号、地址或站点"
-          placeholderTextColor={Palette.vexo_steel_blue}
+          placeholderTextColor={colours.textSecondary}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -55,7 +57,7 @@ export const UnitSearchField = memo(function UnitSearchField({ searching, onSear
             onPress={() => field.current?.clear()}
             style={touchTarget.box}
           >
-            <MaterialIcon name="clear" size={20} color={Palette.vexo_grey} />
+            <MaterialIcon name="clear" size={20} color={colours.border} />
           </Pressable>
         ) : null}
       </View>
@@ -73,6 +75,7 @@ interface ChipProps {
 
 function Chip({ text, faults, chosen, onPress }: ChipProps) {
   const count = faults === undefined ? '' : `故障${faults}`;
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -115,6 +118,7 @@ export interface SiteChipsProps {
 
 /** "全部" and each site of the user's units with its units in fault, in one line that scrolls sideways. */
 export const SiteChips = memo(function SiteChips({ sites, site, onChoose }: SiteChipsProps) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
@@ -136,43 +140,45 @@ export const SiteChips = memo(function SiteChips({ sites, site, onChoose }: Site
   );
 });
 
-const styles = StyleSheet.create({
-  searchBar: {
-    height: SEARCH_BAR_HEIGHT,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-  },
-  searchBox: { flexDirection: 'row', alignItems: 'center' },
-  // The field itself is the pill, so the focus ring drawn around it follows its outline.
-  searchInput: {
-    flex: 1,
-    height: 40,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 0,
-    fontSize: 15,
-    color: Palette.black,
-    backgroundColor: Palette.vexo_light_grey,
-  },
-  chips: { height: SITE_CHIPS_HEIGHT, flexGrow: 0, backgroundColor: Palette.white },
-  chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
-  // The pill is smaller than a finger; the button around it is not.
-  chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: 3 },
-  chip: {
-    height: 32,
-    maxWidth: 220,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Palette.vexo_blue,
-    backgroundColor: Palette.white,
-  },
-  chipChosen: { backgroundColor: Palette.vexo_blue },
-  chipText: { flexShrink: 1, fontSize: 14, color: Palette.black },
-  chipTextChosen: { color: Palette.white },
-  chipCount: { marginLeft: 6, fontSize: 12, color: Palette.black },
-  chipCountFault: { color: Palette.vexo_red },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    searchBar: {
+      height: SEARCH_BAR_HEIGHT,
+      paddingHorizontal: 12,
+      justifyContent: 'center',
+      backgroundColor: c.surface,
+    },
+    searchBox: { flexDirection: 'row', alignItems: 'center' },
+    // The field itself is the pill, so the focus ring drawn around it follows its outline.
+    searchInput: {
+      flex: 1,
+      height: 40,
+      borderRadius: 20,
+      paddingHorizontal: 14,
+      paddingVertical: 0,
+      fontSize: 15,
+      color: c.text,
+      backgroundColor: c.surfaceMuted,
+    },
+    chips: { height: SITE_CHIPS_HEIGHT, flexGrow: 0, backgroundColor: c.surface },
+    chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
+    // The pill is smaller than a finger; the button around it is not.
+    chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: 3 },
+    chip: {
+      height: 32,
+      maxWidth: 220,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: c.accentText,
+      backgroundColor: c.surface,
+    },
+    chipChosen: { backgroundColor: c.accent },
+    chipText: { flexShrink: 1, fontSize: 14, color: c.text },
+    chipTextChosen: { color: c.textOnAccent },
+    chipCount: { marginLeft: 6, fontSize: 12, color: c.text },
+    chipCountFault: { color: c.dangerText },
+  }),
+);

@@ -5,7 +5,7 @@ import { MaterialGlyph } from '../../platform/icons';
 import { StillPicture } from '../../platform/stillPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { ROW_HEIGHT, ROW_PICTURE, type RowCellProps, type UnitRowProps } from './unitRow.types';
 import { unitLabel, unitPicture, unitText } from './unitRules';
@@ -13,6 +13,8 @@ import { unitLabel, unitPicture, unitText } from './unitRules';
 /** One unit of a tab: its picture, its name, address and site, and an arrow; a press opens it. */
 export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
   const { unit } = entry;
+  const styles = useStyles();
+  const colours = useColours();
   // No label of its own: the row is read as the lines it shows.
   return (
     <Pressable
@@ -33,7 +35,7 @@ export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
           {unitText(unit.siteName)}
         </Text>
       </View>
-      <MaterialGlyph name="keyboard-arrow-right" size={28} color={Palette.vexo_grey} />
+      <MaterialGlyph name="keyboard-arrow-right" size={28} color={colours.border} />
     </Pressable>
   );
 });
@@ -53,18 +55,20 @@ export function RowCell({ children, style, onFocusCapture }: RowCellProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  name: { fontSize: 16, color: Palette.black },
-  line: { marginTop: 3, fontSize: 13, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      height: ROW_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    texts: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+    name: { fontSize: 16, color: c.text },
+    line: { marginTop: 3, fontSize: 13, color: c.textSecondary },
+  }),
+);

@@ -5,7 +5,7 @@ import { MATERIAL_FAMILY, MATERIAL_GLYPHS } from '../../platform/icons';
 import { StillPicture } from '../../platform/stillPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { type Colours, palettes, useColours } from '../../ui/theme';
 
 import { ROW_HEIGHT, ROW_PICTURE, type RowCellProps, type UnitRowProps } from './unitRow.types';
 import { unitLabel, unitPicture, unitText } from './unitRules';
@@ -23,27 +23,65 @@ const ARROW = String.fromCodePoint(MATERIAL_GLYPHS['keyboard-arrow-right']);
 
 let sheet: string | undefined;
 
+/** The default appearance's colours, which the rows' own sheet draws. */
+const base = palettes.light;
+
 /** The rows' style sheet, made once; React puts it in the document's head once, however many rows draw it. */
 function rowSheet(): string {
   sheet ??= `
 .unit-cell{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;min-width:0}
 .unit-row{display:flex;flex-direction:row;align-items:center;width:100%;height:${ROW_HEIGHT}px;margin:0;
-padding:0 12px;box-sizing:border-box;border:0 solid;border-bottom:1px solid ${Palette.vexo_light_grey};
-background-color:${Palette.white};font:inherit;text-align:start;cursor:pointer;touch-action:manipulation;
+padding:0 12px;box-sizing:border-box;border:0 solid;border-bottom:1px solid ${base.surfaceMuted};
+background-color:${base.surface};font:inherit;text-align:start;cursor:pointer;touch-action:manipulation;
 -webkit-tap-highlight-color:rgba(0,0,0,0)}
-.unit-row:active{background-color:${Palette.vexo_light_grey}}
+.unit-row:active{background-color:${base.surfaceMuted}}
 .unit-texts{display:flex;flex-direction:column;justify-content:center;flex:1 1 0%;min-width:0;margin-left:12px}
 .unit-name,.unit-line{white-space:nowrap;overflow:hidden;text-overflow:ellipsis;max-width:100%;line-height:normal}
-.unit-name{font-size:16px;color:${Palette.black};font-family:${fonts.VEXOInformation}}
-.unit-line{margin-top:3px;font-size:13px;color:${Palette.vexo_steel_blue};font-family:${fonts.XiHeiFont}}
+.unit-name{font-size:16px;color:${base.text};font-family:${fonts.VEXOInformation}}
+.unit-line{margin-top:3px;font-size:13px;color:${base.textSecondary};font-family:${fonts.XiHeiFont}}
 .unit-arrow{font-family:${MATERIAL_FAMILY};font-size:28px;line-height:normal;font-weight:normal;font-style:normal;
-color:${Palette.vexo_grey};user-select:none}`;
+color:${base.border};user-select:none}`;
   return sheet;
+}
+
+interface Recoloured {
+  readonly className: string;
+  readonly sheet: string;
+}
+
+const recolouredSheets = new WeakMap<Colours, Recoloured>();
+let recolouredCount = 0;
+
+/*
+ * Another appearance draws the same rows in its colours with a class of its own
+ * and a sheet that outranks the rows' one; the default adds neither, so its rows
+ * stay as cheap as they were. Each sheet keeps its own class, so that sheets
+ * left in the head by an earlier appearance cannot colour the rows of this one.
+ */
+function recoloured(c: Colours): Recoloured {
+  let found = recolouredSheets.get(c);
+  if (found === undefined) {
+    recolouredCount += 1;
+    const name = `unit-row-${recolouredCount}`;
+    found = {
+      className: name,
+      sheet: `
+.unit-row.${name}{border-bottom-color:${c.surfaceMuted};background-color:${c.surface}}
+.unit-row.${name}:active{background-color:${c.surfaceMuted}}
+.${name} .unit-name{color:${c.text}}
+.${name} .unit-line{color:${c.textSecondary}}
+.${name} .unit-arrow{color:${c.border}}`,
+    };
+    recolouredSheets.set(c, found);
+  }
+  return found;
 }
 
 /** One unit of a tab: its picture, its name, address and site, and an arrow; a press opens it. */
 export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
   const { unit } = entry;
+  const colours = useColours();
+  const themed = colours === base ? undefined : recoloured(colours);
   // No label of its own: the row is read as the lines it shows.
   return (
     <button
@@ -51,12 +89,17 @@ export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
       // The role the phones' rows carry, written out as the web view kit writes it on every button.
       role="button"
       data-testid="unit-row"
-      className="unit-row"
+      className={themed === undefined ? 'unit-row' : `unit-row ${themed.className}`}
       onClick={() => onOpen(entry)}
     >
       <style href="unit-row" precedence="default">
         {rowSheet()}
       </style>
+      {themed === undefined ? null : (
+        <style href={themed.className} precedence="default">
+          {themed.sheet}
+        </style>
+      )}
       <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
       <div className="unit-texts">
         <div className="unit-name">{unitLabel(unit)}</div>

@@ -16,7 +16,7 @@ import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { useValueAfterPaint } from '../../ui/firstPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import type { ListBlock } from './myEquipmentState';
 import { RowCell, UnitRow } from './UnitRow';
@@ -96,6 +96,8 @@ export const GroupList = memo(function GroupList({
   visibleHeight,
   choice,
 }: GroupListProps) {
+  const styles = useStyles();
+  const colours = useColours();
   const firstScreen = Math.ceil(visibleHeight / ROW_HEIGHT) + 1;
   const [scrolled, setScrolled] = useState(false);
   // A list the user has scrolled is drawn anew for a new choice, at its top and with no rows around
@@ -141,7 +143,9 @@ export const GroupList = memo(function GroupList({
       onEndReachedThreshold={fill.aheadScreens}
       onScroll={scrolled ? undefined : onScroll}
       ListEmptyComponent={empty}
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} />}
+      refreshControl={
+        <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} tint={tint} colours={colours} />
+      }
     />
   );
 });
@@ -157,6 +161,7 @@ const GridCell = memo(function GridCell({
 }) {
   const picture = (size - CELL_LABEL_HEIGHT) * 0.7;
   const label = unitLabel(entry.unit);
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -184,6 +189,7 @@ export interface UnitGridProps {
 
 /** All units at once, four square cells to a row. It offers no pull-to-refresh. */
 export const UnitGrid = memo(function UnitGrid({ cells, onOpen, emptyText }: UnitGridProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const size = width / CELLS_PER_ROW;
   const rows = useMemo(() => gridRows(cells, CELLS_PER_ROW), [cells]);
@@ -197,7 +203,7 @@ export const UnitGrid = memo(function UnitGrid({ cells, onOpen, emptyText }: Uni
         ))}
       </View>
     ),
-    [onOpen, size],
+    [onOpen, size, styles],
   );
   const layout = useCallback(
     (_data: ArrayLike<UnitEntry[]> | null | undefined, index: number) => ({
@@ -225,16 +231,18 @@ export const UnitGrid = memo(function UnitGrid({ cells, onOpen, emptyText }: Uni
   );
 });
 
-const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: Palette.white },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  gridRow: { flexDirection: 'row' },
-  cell: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRightWidth: 1,
-    borderBottomWidth: 1,
-    borderColor: Palette.vexo_light_grey,
-  },
-  cellLabel: { height: CELL_LABEL_HEIGHT, marginTop: 4, fontSize: 12, color: Palette.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: c.surface },
+    pressed: { backgroundColor: c.surfaceMuted },
+    gridRow: { flexDirection: 'row' },
+    cell: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRightWidth: 1,
+      borderBottomWidth: 1,
+      borderColor: c.surfaceMuted,
+    },
+    cellLabel: { height: CELL_LABEL_HEIGHT, marginTop: 4, fontSize: 12, color: c.text },
+  }),
+);

@@ -1,5 +1,5 @@
 import type { Result } from '../../core/result';
-import { Palette } from '../../ui/Palette';
+import type { Colours } from '../../ui/theme';
 
 import {
   entriesMatching,
@@ -42,10 +42,10 @@ export interface MyEquipmentState {
   workingLoading: boolean;
   /** The status circle's picture in list view: the current tab's group. */
   statusPic: UnitGroup;
-  /** The current tab's label and underline colour. */
-  activeColor: string;
-  /** The status circle's colour in list view. */
-  imgContainColor: string;
+  /** The current tab's label and underline colour, as its role in the colours in use. */
+  activeColor: keyof Colours;
+  /** The status circle's colour in list view, as its role in the colours in use. */
+  imgContainColor: keyof Colours;
   /** The status circle's picture in grid view. */
   gridPic: 'all';
   /** The pager's tab: 0 in fault, 1 under repair, 2 in use. */
@@ -66,14 +66,20 @@ export interface MyEquipmentState {
 
 interface TabLook {
   readonly statusPic: UnitGroup;
-  readonly colour: string;
+  /** The label's colour: the group's colour as text. */
+  readonly colour: keyof Colours;
+  /** The circle's colour: the group's colour as a fill. */
+  readonly fill: keyof Colours;
 }
 
-/** Each tab's group and colour, by pager index. */
+/**
+ * Each tab's group and colours, by pager index: roles, not colours, so that the
+ * appearance in use draws them (the default in red, yellow and green).
+ */
 export const TAB_LOOKS: readonly TabLook[] = [
-  { statusPic: 'fault', colour: Palette.vexo_red },
-  { statusPic: 'repair', colour: Palette.vexo_yellow },
-  { statusPic: 'working', colour: Palette.vexo_green },
+  { statusPic: 'fault', colour: 'dangerText', fill: 'danger' },
+  { statusPic: 'repair', colour: 'warningText', fill: 'warning' },
+  { statusPic: 'working', colour: 'successText', fill: 'success' },
 ];
 
 /** The list opens on the in-use tab, and its spinners turn from the start. */
@@ -93,7 +99,7 @@ export const initialEquipmentState: MyEquipmentState = {
   workingLoading: true,
   statusPic: TAB_LOOKS[OPENING_TAB].statusPic,
   activeColor: TAB_LOOKS[OPENING_TAB].colour,
-  imgContainColor: TAB_LOOKS[OPENING_TAB].colour,
+  imgContainColor: TAB_LOOKS[OPENING_TAB].fill,
   gridPic: 'all',
   tabIndex: OPENING_TAB,
   listBlock: undefined,
@@ -233,7 +239,7 @@ export function tabChosen(state: MyEquipmentState, index: number): MyEquipmentSt
     tabIndex: index,
     statusPic: look.statusPic,
     activeColor: look.colour,
-    imgContainColor: look.colour,
+    imgContainColor: look.fill,
   };
 }
 

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { useReduceMotion } from '../../platform/reduceMotion';
+
 // Phones run the loops on the UI side; the web has no native driver and animates in the page instead.
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -10,12 +12,15 @@ const useNativeDriver = Platform.OS !== 'web';
  * happens per frame on phones, so a busy screen does not stutter the loop.
  *
  * The live picture's drawings (car, escalator, arrow) share it: an animation
- * piece, not a screen's data hook, so it is named for what it does.
+ * piece, not a screen's data hook, so it is named for what it does. When the
+ * system asks for less motion it never runs: the drawings stand still.
  */
 export function useLoop(running: boolean, durationMs: number): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
+  const runs = running && !still;
   useEffect(() => {
-    if (!running) return undefined;
+    if (!runs) return undefined;
     progress.setValue(0);
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver }),
@@ -25,6 +30,6 @@ export function useLoop(running: boolean, durationMs: number): Animated.Value {
       loop.stop();
       progress.setValue(0);
     };
-  }, [progress, running, durationMs]);
+  }, [progress, runs, durationMs]);
   return progress;
 }

@@ -83,6 +83,7 @@ export function BannerCarousel({ slides }: BannerCarouselProps) {
 
 const DOT = 7;
 
+// The dots lie on the photographs, which look the same in every appearance, so their white stays.
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',

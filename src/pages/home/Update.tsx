@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { SceneProps } from '../../core/sceneTable';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useUpdateData } from './useUpdateData';
 
@@ -13,11 +13,13 @@ export type UpdateProps = SceneProps['update'];
 export function Update({ forced = false }: UpdateProps) {
   const { state, openDownload } = useUpdateData(forced);
   const { text, download, checking } = state;
+  const styles = useStyles();
+  const colours = useColours();
 
   return (
     <View style={styles.screen}>
       <HeaderBar name="检查更新" />
-      {checking && <ActivityIndicator style={styles.spinner} color={Palette.vexo_blue} />}
+      {checking && <ActivityIndicator style={styles.spinner} color={colours.accentText} />}
       <Pressable
         accessibilityRole={download ? 'link' : 'text'}
         disabled={!download}
@@ -30,9 +32,11 @@ export function Update({ forced = false }: UpdateProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  spinner: { marginTop: 24 },
-  line: { paddingHorizontal: 16, paddingVertical: 20 },
-  text: { fontSize: 20, color: Palette.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    spinner: { marginTop: 24 },
+    line: { paddingHorizontal: 16, paddingVertical: 20 },
+    text: { fontSize: 20, color: c.text },
+  }),
+);

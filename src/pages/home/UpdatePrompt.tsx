@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { DialogModal } from '../../platform/dialogModal';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { useUpdatePromptData } from './useUpdatePromptData';
 
@@ -17,6 +17,7 @@ export function UpdatePrompt() {
   const { width } = useWindowDimensions();
   const { state, update, updateLater } = useUpdatePromptData();
   const { open, forced, everOpened } = state;
+  const styles = useStyles();
 
   if (!everOpened) return null;
 
@@ -57,33 +58,36 @@ export function UpdatePrompt() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: { height: 200, borderRadius: 10, overflow: 'hidden', backgroundColor: Palette.white },
-  strip: { height: 50, backgroundColor: Palette.vexo_blue, alignItems: 'center', justifyContent: 'center' },
-  title: { color: Palette.white, fontSize: 18 },
-  text: {
-    flex: 1,
-    paddingHorizontal: 16,
-    fontSize: 18,
-    color: Palette.black,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    paddingTop: 24,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
-  button: {
-    height: 40,
-    borderRadius: 4,
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  later: { marginLeft: 10 },
-  buttonText: { color: Palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      // The prompt has always dimmed the page this deeply, a step past the scrim of the dialogs.
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    box: { height: 200, borderRadius: 10, overflow: 'hidden', backgroundColor: c.surface },
+    strip: { height: 50, backgroundColor: c.accent, alignItems: 'center', justifyContent: 'center' },
+    title: { color: c.textOnAccent, fontSize: 18 },
+    text: {
+      flex: 1,
+      paddingHorizontal: 16,
+      fontSize: 18,
+      color: c.text,
+      textAlign: 'center',
+      textAlignVertical: 'center',
+      paddingTop: 24,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
+    button: {
+      height: 40,
+      borderRadius: 4,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    later: { marginLeft: 10 },
+    buttonText: { color: c.textOnAccent, fontSize: 16 },
+  }),
+);

@@ -20,11 +20,14 @@ export interface BannerView {
  * once that has settled the view jumps, without animation, to the real first
  * slide, so the wrap looks like one more step forward. Auto-advance stops
  * while the user drags and starts a full interval again after the drag.
+ * Held still (the system asks for less motion), it never advances by itself:
+ * the slides change only under the user's finger.
  */
 export class BannerMotion {
   /** Page of the scroll view: 0 … count, where count is the copy of the first slide. */
   private position = 0;
   private dragging = false;
+  private still = false;
   private stopTimer: () => void = () => undefined;
 
   constructor(
@@ -36,8 +39,16 @@ export class BannerMotion {
   /** Starts (or restarts) auto-advance; one slide or none stays still. */
   start(): void {
     this.stopTimer();
-    if (this.count < 2) return;
+    if (this.count < 2 || this.still) return;
     this.stopTimer = this.life.setInterval(() => this.advance(), BANNER_INTERVAL_MS);
+  }
+
+  /** Stops auto-advance while `still` holds; letting go starts a full interval. */
+  holdStill(still: boolean): void {
+    if (still === this.still) return;
+    this.still = still;
+    if (still) this.stopTimer();
+    else if (!this.dragging) this.start();
   }
 
   advance(): void {

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
 
+import { useReduceMotion } from '../../platform/reduceMotion';
 import { usePainted } from '../../ui/firstPicture';
 import { useLifetime } from '../../ui/useLifetime';
 
@@ -23,7 +24,8 @@ export interface BannerCarouselData {
 /**
  * The banner's motion for `count` slides a page of `width`: its timers run
  * with the carousel's lifetime, drags pause it, and a new width puts the shown
- * slide back in place.
+ * slide back in place. With the system asking for less motion it does not
+ * advance by itself.
  */
 export function useBannerCarouselData(count: number, width: number): BannerCarouselData {
   const life = useLifetime();
@@ -34,6 +36,8 @@ export function useBannerCarouselData(count: number, width: number): BannerCarou
   const [slide, setSlide] = useState(0);
   // The first slide is all a start shows; the others are added once it is on screen.
   const restShown = usePainted();
+  const still = useReduceMotion();
+  const stillNow = useRef(still);
 
   useEffect(() => {
     pageWidth.current = width;
@@ -51,11 +55,17 @@ export function useBannerCarouselData(count: number, width: number): BannerCarou
       life,
     );
     motion.current = created;
+    created.holdStill(stillNow.current);
     created.start();
     return () => {
       if (motion.current === created) motion.current = null;
     };
   }, [count, life]);
+
+  useEffect(() => {
+    stillNow.current = still;
+    motion.current?.holdStill(still);
+  }, [still]);
 
   const onScroll = (event: ScrollEvent) => {
     offsetX.current = event.nativeEvent.contentOffset.x;

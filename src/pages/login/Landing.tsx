@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { ports } from '../../core/ports';
 import { CoverVideo } from '../../platform/video';
 import { barHeight, fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { useLandingData } from './useLandingData';
 
@@ -11,6 +11,7 @@ const vexo_video: number = require('../../ui/images/vexo_video.mp4');
 
 /** The landing screen: our clip over the whole screen and the sign-in bar across its foot. */
 export function Landing() {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const { clipShown } = useLandingData();
 
@@ -33,17 +34,20 @@ export function Landing() {
   );
 }
 
-const styles = StyleSheet.create({
-  // The clip's own night sky, so a video that cannot play still leaves a fitting backdrop.
-  screen: { flex: 1, backgroundColor: '#06152c' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barText: { color: Palette.white, fontSize: 18 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // The clip's own night sky, so a video that cannot play still leaves a fitting backdrop; the clip
+    // and its dimmed bar look the same in every appearance, so they keep their own colours.
+    screen: { flex: 1, backgroundColor: '#06152c' },
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0, 0, 0, 0.6)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    barText: { color: c.textOnPicture, fontSize: 18 },
+  }),
+);

@@ -3,11 +3,14 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimension
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useLoginData } from './useLoginData';
 
 /** The sign-in screen: user name and password, checked by the back end, then home. */
 export function Login() {
+  const styles = useStyles();
+  const c = useColours();
   const { width, height } = useWindowDimensions();
   const { state, setUsername, setPassword, login, callHotline } = useLoginData();
   const { username, password, keyboardHeight } = state;
@@ -26,7 +29,7 @@ export function Login() {
           <TextInput
             accessibilityLabel="用户名"
             placeholder="用户名"
-            placeholderTextColor={Palette.white}
+            placeholderTextColor={c.textOnPicture}
             autoCorrect={false}
             autoCapitalize="none"
             value={username}
@@ -36,7 +39,7 @@ export function Login() {
           <TextInput
             accessibilityLabel="密码"
             placeholder="密码"
-            placeholderTextColor={Palette.white}
+            placeholderTextColor={c.textOnPicture}
             autoCorrect={false}
             autoCapitalize="none"
             secureTextEntry
@@ -60,28 +63,32 @@ export function Login() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: Palette.black },
-  title: { position: 'absolute', color: Palette.white, fontSize: 48 },
-  column: { position: 'absolute' },
-  field: {
-    height: 48,
-    marginBottom: 16,
-    paddingHorizontal: 4,
-    color: Palette.white,
-    fontSize: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255, 255, 255, 0.7)',
-  },
-  forgot: { alignSelf: 'flex-end', marginBottom: 24 },
-  forgotText: { color: Palette.white, fontSize: 13, textDecorationLine: 'underline' },
-  button: {
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: { opacity: 0.8 },
-  buttonText: { color: Palette.white, fontSize: 18 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    // Everything here is drawn over the photo, which is the same in every appearance: the black behind
+    // it and the white line under each field stay as they are, the texts take the role drawn on fills.
+    screen: { flex: 1, overflow: 'hidden', backgroundColor: Palette.black },
+    title: { position: 'absolute', color: c.textOnPicture, fontSize: 48 },
+    column: { position: 'absolute' },
+    field: {
+      height: 48,
+      marginBottom: 16,
+      paddingHorizontal: 4,
+      color: c.textOnPicture,
+      fontSize: 16,
+      borderBottomWidth: 1,
+      borderBottomColor: 'rgba(255, 255, 255, 0.7)',
+    },
+    forgot: { alignSelf: 'flex-end', marginBottom: 24 },
+    forgotText: { color: c.textOnPicture, fontSize: 13, textDecorationLine: 'underline' },
+    button: {
+      height: 44,
+      borderRadius: 4,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    buttonPressed: { opacity: 0.8 },
+    buttonText: { color: c.textOnPicture, fontSize: 18 },
+  }),
+);

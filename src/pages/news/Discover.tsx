@@ -2,13 +2,14 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { WebPage } from '../../platform/webView';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
+import { themedStyles } from '../../ui/theme';
 
 import { discoverAddress } from './webPages';
 
 /** The third tab: Vexo's branch offices, a page of the web origin. */
 export function Discover() {
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   return (
     <View style={styles.screen}>
@@ -19,6 +20,8 @@ export function Discover() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+  }),
+);

@@ -6,7 +6,7 @@ import { knownUnit } from '../../core/knownUnits';
 import { ports } from '../../core/ports';
 import type { SceneProps } from '../../core/sceneTable';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { INBOX_FONT } from './inboxFont';
 import { useMesContentData } from './useMesContentData';
@@ -20,6 +20,7 @@ export function faultSentence(equipmentId: string, snCode: string): string {
 
 /** One fault notice: the unit, when, what happened, and the way to the unit's detail. */
 export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: MesContentProps) {
+  const styles = useStyles();
   const { username } = useMesContentData(msg_id, receive);
   const { width } = useWindowDimensions();
   // Named as the unit list names it, when the list has shown the unit this run; a trapped passenger comes first.
@@ -55,23 +56,25 @@ export function MesContent({ msg_id, receive, Equipment_id, createAt, snCode }: 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
-  title: { fontSize: 20, color: Palette.black, textAlign: 'center' },
-  date: { alignSelf: 'stretch', fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 12 },
-  urgent: { color: Palette.vexo_red, fontWeight: 'bold' },
-  unit: { alignSelf: 'stretch', marginTop: 16 },
-  unitName: { fontSize: 16, color: Palette.black, fontWeight: 'bold' },
-  site: { fontSize: 14, color: Palette.vexo_steel_blue, marginTop: 4 },
-  sentence: { alignSelf: 'stretch', fontSize: 16, color: Palette.black, lineHeight: 24, marginTop: 16 },
-  button: {
-    marginTop: 32,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { color: Palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    content: { alignItems: 'center', paddingHorizontal: 16, paddingVertical: 24 },
+    title: { fontSize: 20, color: c.text, textAlign: 'center' },
+    date: { alignSelf: 'stretch', fontSize: 12, color: c.textSecondary, marginTop: 12 },
+    urgent: { color: c.dangerText, fontWeight: 'bold' },
+    unit: { alignSelf: 'stretch', marginTop: 16 },
+    unitName: { fontSize: 16, color: c.text, fontWeight: 'bold' },
+    site: { fontSize: 14, color: c.textSecondary, marginTop: 4 },
+    sentence: { alignSelf: 'stretch', fontSize: 16, color: c.text, lineHeight: 24, marginTop: 16 },
+    button: {
+      marginTop: 32,
+      paddingVertical: 12,
+      borderRadius: 8,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { color: c.textOnAccent, fontSize: 16 },
+  }),
+);

@@ -18,8 +18,8 @@ import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { barHeight, bottomBar } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
+import { themedStyles, useColours } from '../../ui/theme';
 import { touchTarget } from '../../ui/touchTarget';
 
 import { INBOX_FONT } from './inboxFont';
@@ -42,6 +42,7 @@ const DOT = 10;
 type OnEntry = (entry: InboxEntry) => void;
 
 function RowContent({ entry }: { entry: InboxEntry }) {
+  const styles = useStyles();
   return (
     <>
       <View style={styles.dotSlot}>
@@ -62,6 +63,8 @@ function RowContent({ entry }: { entry: InboxEntry }) {
 }
 
 const NoticeRow = memo(function NoticeRow({ entry, onOpen }: { entry: InboxEntry; onOpen: OnEntry }) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -70,7 +73,7 @@ const NoticeRow = memo(function NoticeRow({ entry, onOpen }: { entry: InboxEntry
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <RowContent entry={entry} />
-      <MaterialGlyph name="navigate-next" size={24} color={Palette.vexo_grey} />
+      <MaterialGlyph name="navigate-next" size={24} color={colours.border} />
     </Pressable>
   );
 });
@@ -84,6 +87,8 @@ const DeleteRow = memo(function DeleteRow({
   onDelete: OnEntry;
   clearWidth: number;
 }) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <View style={styles.row}>
       <Pressable
@@ -92,7 +97,7 @@ const DeleteRow = memo(function DeleteRow({
         onPress={() => onDelete(entry)}
         style={[styles.clear, { width: clearWidth }]}
       >
-        <MaterialGlyph name="clear" size={24} color={Palette.vexo_red} />
+        <MaterialGlyph name="clear" size={24} color={colours.dangerText} />
       </Pressable>
       <RowContent entry={entry} />
     </View>
@@ -109,6 +114,7 @@ function getUnitLayout(_data: ArrayLike<UnitRow> | null | undefined, index: numb
 
 /** The fault-notice inbox, the second tab: unread dots, one notice opened or deleted at a time. */
 export function Message() {
+  const styles = useStyles();
   const {
     state,
     toggleDeleteNote,
@@ -216,24 +222,26 @@ export function Message() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  list: { flex: 1 },
-  switchPicture: { width: 24, height: 24 },
-  row: {
-    height: ROW_PITCH,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    paddingRight: 12,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  dotSlot: { width: 28, alignItems: 'center' },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Palette.vexo_red },
-  texts: { flex: 1 },
-  msg: { fontSize: 14, color: Palette.vexo_steel_blue },
-  date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 4 },
-  clear: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    list: { flex: 1 },
+    switchPicture: { width: 24, height: 24 },
+    row: {
+      height: ROW_PITCH,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingRight: 12,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    dotSlot: { width: 28, alignItems: 'center' },
+    dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: c.danger },
+    texts: { flex: 1 },
+    msg: { fontSize: 14, color: c.textSecondary },
+    date: { fontSize: 12, color: c.textSecondary, marginTop: 4 },
+    clear: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -5,7 +5,7 @@ import { ARTICLE_REFUSED } from '../../core/webAddress';
 import { WebPage } from '../../platform/webView';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useNewsContentData } from './useNewsContentData';
 
@@ -13,6 +13,8 @@ export type NewsContentProps = SceneProps['newsContent'];
 
 /** One news article in a web view; an address that is not a web page is refused. */
 export function NewsContent({ url }: NewsContentProps) {
+  const styles = useStyles();
+  const colours = useColours();
   const { height } = useWindowDimensions();
   const { openable, loading, loaded } = useNewsContentData(url);
 
@@ -23,7 +25,11 @@ export function NewsContent({ url }: NewsContentProps) {
         <View style={{ height: height * 0.9 }}>
           <WebPage uri={url} accessibilityLabel="新闻内容" onLoaded={loaded} style={styles.page} />
           {loading && (
-            <ActivityIndicator accessibilityLabel="加载中" color={Palette.vexo_blue} style={styles.spinner} />
+            <ActivityIndicator
+              accessibilityLabel="加载中"
+              color={colours.accentText}
+              style={styles.spinner}
+            />
           )}
         </View>
       ) : (
@@ -33,9 +39,11 @@ export function NewsContent({ url }: NewsContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  page: { flex: 1 },
-  spinner: { position: 'absolute', top: 16, alignSelf: 'center' },
-  refused: { marginTop: 40, textAlign: 'center', fontSize: 16, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    page: { flex: 1 },
+    spinner: { position: 'absolute', top: 16, alignSelf: 'center' },
+    refused: { marginTop: 40, textAlign: 'center', fontSize: 16, color: c.textSecondary },
+  }),
+);

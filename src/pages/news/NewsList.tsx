@@ -14,7 +14,7 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { bodyOf, type NewsRow, showsLoadMore } from './newsListState';
 import { NewsPicture } from './NewsPicture';
@@ -31,6 +31,8 @@ const NewsItem = memo(function NewsItem({
   pictureWidth: number;
   pictureHeight: number;
 }) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,13 +51,15 @@ const NewsItem = memo(function NewsItem({
           {row.date}
         </Text>
       </View>
-      <MaterialIcon name="navigate-next" size={24} color={Palette.vexo_grey} />
+      <MaterialIcon name="navigate-next" size={24} color={colours.border} />
     </Pressable>
   );
 });
 
 /** Vexo's news, a page at a time; an item opens its article. */
 export function NewsList() {
+  const styles = useStyles();
+  const colours = useColours();
   const { state, queryNews, openNews } = useNewsListData();
   const { height } = useWindowDimensions();
   const body = bodyOf(state);
@@ -78,7 +82,12 @@ export function NewsList() {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         refreshControl={
-          <PullToRefresh refreshing={state.loading} onRefresh={queryNews} tint={Palette.vexo_blue} />
+          <PullToRefresh
+            refreshing={state.loading}
+            onRefresh={queryNews}
+            tint={colours.accentText}
+            colours={colours}
+          />
         }
         ListEmptyComponent={
           body === 'offline' ? (
@@ -100,30 +109,33 @@ export function NewsList() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: { fontSize: 14, color: Palette.black },
-  date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 4 },
-  separator: { height: 1, backgroundColor: Palette.vexo_light_grey },
-  loadMore: {
-    alignSelf: 'stretch',
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    marginTop: 10,
-  },
-  loadMoreText: { color: Palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    texts: { flex: 1, marginHorizontal: 12 },
+    title: { fontSize: 14, color: c.text },
+    date: { fontSize: 12, color: c.textSecondary, marginTop: 4 },
+    separator: { height: 1, backgroundColor: c.surfaceMuted },
+    loadMore: {
+      alignSelf: 'stretch',
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 12,
+      marginTop: 10,
+    },
+    loadMoreText: { color: c.textOnAccent, fontSize: 16 },
+  }),
+);

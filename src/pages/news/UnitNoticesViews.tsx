@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialGlyph } from '../../platform/icons';
 import { toggleStateProps } from '../../platform/toggleState';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 import { MIN_TOUCH } from '../../ui/touchTarget';
 
 import { INBOX_FONT } from './inboxFont';
@@ -22,6 +22,7 @@ export const UNIT_ROW_HEIGHT = 76;
 export const UNIT_ROW_PITCH = UNIT_ROW_HEIGHT + 1;
 
 function Segment({ text, chosen, onPress }: { text: string; chosen: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,6 +45,7 @@ export const InboxViewSwitch = memo(function InboxViewSwitch({
   byUnit: boolean;
   onSwitch: (byUnit: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <View testID="inbox-view-switch" accessibilityLabel="消息显示方式" style={styles.bar}>
       <View style={styles.segments}>
@@ -64,6 +66,7 @@ export const OpenUnitBar = memo(function OpenUnitBar({
   onBack: () => void;
   onMarkRead: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View testID="open-unit-bar" style={styles.bar}>
       <Pressable
@@ -106,6 +109,8 @@ export const UnitNoticeRow = memo(function UnitNoticeRow({
   row: UnitRow;
   onOpen: (unitKey: string) => void;
 }) {
+  const styles = useStyles();
+  const colours = useColours();
   const count = row.unread > 0 ? `未读${row.unread > 99 ? '99+' : row.unread}` : '';
   return (
     <Pressable
@@ -141,66 +146,68 @@ export const UnitNoticeRow = memo(function UnitNoticeRow({
           <Text style={[styles.countText, { fontFamily: fonts.VEXOInformation }]}>{count}</Text>
         </View>
       )}
-      <MaterialGlyph name="navigate-next" size={24} color={Palette.vexo_grey} />
+      <MaterialGlyph name="navigate-next" size={24} color={colours.border} />
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  bar: {
-    height: VIEW_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-    paddingHorizontal: 8,
-  },
-  segments: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
-  segment: {
-    minHeight: MIN_TOUCH - 8,
-    minWidth: 96,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Palette.vexo_blue,
-  },
-  segmentChosen: { backgroundColor: Palette.vexo_blue },
-  segmentText: { fontSize: 14, color: Palette.vexo_blue },
-  segmentTextChosen: { color: Palette.white },
-  textButton: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
-  link: { fontSize: 14, color: Palette.vexo_blue },
-  linkOff: { color: Palette.vexo_steel_blue },
-  unitTexts: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
-  openName: { fontSize: 14, color: Palette.black, fontWeight: 'bold' },
-  site: { fontSize: 12, color: Palette.vexo_steel_blue },
-  row: {
-    height: UNIT_ROW_PITCH,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Palette.white,
-    paddingLeft: 16,
-    paddingRight: 12,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  rowTexts: { flex: 1 },
-  nameLine: { flexDirection: 'row', alignItems: 'baseline' },
-  name: { fontSize: 15, color: Palette.black, fontWeight: 'bold', flexShrink: 1 },
-  rowSite: { fontSize: 12, color: Palette.vexo_steel_blue, marginLeft: 8, flexShrink: 2 },
-  msg: { fontSize: 13, color: Palette.vexo_steel_blue, marginTop: 4 },
-  date: { fontSize: 12, color: Palette.vexo_steel_blue, marginTop: 2 },
-  count: {
-    minWidth: 24,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    backgroundColor: Palette.vexo_red,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 8,
-  },
-  countText: { fontSize: 12, color: Palette.white },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    bar: {
+      height: VIEW_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+      paddingHorizontal: 8,
+    },
+    segments: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
+    segment: {
+      minHeight: MIN_TOUCH - 8,
+      minWidth: 96,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: c.accentText,
+    },
+    segmentChosen: { backgroundColor: c.accent },
+    segmentText: { fontSize: 14, color: c.accentText },
+    segmentTextChosen: { color: c.textOnAccent },
+    textButton: { minHeight: MIN_TOUCH, minWidth: MIN_TOUCH, paddingHorizontal: 8, justifyContent: 'center' },
+    link: { fontSize: 14, color: c.accentText },
+    linkOff: { color: c.textSecondary },
+    unitTexts: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
+    openName: { fontSize: 14, color: c.text, fontWeight: 'bold' },
+    site: { fontSize: 12, color: c.textSecondary },
+    row: {
+      height: UNIT_ROW_PITCH,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: c.surface,
+      paddingLeft: 16,
+      paddingRight: 12,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    rowTexts: { flex: 1 },
+    nameLine: { flexDirection: 'row', alignItems: 'baseline' },
+    name: { fontSize: 15, color: c.text, fontWeight: 'bold', flexShrink: 1 },
+    rowSite: { fontSize: 12, color: c.textSecondary, marginLeft: 8, flexShrink: 2 },
+    msg: { fontSize: 13, color: c.textSecondary, marginTop: 4 },
+    date: { fontSize: 12, color: c.textSecondary, marginTop: 2 },
+    count: {
+      minWidth: 24,
+      height: 20,
+      borderRadius: 10,
+      paddingHorizontal: 6,
+      backgroundColor: c.danger,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginHorizontal: 8,
+    },
+    countText: { fontSize: 12, color: c.textOnAccent },
+  }),
+);

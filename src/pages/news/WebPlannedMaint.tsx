@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 
 import type { PagerTab } from '../../platform/tabPager';
 import { WebPage } from '../../platform/webView';
-import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
+import { useColours } from '../../ui/theme';
 
 import { useWebPlannedMaintData } from './useWebPlannedMaintData';
 import type { CalendarTab } from './webPlannedMaintState';
@@ -18,6 +18,7 @@ const TABS: readonly PagerTab[] = [
 
 /** The user's maintenance plan and annual inspection plan, two calendar pages in two tabs. */
 export function WebPlannedMaint() {
+  const colours = useColours();
   const { state, loaded } = useWebPlannedMaintData();
   const [index, setIndex] = useState(0);
   const { height } = useWindowDimensions();
@@ -64,14 +65,14 @@ export function WebPlannedMaint() {
             <ActivityIndicator
               testID={`loading-${key}`}
               accessibilityLabel="加载中"
-              color={Palette.vexo_blue}
+              color={colours.accentText}
               style={styles.spinner}
             />
           )}
         </View>
       );
     },
-    [pages, pageHeight],
+    [pages, pageHeight, colours.accentText],
   );
 
   return (

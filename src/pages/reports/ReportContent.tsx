@@ -4,7 +4,7 @@ import type { SceneProps } from '../../core/sceneTable';
 import { ChartView } from '../../platform/chartView';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useReportContentData } from './useReportContentData';
 
@@ -12,6 +12,8 @@ export type ReportContentProps = SceneProps['reportContent'];
 
 /** One report as a chart on a white card, with the date of its statistics. */
 export function ReportContent(props: ReportContentProps) {
+  const styles = useStyles();
+  const colours = useColours();
   const { options, describe } = useReportContentData(props);
   const { width, height } = useWindowDimensions();
 
@@ -31,7 +33,7 @@ export function ReportContent(props: ReportContentProps) {
           },
         ]}
       >
-        <ChartView option={options} width={width * 0.9} height={height * 0.6} />
+        <ChartView option={options} width={width * 0.9} height={height * 0.6} colours={colours} />
         <View style={styles.dateLine}>
           <Text style={[styles.dateLabel, { fontFamily: fonts.XiHeiFont }]}>数据统计时间:</Text>
           <Text style={[styles.date, { fontFamily: fonts.VEXOInformation }]}>{props.updateTime}</Text>
@@ -41,10 +43,12 @@ export function ReportContent(props: ReportContentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  card: { backgroundColor: Palette.white, justifyContent: 'space-between' },
-  dateLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', paddingRight: 12 },
-  dateLabel: { fontSize: 13, color: Palette.vexo_steel_blue },
-  date: { fontSize: 13, color: Palette.vexo_steel_blue, marginLeft: 4 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    card: { backgroundColor: c.surface, justifyContent: 'space-between' },
+    dateLine: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'baseline', paddingRight: 12 },
+    dateLabel: { fontSize: 13, color: c.textSecondary },
+    date: { fontSize: 13, color: c.textSecondary, marginLeft: 4 },
+  }),
+);

@@ -4,7 +4,7 @@ import type { SceneProps } from '../../core/sceneTable';
 import { MaterialIcon } from '../../platform/icons';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { REPORT_ROWS } from './reportListState';
 import { useReportListData } from './useReportListData';
@@ -13,6 +13,8 @@ export type ReportListProps = SceneProps['reportList'];
 
 /** The three reports; the rows show at once, and open their chart once the data have arrived. */
 export function ReportList({ username }: ReportListProps) {
+  const styles = useStyles();
+  const c = useColours();
   const { checkReport } = useReportListData(username);
   const { height } = useWindowDimensions();
 
@@ -27,14 +29,14 @@ export function ReportList({ username }: ReportListProps) {
           onPress={() => checkReport(row.reportType)}
           style={({ pressed }) => [
             styles.row,
-            { height: height * 0.08, backgroundColor: pressed ? Palette.vexo_light_grey : Palette.white },
+            { height: height * 0.08, backgroundColor: pressed ? c.surfaceMuted : c.surface },
           ]}
         >
           <View style={styles.dot} />
           <Text numberOfLines={1} style={[styles.text, { fontFamily: fonts.XiHeiFont }]}>
             {row.text}
           </Text>
-          <MaterialIcon name="navigate-next" size={30} color={Palette.vexo_grey} />
+          <MaterialIcon name="navigate-next" size={30} color={c.border} />
         </Pressable>
       ))}
     </View>
@@ -43,23 +45,25 @@ export function ReportList({ username }: ReportListProps) {
 
 const DOT = 8;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  dot: {
-    width: DOT,
-    height: DOT,
-    borderRadius: DOT / 2,
-    backgroundColor: Palette.vexo_blue,
-    marginRight: 12,
-  },
-  text: { flex: 1, fontSize: 16, color: Palette.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    row: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    dot: {
+      width: DOT,
+      height: DOT,
+      borderRadius: DOT / 2,
+      backgroundColor: c.accentText,
+      marginRight: 12,
+    },
+    text: { flex: 1, fontSize: 16, color: c.text },
+  }),
+);

@@ -17,6 +17,7 @@ export interface SaveImageFeature {
   readonly type: 'png';
   /** Twice the screen's points, so the picture stays sharp when opened full size. */
   readonly pixelRatio: number;
+  /** The card's colour behind the chart, so a picture saved in the dark keeps its light labels readable. */
   readonly backgroundColor: string;
 }
 
@@ -41,11 +42,12 @@ export function chartImageName(describe: string, updateTime: string): string {
   return ['数据报表', namePart(describe), namePart(updateTime)].filter((part) => part !== '').join('-');
 }
 
-/** The filled chart with the save button after the template's own tool buttons. */
+/** The filled chart with the save button after the template's own tool buttons; `background` is what the chart is drawn on. */
 export function withSaveImage(
   options: ReportChartOption,
   describe: string,
   updateTime: string,
+  background: string,
 ): SavableChartOption {
   const saveAsImage: SaveImageFeature = {
     show: true,
@@ -53,7 +55,7 @@ export function withSaveImage(
     name: chartImageName(describe, updateTime),
     type: 'png',
     pixelRatio: 2,
-    backgroundColor: '#ffffff',
+    backgroundColor: background,
   };
   return {
     ...options,

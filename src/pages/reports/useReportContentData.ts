@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { additions } from '../../core/additions';
 import type { SceneProps } from '../../core/sceneTable';
+import { useColours } from '../../ui/theme';
 
 import { withSaveImage } from './chartImage';
 import { fillReportOptions } from './reportChartOptions';
@@ -14,9 +15,10 @@ export type ReportChartInputs = Pick<
 
 /** The chart of one opening: its template filled once, before the first drawing. */
 export function useReportContentData({ reportType, keys, data, updateTime }: ReportChartInputs) {
+  const { surface } = useColours();
   return useMemo(() => {
     const filled = fillReportOptions(reportType, keys, data);
     if (!additions.saveChartImage) return filled;
-    return { ...filled, options: withSaveImage(filled.options, filled.describe, updateTime) };
-  }, [reportType, keys, data, updateTime]);
+    return { ...filled, options: withSaveImage(filled.options, filled.describe, updateTime, surface) };
+  }, [reportType, keys, data, updateTime, surface]);
 }

@@ -5,7 +5,7 @@ import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import type { RecordRow } from './browserRows';
 import type { TabSource } from './serviceTabs';
@@ -28,6 +28,8 @@ const RecordRowView = memo(function RecordRowView({
   row: RecordRow;
   onOpen: (row: RecordRow) => void;
 }) {
+  const styles = useStyles();
+  const c = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +44,7 @@ const RecordRowView = memo(function RecordRowView({
           </Text>
         ))}
       </View>
-      <MaterialIcon name="keyboard-arrow-right" size={30} color={Palette.vexo_grey} />
+      <MaterialIcon name="keyboard-arrow-right" size={30} color={c.border} />
     </Pressable>
   );
 });
@@ -80,6 +82,8 @@ export const BrowserTab = memo(function BrowserTab({
   onOpen,
   height,
 }: BrowserTabProps) {
+  const styles = useStyles();
+  const c = useColours();
   const renderRow = useCallback<ListRenderItem<RecordRow>>(
     ({ item }) => <RecordRowView row={item} onOpen={onOpen} />,
     [onOpen],
@@ -112,27 +116,29 @@ export const BrowserTab = memo(function BrowserTab({
           <Text style={[styles.footerText, { fontFamily: fonts.XiHeiFont }]}>{footer}</Text>
         </View>
       }
-      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} colours={c} />}
     />
   );
 });
 
-const styles = StyleSheet.create({
-  list: { backgroundColor: Palette.white },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 10,
-    backgroundColor: Palette.white,
-    borderBottomWidth: 3,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  lines: { flex: 1, justifyContent: 'center' },
-  label: { fontSize: 15, lineHeight: 24, color: Palette.black },
-  value: { fontSize: 15, color: Palette.black },
-  footer: { height: FOOTER_HEIGHT - 30, marginTop: 10, marginBottom: 20, justifyContent: 'center' },
-  footerText: { fontSize: 14, textAlign: 'center', color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    list: { backgroundColor: c.background },
+    row: {
+      height: ROW_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 20,
+      paddingRight: 10,
+      backgroundColor: c.surface,
+      borderBottomWidth: 3,
+      borderBottomColor: c.surfaceMuted,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    lines: { flex: 1, justifyContent: 'center' },
+    label: { fontSize: 15, lineHeight: 24, color: c.text },
+    value: { fontSize: 15, color: c.text },
+    footer: { height: FOOTER_HEIGHT - 30, marginTop: 10, marginBottom: 20, justifyContent: 'center' },
+    footerText: { fontSize: 14, textAlign: 'center', color: c.textSecondary },
+  }),
+);

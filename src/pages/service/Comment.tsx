@@ -10,13 +10,14 @@ import {
 } from 'react-native';
 
 import type { SceneProps } from '../../core/sceneTable';
+import { Adjustable } from '../../platform/adjustable';
 import { CheckBox } from '../../platform/checkBox';
 import { MaterialIcon } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import { useCommentData } from './useCommentData';
 
@@ -25,9 +26,27 @@ export type CommentProps = SceneProps['comment'];
 const PROMPT = '请填写您对本次服务的评价(不少于5字符):';
 const RECOMMEND = '基于本次服务，你是否会将Vexo电梯推荐给其他人';
 const STARS = [1, 2, 3, 4, 5] as const;
+/** A star's place to tap: the icon keeps its size, the target reaches a finger's. */
+const STAR_TARGET = 44;
+const STARS_LEFT = 20;
+
+/** What a screen reader says of the rating. */
+export function starsText(stars: number): string {
+  return `${stars} 星，共 ${STARS.length} 星`;
+}
+
+/**
+ * The label's column: 0.3 of the window, narrowed on small phones so that the
+ * five targets still fit beside it.
+ */
+function labelWidth(width: number): number {
+  return Math.min(width * 0.3, width - STARS_LEFT - STARS.length * STAR_TARGET);
+}
 
 /** The rating of one finished job: stars, a written evaluation and a recommendation, once. */
 export function Comment(props: CommentProps) {
+  const styles = useStyles();
+  const c = useColours();
   const { width, height } = useWindowDimensions();
   const { calloutNo } = props;
   const form = useCommentData(calloutNo, props.username);
@@ -65,28 +84,28 @@ export function Comment(props: CommentProps) {
         </View>
 
         <View style={styles.starsRow}>
-          <Text style={[styles.label, { fontFamily: fonts.XiHeiFont, width: width * 0.3 }]}>服务评价</Text>
-          {STARS.map((k) => {
-            const lit = k === 1 || state.stars >= k;
-            return (
-              <Pressable
-                key={k}
-                accessibilityRole="button"
-                accessibilityLabel={`${k}星`}
-                accessibilityState={{ selected: state.stars === k, disabled: locked }}
-                disabled={locked}
-                onPress={() => form.changeStars(k)}
-                hitSlop={4}
-                style={styles.star}
-              >
-                <MaterialIcon
-                  name="star"
-                  size={24}
-                  color={lit ? Palette.vexo_yellow : Palette.vexo_steel_blue}
-                />
-              </Pressable>
-            );
-          })}
+          <Text style={[styles.label, { fontFamily: fonts.XiHeiFont, width: labelWidth(width) }]}>
+            服务评价
+          </Text>
+          <Adjustable
+            accessibilityLabel="服务评价"
+            value={state.stars}
+            min={1}
+            max={STARS.length}
+            valueText={starsText(state.stars)}
+            onChange={form.changeStars}
+            disabled={locked}
+            style={styles.stars}
+            stepStyle={styles.star}
+            testIDPrefix="star-"
+            renderStep={(k) => (
+              <MaterialIcon
+                name="star"
+                size={24}
+                color={k === 1 || state.stars >= k ? c.ratingStar : c.textSecondary}
+              />
+            )}
+          />
         </View>
 
         <Text style={[styles.prompt, { fontFamily: fonts.XiHeiFont }]}>{PROMPT}</Text>
@@ -106,7 +125,7 @@ export function Comment(props: CommentProps) {
             value={state.recommend}
             onValueChange={form.chengeRecommend}
             disabled={locked}
-            color={Palette.vexo_blue}
+            color={c.selectedMark}
             accessibilityLabel={RECOMMEND}
           />
           <Text
@@ -140,39 +159,42 @@ export function Comment(props: CommentProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  content: { paddingBottom: 40 },
-  head: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginLeft: 20 },
-  headLines: { marginLeft: 30, flexShrink: 1 },
-  headTitle: { fontSize: 18, color: Palette.black, marginBottom: 4 },
-  headLine: { fontSize: 14, lineHeight: 21, color: Palette.black },
-  starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginLeft: 20 },
-  label: { fontSize: 14, color: Palette.black },
-  star: { marginRight: 6 },
-  prompt: { fontSize: 14, color: Palette.black, marginTop: 20, marginHorizontal: 20 },
-  text: {
-    height: 200,
-    marginTop: 10,
-    marginHorizontal: 20,
-    padding: 10,
-    fontSize: 14,
-    backgroundColor: '#efefef',
-    color: Palette.black,
-  },
-  recommend: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: 20 },
-  recommendText: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20, color: Palette.black },
-  button: {
-    alignSelf: 'center',
-    height: 44,
-    marginTop: 24,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  submit: { backgroundColor: Palette.vexo_blue },
-  pressed: { opacity: 0.8 },
-  submitText: { color: Palette.white, fontSize: 16 },
-  ratedBar: { backgroundColor: Palette.vexo_grey },
-  ratedText: { color: Palette.vexo_steel_blue, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    content: { paddingBottom: 40 },
+    head: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginLeft: 20 },
+    headLines: { marginLeft: 30, flexShrink: 1 },
+    headTitle: { fontSize: 18, color: c.text, marginBottom: 4 },
+    headLine: { fontSize: 14, lineHeight: 21, color: c.text },
+    starsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginLeft: STARS_LEFT },
+    stars: { flexDirection: 'row' },
+    label: { fontSize: 14, color: c.text },
+    star: { width: STAR_TARGET, height: STAR_TARGET, alignItems: 'center', justifyContent: 'center' },
+    prompt: { fontSize: 14, color: c.text, marginTop: 20, marginHorizontal: 20 },
+    text: {
+      height: 200,
+      marginTop: 10,
+      marginHorizontal: 20,
+      padding: 10,
+      fontSize: 14,
+      backgroundColor: c.fieldFill,
+      color: c.text,
+    },
+    recommend: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: 20 },
+    recommendText: { flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 20, color: c.text },
+    button: {
+      alignSelf: 'center',
+      height: 44,
+      marginTop: 24,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    submit: { backgroundColor: c.accent },
+    pressed: { opacity: 0.8 },
+    submitText: { color: c.textOnAccent, fontSize: 16 },
+    ratedBar: { backgroundColor: c.disabledFill },
+    ratedText: { color: c.disabledText, fontSize: 16 },
+  }),
+);

@@ -7,8 +7,8 @@ import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { fonts } from '../../ui/fonts';
 import { PagedListFooter } from '../../ui/LoadMoreFooter';
-import { Palette } from '../../ui/Palette';
 import { TabbedScreen } from '../../ui/TabbedScreen';
+import { themedStyles, useColours } from '../../ui/theme';
 
 import type { RecordRow } from './browserRows';
 import { textOf } from './fields';
@@ -33,12 +33,14 @@ const RecordTab = memo(function RecordTab({
   onLoadMore,
   onOpen,
 }: RecordTabProps) {
+  const styles = useStyles();
+  const c = useColours();
   const { infos } = fields;
   return (
     <ScrollView
       testID={`${tab}-records`}
       style={[styles.tab, { height }]}
-      refreshControl={<PullToRefresh refreshing={fields.loading} onRefresh={onRefresh} />}
+      refreshControl={<PullToRefresh refreshing={fields.loading} onRefresh={onRefresh} colours={c} />}
     >
       {infos.kind === 'block' && <EmptyStateBlock {...infos.block} />}
       {infos.kind === 'rows' &&
@@ -57,7 +59,7 @@ const RecordTab = memo(function RecordTab({
                 </Text>
               ))}
             </View>
-            <MaterialIcon name="keyboard-arrow-right" size={30} color={Palette.vexo_grey} />
+            <MaterialIcon name="keyboard-arrow-right" size={30} color={c.border} />
           </Pressable>
         ))}
       <PagedListFooter
@@ -125,18 +127,20 @@ export function ServiceRecord() {
   );
 }
 
-const styles = StyleSheet.create({
-  tab: { backgroundColor: Palette.white },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingLeft: 20,
-    paddingRight: 10,
-    borderBottomWidth: 3,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  lines: { flex: 1 },
-  line: { fontSize: 15, lineHeight: 24, color: Palette.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    tab: { backgroundColor: c.background },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 12,
+      paddingLeft: 20,
+      paddingRight: 10,
+      borderBottomWidth: 3,
+      borderBottomColor: c.surfaceMuted,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    lines: { flex: 1 },
+    line: { fontSize: 15, lineHeight: 24, color: c.text },
+  }),
+);

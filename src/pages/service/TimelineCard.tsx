@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { ports } from '../../core/ports';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 import { touchTarget } from '../../ui/touchTarget';
 
 import type { CardLine, RateTarget } from './timelineContent';
@@ -30,6 +30,7 @@ export function openEvaluation(target: RateTarget, username: string): void {
 
 /** The head of a timeline: the job's picture and lines, and for a finished job the rate button. */
 export function TimelineCard({ lines, target, rated, username }: TimelineCardProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [title, ...rest] = lines;
   return (
@@ -68,27 +69,29 @@ export function TimelineCard({ lines, target, rated, username }: TimelineCardPro
 
 const RATE_TOUCH_MARGIN = 8;
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 20,
-    paddingRight: 80,
-    paddingVertical: 12,
-    backgroundColor: Palette.white,
-  },
-  lines: { flex: 1, marginLeft: 20 },
-  title: { fontSize: 18, color: Palette.black, marginBottom: 4 },
-  line: { fontSize: 14, lineHeight: 21, color: Palette.black },
-  // A clear margin around the framed label, so the whole is a finger's size; the frame stays where it was.
-  rateTouch: { position: 'absolute', right: 12 - RATE_TOUCH_MARGIN, padding: RATE_TOUCH_MARGIN },
-  rate: {
-    borderWidth: 1,
-    borderColor: Palette.vexo_blue,
-    borderRadius: 5,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  pressed: { backgroundColor: Palette.vexo_light_grey },
-  rateText: { fontSize: 14, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 20,
+      paddingRight: 80,
+      paddingVertical: 12,
+      backgroundColor: c.surface,
+    },
+    lines: { flex: 1, marginLeft: 20 },
+    title: { fontSize: 18, color: c.text, marginBottom: 4 },
+    line: { fontSize: 14, lineHeight: 21, color: c.text },
+    // A clear margin around the framed label, so the whole is a finger's size; the frame stays where it was.
+    rateTouch: { position: 'absolute', right: 12 - RATE_TOUCH_MARGIN, padding: RATE_TOUCH_MARGIN },
+    rate: {
+      borderWidth: 1,
+      borderColor: c.accentText,
+      borderRadius: 5,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    pressed: { backgroundColor: c.surfaceMuted },
+    rateText: { fontSize: 14, color: c.textSecondary },
+  }),
+);

@@ -5,7 +5,7 @@ import { appVersion } from '../../platform/appVersion';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 interface AboutState {
   /** The installed version, the same text the update check compares. */
@@ -16,6 +16,7 @@ const RIGHTS_NOTICE = ['Copyright © 2026 Vexo Elevator Co., Ltd.', 'Vexo电梯 
 
 /** The app's name, its installed version and the maker's rights notice. */
 export function About() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const [state] = useState<AboutState>(() => ({ version: appVersion() ?? '' }));
   const picture = width * 0.25;
@@ -40,10 +41,12 @@ export function About() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  block: { width: '100%', backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  version: { fontSize: 18, marginTop: 16, color: Palette.black },
-  notice: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
-  noticeLine: { fontSize: 12, lineHeight: 18, color: Palette.vexo_steel_blue },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    block: { width: '100%', backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center' },
+    version: { fontSize: 18, marginTop: 16, color: c.text },
+    notice: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
+    noticeLine: { fontSize: 12, lineHeight: 18, color: c.textSecondary },
+  }),
+);

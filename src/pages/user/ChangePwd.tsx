@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import type { PasswordEntries } from './passwordRules';
 import { SubmitButton } from './SubmitButton';
@@ -18,6 +18,7 @@ const ENTRY_FIELDS: readonly { field: keyof PasswordEntries; label: string }[] =
 
 /** The password change: the old password, the new one twice, then sign in again. */
 export function ChangePwd() {
+  const styles = useStyles();
   const { state, typeEntry, changePwd } = useChangePwdData();
 
   return (
@@ -47,27 +48,29 @@ export function ChangePwd() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  label: { width: 88, fontSize: 16, color: Palette.black },
-  value: { flex: 1, fontSize: 16, color: Palette.black },
-  // An outline of its own: the line's rule alone does not show where to type.
-  input: {
-    flex: 1,
-    fontSize: 16,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    color: Palette.black,
-    borderWidth: 1,
-    borderColor: Palette.vexo_steel_blue,
-    borderRadius: 4,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingHorizontal: 16,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    label: { width: 88, fontSize: 16, color: c.text },
+    value: { flex: 1, fontSize: 16, color: c.text },
+    // An outline of its own: the line's rule alone does not show where to type.
+    input: {
+      flex: 1,
+      fontSize: 16,
+      paddingVertical: 8,
+      paddingHorizontal: 10,
+      color: c.text,
+      borderWidth: 1,
+      borderColor: c.textSecondary,
+      borderRadius: 4,
+    },
+  }),
+);

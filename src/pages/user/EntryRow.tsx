@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { MaterialIcon } from '../../platform/icons';
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 
 export interface EntryRowProps {
   label: string;
@@ -16,6 +16,8 @@ export interface EntryRowProps {
 
 /** One full-width row of the user centre and the settings screen. */
 export function EntryRow({ label, height, onPress, picture, chevron = false }: EntryRowProps) {
+  const styles = useStyles();
+  const colours = useColours();
   return (
     <Pressable
       accessibilityRole="button"
@@ -23,7 +25,7 @@ export function EntryRow({ label, height, onPress, picture, chevron = false }: E
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
-        { height, backgroundColor: pressed ? Palette.vexo_light_grey : Palette.white },
+        { height, backgroundColor: pressed ? colours.surfaceMuted : colours.surface },
       ]}
     >
       {picture !== undefined && <Image source={picture} style={styles.picture} />}
@@ -32,24 +34,26 @@ export function EntryRow({ label, height, onPress, picture, chevron = false }: E
       </Text>
       {chevron && (
         <View style={styles.chevron}>
-          <MaterialIcon name="navigate-next" size={30} color={Palette.vexo_steel_blue} />
+          <MaterialIcon name="navigate-next" size={30} color={colours.textSecondary} />
         </View>
       )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  picture: { width: 24, height: 24, marginRight: 12 },
-  label: { flex: 1, fontSize: 16, color: Palette.black },
-  chevron: { marginLeft: 8 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    row: {
+      width: '100%',
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 16,
+      paddingRight: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    picture: { width: 24, height: 24, marginRight: 12 },
+    label: { flex: 1, fontSize: 16, color: c.text },
+    chevron: { marginLeft: 8 },
+  }),
+);

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 import { SubmitButton } from './SubmitButton';
 import { useFeedbackData } from './useFeedbackData';
@@ -12,6 +12,7 @@ const PROMPT = '请填写您对Vexo电梯的意见或建议(不少于5字符):';
 
 /** The feedback form: a text of at least five characters, sent to the back end. */
 export function Feedback() {
+  const styles = useStyles();
   const { state, typeFeedback, submitFeedback } = useFeedbackData();
 
   return (
@@ -35,19 +36,21 @@ export function Feedback() {
 const FONT_SIZE = 16;
 const LINE_HEIGHT = 22;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  prompt: { fontSize: FONT_SIZE, color: Palette.black, marginHorizontal: 16, marginTop: 16 },
-  input: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 10,
-    // Five lines tall whatever the platform makes of numberOfLines.
-    height: LINE_HEIGHT * 5 + 20,
-    fontSize: FONT_SIZE,
-    lineHeight: LINE_HEIGHT,
-    color: Palette.black,
-    backgroundColor: Palette.vexo_light_grey,
-    borderRadius: 4,
-  },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    prompt: { fontSize: FONT_SIZE, color: c.text, marginHorizontal: 16, marginTop: 16 },
+    input: {
+      marginHorizontal: 16,
+      marginTop: 12,
+      padding: 10,
+      // Five lines tall whatever the platform makes of numberOfLines.
+      height: LINE_HEIGHT * 5 + 20,
+      fontSize: FONT_SIZE,
+      lineHeight: LINE_HEIGHT,
+      color: c.text,
+      backgroundColor: c.surfaceMuted,
+      borderRadius: 4,
+    },
+  }),
+);

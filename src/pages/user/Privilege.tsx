@@ -7,7 +7,7 @@ import { ignoreFailure } from '../../core/result';
 import { MaterialIcon } from '../../platform/icons';
 import { fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { Palette } from '../../ui/Palette';
+import { themedStyles, useColours } from '../../ui/theme';
 import { useLifetime } from '../../ui/useLifetime';
 
 import { privilegeLines } from './privilegeLines';
@@ -19,6 +19,8 @@ interface PrivilegeState {
 
 /** Read-only list of the features the stored privilege record grants. */
 export function Privilege() {
+  const styles = useStyles();
+  const colours = useColours();
   const life = useLifetime();
   const [state, setState] = useState<PrivilegeState>({ privilege: {} });
 
@@ -41,7 +43,7 @@ export function Privilege() {
             accessibilityLabel={line.granted ? '已开通' : '未开通'}
             style={styles.mark}
           >
-            <MaterialIcon name={line.granted ? 'done' : 'clear'} size={26} color={Palette.vexo_blue} />
+            <MaterialIcon name={line.granted ? 'done' : 'clear'} size={26} color={colours.accentText} />
           </View>
           <Text style={[styles.label, { fontFamily: fonts.XiHeiFont }]}>{line.text}</Text>
         </View>
@@ -50,16 +52,18 @@ export function Privilege() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.white },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.vexo_light_grey,
-  },
-  mark: { width: 32, marginRight: 12, alignItems: 'center' },
-  label: { fontSize: 18, color: Palette.black },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.background },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 14,
+      borderBottomWidth: 1,
+      borderBottomColor: c.surfaceMuted,
+    },
+    mark: { width: 32, marginRight: 12, alignItems: 'center' },
+    label: { fontSize: 18, color: c.text },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fonts } from '../../ui/fonts';
-import { Palette } from '../../ui/Palette';
+import { themedStyles } from '../../ui/theme';
 
 export interface SubmitButtonProps {
   label: string;
@@ -12,6 +12,7 @@ export interface SubmitButtonProps {
 
 /** The full-width blue button at the foot of a form. */
 export function SubmitButton({ label, onPress, busy }: SubmitButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,16 +27,18 @@ export function SubmitButton({ label, onPress, busy }: SubmitButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    marginHorizontal: 16,
-    marginTop: 24,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: Palette.vexo_blue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dimmed: { opacity: 0.6 },
-  text: { color: Palette.white, fontSize: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    button: {
+      marginHorizontal: 16,
+      marginTop: 24,
+      height: 44,
+      borderRadius: 4,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dimmed: { opacity: 0.6 },
+    text: { color: c.textOnAccent, fontSize: 16 },
+  }),
+);

@@ -7,8 +7,8 @@ import { isSignedIn } from '../../core/records';
 import { ignoreFailure } from '../../core/result';
 import { barHeight, bottomBar, fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
-import { Palette } from '../../ui/Palette';
 import { TabBar } from '../../ui/TabBar';
+import { themedStyles } from '../../ui/theme';
 import { useLifetime } from '../../ui/useLifetime';
 
 import { EntryRow } from './EntryRow';
@@ -27,6 +27,7 @@ const ENTRIES = [
 
 /** The user tab: the user's name and the entries to privileges, placeholders and settings. */
 export function UserCenter() {
+  const styles = useStyles();
   const life = useLifetime();
   const { width, height } = useWindowDimensions();
   const [state, setState] = useState<UserCenterState>({ username: '' });
@@ -73,9 +74,11 @@ export function UserCenter() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Palette.vexo_light_grey },
-  top: { width: '100%', backgroundColor: Palette.vexo_blue, alignItems: 'center', justifyContent: 'center' },
-  circle: { backgroundColor: Palette.white, alignItems: 'center', justifyContent: 'center' },
-  name: { color: Palette.white, fontSize: 20, marginTop: 12, paddingHorizontal: 16 },
-});
+const useStyles = themedStyles((c) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: c.surfaceMuted },
+    top: { width: '100%', backgroundColor: c.accent, alignItems: 'center', justifyContent: 'center' },
+    circle: { backgroundColor: c.surface, alignItems: 'center', justifyContent: 'center' },
+    name: { color: c.textOnAccent, fontSize: 20, marginTop: 12, paddingHorizontal: 16 },
+  }),
+);

@@ -34,3 +34,10 @@ it('draws the legend and the axis labels as SVG, in the phone’s own font', asy
   // The chart goes on animating its bars; closed here, it stops before the test ends.
   unmount();
 });
+
+it('is one picture to a screen reader, named by its values with a gap said as 无数据', () => {
+  const withGaps = { ...OPTION, series: [{ name: '困人次数', type: 'bar', data: [Number.NaN, ''] }] };
+  const { unmount } = render(<ChartView option={withGaps} width={360} height={400} />);
+  expect(screen.getByRole('image', { name: '困人次数：1月 无数据，2月 无数据' })).toBeTruthy();
+  unmount();
+});

@@ -81,6 +81,24 @@ describe('PushBanner', () => {
     expect(opened).toEqual([]);
   });
 
+  it('is read once per notice by a screen reader, from a polite region that stays in the page', () => {
+    render(<PushBanner />);
+    const region = screen.getByRole('status');
+    expect([region.getAttribute('aria-live'), region.textContent]).toEqual(['polite', '']);
+    push(FAULT);
+    const shown = screen.getByTestId('push-banner').textContent ?? '';
+    expect(region.textContent).not.toBe('');
+    // The region says what the banner shows: its unit line (when it has one) and the notice.
+    expect(region.textContent?.replace('，', '')).toBe(shown.replace(/^Ostrivo/, ''));
+    // The same element all along: a region put in with its text already there goes unread.
+    expect(screen.getByRole('status')).toBe(region);
+    act(() => jest.advanceTimersByTime(BANNER_SHOW_MS));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region.textContent).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('opens the notice on a tap: the open listeners get the same extras, and the banner goes', () => {
     render(<PushBanner />);
     push(FAULT);

@@ -131,4 +131,40 @@ describe('the web tab pager', () => {
     expect(selectedTab()).toBe('维修中(1)');
     expect(pages().transition).toContain('transform');
   });
+
+  describe('with the system asking for less motion', () => {
+    let reduce = true;
+    const listeners = new Set<() => void>();
+    beforeEach(() => {
+      reduce = true;
+      window.matchMedia = (query: string) =>
+        ({
+          get matches() {
+            return query === '(prefers-reduced-motion: reduce)' && reduce;
+          },
+          addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+          removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+        }) as unknown as MediaQueryList;
+    });
+    afterEach(() => {
+      delete (window as { matchMedia?: unknown }).matchMedia;
+      listeners.clear();
+    });
+
+    it('puts a page a finger let go in place without a glide, and glides again once the setting is off', () => {
+      render(<Fixture onIndexChange={jest.fn()} onRow={jest.fn()} />);
+      const pages = () =>
+        (screen.getAllByRole('tabpanel', { hidden: true })[0].parentElement as HTMLElement).style;
+      swipe('touch', -220, 10, 200);
+      expect(selectedTab()).toBe('维修中(1)');
+      expect(pages().transform).toContain('-33.33');
+      expect(pages().transition).toBe('none');
+
+      reduce = false;
+      act(() => listeners.forEach((listener) => listener()));
+      swipe('touch', -220, 10, 200);
+      expect(selectedTab()).toBe('使用中(5)');
+      expect(pages().transition).toContain('transform');
+    });
+  });
 });

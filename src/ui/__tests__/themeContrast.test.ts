@@ -46,6 +46,19 @@ describe.each(READABLE)('the %s palette', (name) => {
   it.each(GROUNDS)("a control's edge on %s reaches 3:1", (ground) => {
     expect(contrast(colours.border, colours[ground])).toBeGreaterThanOrEqual(3);
   });
+
+  it.each([
+    ['text', 'fieldFill', 4.5],
+    ['textSecondary', 'fieldFill', 4.5],
+    ['disabledText', 'disabledFill', 4.5],
+    ['text', 'pressed', 4.5],
+    ['ratingStar', 'surface', 3],
+    ['ratingStar', 'background', 3],
+    ['selectedMark', 'background', 3],
+    ['selectedMark', 'surface', 3],
+  ] as const)('%s on %s reaches %d:1', (fore, ground, ratio) => {
+    expect(contrast(colours[fore], colours[ground])).toBeGreaterThanOrEqual(ratio);
+  });
 });
 
 it('keeps the default look: every role in one of the colours the app always used', () => {

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fakeMotionSetting } from '../../../../jest/fakes/motionSetting';
 import {
   installFakes,
   jsonResponse,
@@ -260,6 +261,83 @@ describe('records on the socket', () => {
       escalatorRecord(UNIT, { operationDirection: 1, receivedTime: AT }),
     );
     expect([arrows(), picture()]).toEqual([['downarrow', 'uparrow'], 'escUp']);
+  });
+});
+
+describe('for a screen reader', () => {
+  const announced = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+
+  it('says each change of the doors and the direction once, not every record', async () => {
+    installBackEnd();
+    await openScreen();
+    await tap();
+    const [socket] = FakeSocket.instances;
+    await onSocket(() => socket.accept());
+    const lift = (moving: number, door: number, at: number) =>
+      receive(socket, elevatorRecord(UNIT, { equipmentMovingStatus: moving, doorStatus: door, floor: at }));
+
+    await lift(2, 1, 1);
+    await lift(2, 1, 2);
+    await lift(2, 1, 3);
+    expect(announced()).toEqual(['电梯门已关闭，电梯上行']);
+
+    await lift(0, 2, 3);
+    await lift(0, 2, 3);
+    await lift(0, 3, 3);
+    await lift(0, 3, 3);
+    await lift(0, 4, 3);
+    await lift(0, 1, 3);
+    await lift(1, 1, 2);
+    expect(announced()).toEqual([
+      '电梯门已关闭，电梯上行',
+      '电梯正在开门，电梯停止',
+      '电梯门已打开',
+      '电梯正在关门',
+      '电梯门已关闭',
+      '电梯下行',
+    ]);
+    // Records about another unit, or a frame of another kind, say nothing.
+    await receive(socket, elevatorRecord('31338', { equipmentMovingStatus: 2, doorStatus: 3, floor: 1 }));
+    await receive(socket, { message: 'heartbeat', equipmentNumber: UNIT });
+    expect(announced()).toHaveLength(6);
+  });
+});
+
+describe('with the system asking for less motion', () => {
+  let setting: ReturnType<typeof fakeMotionSetting>;
+  beforeEach(() => {
+    setting = fakeMotionSetting(true);
+  });
+  afterEach(() => setting.restore());
+
+  /** How far the left door panel stands from its closed place, in points. */
+  const leftPanelShift = () => {
+    const doorway = screen
+      .getByTestId(picture())
+      .findAll(
+        (node: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+          typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.overflow === 'hidden',
+      )[0];
+    const panel = doorway.children[0] as typeof doorway;
+    const { transform } = StyleSheet.flatten(panel.props.style) as { transform: { translateX: number }[] };
+    return transform[0].translateX;
+  };
+
+  it('draws the doors on their way and the lit arrow still, with no loop running', async () => {
+    installBackEnd();
+    await openScreen();
+    await tap();
+    const [socket] = FakeSocket.instances;
+    await receive(socket, elevatorRecord(UNIT, { equipmentMovingStatus: 2, doorStatus: 2, floor: 5 }));
+    expect([arrows(), picture()]).toEqual([['downarrow', 'uparrowActive'], 'doorOpening']);
+    expect(loops).toEqual([]);
+    // Half open: between the closed doors (0) and the open ones, as a still picture.
+    expect(leftPanelShift()).toBeLessThan(0);
+
+    await receive(socket, escalatorRecord(UNIT, { operationDirection: 1 }));
+    expect(picture()).toBe('escUp');
+    expect(loops).toEqual([]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { FAILED, succeeded } from '../../../core/result';
-import { Palette } from '../../../ui/Palette';
 import {
   initialEquipmentState,
   loadingStarted,
@@ -110,8 +109,8 @@ describe('the equipment list’s state', () => {
         ...ARRIVED,
         tabIndex: 0,
         statusPic: 'fault',
-        activeColor: Palette.vexo_red,
-        imgContainColor: Palette.vexo_red,
+        activeColor: 'dangerText',
+        imgContainColor: 'danger',
       },
     ],
     [
@@ -122,8 +121,8 @@ describe('the equipment list’s state', () => {
         ...initialEquipmentState,
         tabIndex: 1,
         statusPic: 'repair',
-        activeColor: Palette.vexo_yellow,
-        imgContainColor: Palette.vexo_yellow,
+        activeColor: 'warningText',
+        imgContainColor: 'warning',
       },
     ],
     [
@@ -144,8 +143,8 @@ describe('the equipment list’s state', () => {
       show: 'list',
       tabIndex: 2,
       statusPic: 'working',
-      activeColor: Palette.vexo_green,
-      imgContainColor: Palette.vexo_green,
+      activeColor: 'successText',
+      imgContainColor: 'success',
       gridPic: 'all',
       faultLoading: true,
       repairLoading: true,

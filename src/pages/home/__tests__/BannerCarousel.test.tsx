@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Image } from 'react-native';
 
+import { fakeMotionSetting } from '../../../../jest/fakes/motionSetting';
 import { bannerSlides } from '../../../ui/images';
 import { BannerCarousel } from '../BannerCarousel';
 import { BANNER_INTERVAL_MS } from '../bannerMotion';
@@ -39,5 +40,21 @@ describe('BannerCarousel', () => {
     const { unmount } = render(<BannerCarousel slides={bannerSlides} />);
     unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stays on its first slide when the system asks for less motion, and moves on once it no longer does', async () => {
+    const setting = fakeMotionSetting(true);
+    try {
+      render(<BannerCarousel slides={bannerSlides} />);
+      await act(async () => undefined);
+      act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS * 3));
+      expect(screen.getByLabelText('第1张，共5张')).toBeTruthy();
+
+      act(() => setting.change(false));
+      act(() => jest.advanceTimersByTime(BANNER_INTERVAL_MS));
+      expect(screen.getByLabelText('第2张，共5张')).toBeTruthy();
+    } finally {
+      setting.restore();
+    }
   });
 });

@@ -43,6 +43,29 @@ describe('BannerMotion', () => {
     expect(slides.at(-1)).toBe(1);
   });
 
+  it('held still, never advances by itself but follows the finger, and waits a full interval once let go', () => {
+    const { motion, scrolls, slides } = setUp();
+    motion.holdStill(true);
+    motion.start();
+    jest.advanceTimersByTime(BANNER_INTERVAL_MS * 3);
+    expect(scrolls).toEqual([]);
+    motion.beginDrag();
+    motion.endDrag(2 * WIDTH + 30);
+    expect(slides).toEqual([2]);
+    jest.advanceTimersByTime(BANNER_INTERVAL_MS * 3);
+    expect(scrolls).toEqual([]);
+
+    motion.holdStill(false);
+    jest.advanceTimersByTime(BANNER_INTERVAL_MS - 1);
+    expect(scrolls).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(scrolls).toEqual([[3 * WIDTH, true]]);
+    // Held still again mid-interval: the next step never comes.
+    motion.holdStill(true);
+    jest.advanceTimersByTime(BANNER_INTERVAL_MS * 3);
+    expect(scrolls).toHaveLength(1);
+  });
+
   it('stands still while dragged and waits a full interval after the drag', () => {
     const { motion, scrolls, slides } = setUp();
     motion.start();

@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
+import { createElement, type ReactNode } from 'react';
 
 import { additions } from '../../../core/additions';
+import { ColoursContext, palettes } from '../../../ui/theme';
 import { chartImageName, withSaveImage } from '../chartImage';
 import { fillReportOptions } from '../reportChartOptions';
 import { useReportContentData } from '../useReportContentData';
@@ -36,7 +38,7 @@ describe('the name of a saved chart picture', () => {
 describe('the save button in the toolbox', () => {
   it('follows the template buttons, which stay as they were, and the template itself is left alone', () => {
     const { options, describe } = fillReportOptions('runTimeRate', ['1月'], [99]);
-    const saved = withSaveImage(options, describe, '2024-03-01');
+    const saved = withSaveImage(options, describe, '2024-03-01', '#ffffff');
     expect(Object.keys(saved.toolbox.feature)).toEqual(['dataView', 'magicType', 'restore', 'saveAsImage']);
     expect(saved.toolbox.feature.saveAsImage).toEqual({
       show: true,
@@ -63,5 +65,22 @@ describe('the chart of an opening', () => {
     const { result } = renderHook(() => useReportContentData(props));
     expect(Object.keys(result.current.options.toolbox.feature)).toEqual(features);
     expect(result.current.describe).toBe('困人次数');
+  });
+
+  // A chart drawn in the dark has light labels: saved on white they would vanish from the picture.
+  it.each([
+    ['no appearance chosen: the default card', undefined, palettes.light.surface],
+    ['dark: the dark card', palettes.dark, palettes.dark.surface],
+    ['dark with high contrast: its card', palettes.darkHighContrast, palettes.darkHighContrast.surface],
+  ])('the saved picture is laid on the card it is drawn on, %s', (_what, colours, expected) => {
+    jest.replaceProperty(additions, 'saveChartImage', true);
+    const wrapper =
+      colours === undefined
+        ? undefined
+        : ({ children }: { children: ReactNode }) =>
+            createElement(ColoursContext.Provider, { value: colours }, children);
+    const { result } = renderHook(() => useReportContentData(props), { wrapper });
+    const { toolbox } = result.current.options as ReturnType<typeof withSaveImage>;
+    expect(toolbox.feature.saveAsImage.backgroundColor).toBe(expected);
   });
 });

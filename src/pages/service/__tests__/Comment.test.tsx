@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { jsonResponse, TEST_HOST, textResponse } from '../../../../jest/fakes/ports';
 import { renderAsScene } from '../../../app/__tests__/asScene';
@@ -21,7 +21,7 @@ const noComment = () => jsonResponse({ data: { query_Comment: [] } });
 /** The colours of the five stars, first to fifth. */
 function starColours(): string[] {
   return [1, 2, 3, 4, 5].map((k) => {
-    const glyph = screen.getByRole('button', { name: `${k}星` }).findByType(Text);
+    const glyph = screen.getByTestId(`star-${k}`).findByType(Text);
     return (glyph.props.style as { color: string }).color;
   });
 }
@@ -82,7 +82,7 @@ describe('opening the evaluation', () => {
     expect([box.props.value, box.props.editable]).toEqual(['还可以 "一般"', false]);
     expect(screen.getByText('已评价')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '提交评价' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: '5星' }));
+    fireEvent.press(screen.getByTestId('star-5'));
     expect(starColours()[3]).toBe(STEEL);
   });
 
@@ -124,7 +124,7 @@ describe('submitting', () => {
     const fake = await signedIn();
     const { sent } = installBackEnd({ graph: { query_Comment: noComment } });
     await open();
-    fireEvent.press(screen.getByRole('button', { name: '2星' }));
+    fireEvent.press(screen.getByTestId('star-2'));
     fireEvent(screen.getByRole('checkbox'), 'press');
     // Quotes, a backslash, an emoji, a newline and a lone surrogate all travel as they are.
     const text = '响应及时 "很好" \\ 😀\n谢谢 \ud83d';
@@ -151,7 +151,7 @@ describe('submitting', () => {
     expect(fake.toasts.map((toast) => toast.text)).toEqual(['提交成功']);
     expect(screen.getByText('已评价')).toBeTruthy();
     expect(screen.getByLabelText('评价内容').props.editable).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: '5星' }));
+    fireEvent.press(screen.getByTestId('star-5'));
     expect(starColours()[4]).toBe(STEEL);
   });
 
@@ -195,5 +195,60 @@ describe('submitting', () => {
     await type('保养很仔细。');
     await submit();
     expect(requestsTo(sent, `${TEST_HOST}/api/sendcomment`)[0].body).toMatchObject({ callOutNo: 'SO-3' });
+  });
+});
+
+describe('the stars for a screen reader', () => {
+  const rating = () => screen.getByRole('adjustable', { name: '服务评价' });
+  const step = (actionName: 'increment' | 'decrement') =>
+    fireEvent(rating(), 'accessibilityAction', { nativeEvent: { actionName } });
+
+  it('are one adjustable control that says its value and moves a step at a time, within one to five', async () => {
+    await signedIn();
+    installBackEnd({ graph: { query_Comment: noComment } });
+    await open();
+    expect(rating().props.accessibilityValue).toEqual({ min: 1, max: 5, now: 5, text: '5 星，共 5 星' });
+    expect(rating().props.accessibilityActions.map((one: { name: string }) => one.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    // No star is met on its own: the row is the one control.
+    expect(screen.queryByRole('button', { name: /星/ })).toBeNull();
+
+    step('increment');
+    expect(rating().props.accessibilityValue.now).toBe(5);
+    step('decrement');
+    step('decrement');
+    expect(rating().props.accessibilityValue).toMatchObject({ now: 3, text: '3 星，共 5 星' });
+    expect(starColours()).toEqual([YELLOW, YELLOW, YELLOW, STEEL, STEEL]);
+    for (let i = 0; i < 4; i += 1) step('decrement');
+    expect(rating().props.accessibilityValue.now).toBe(1);
+    // A tap still sets the stars, and the control says so.
+    fireEvent.press(screen.getByTestId('star-4'));
+    expect(rating().props.accessibilityValue).toMatchObject({ now: 4, text: '4 星，共 5 星' });
+  });
+
+  it('give each star a target of 44 × 44 points', async () => {
+    await signedIn();
+    installBackEnd({ graph: { query_Comment: noComment } });
+    await open();
+    for (const k of [1, 2, 3, 4, 5]) {
+      const { width, height } = StyleSheet.flatten(screen.getByTestId(`star-${k}`).props.style);
+      expect([width, height]).toEqual([44, 44]);
+    }
+  });
+
+  it('stand still once the job is rated', async () => {
+    await signedIn();
+    installBackEnd({
+      graph: {
+        query_Comment: () =>
+          jsonResponse({ data: { query_Comment: [{ Comment: '还可以', Star: '3', Recommend: 'true' }] } }),
+      },
+    });
+    await open();
+    step('decrement');
+    expect(rating().props.accessibilityValue.now).toBe(3);
+    expect(rating().props.accessibilityState).toMatchObject({ disabled: true });
   });
 });
