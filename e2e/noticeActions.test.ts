@@ -10,8 +10,9 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible, openAudited } from './axe';
+import { type DemoUnit, demoUnits, nameOf, seeTheList } from './demoUnits';
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import { dialDialog, tapLabel, tapText, waitForText } from './journeys';
+import { dialDialog, tapLabel, tapText } from './journeys';
 import { type DeliveryReports, noticeReported, signInForPushes } from './pushSteps';
 import { journeyWorld } from './world';
 
@@ -19,50 +20,20 @@ const world = journeyWorld();
 
 const HOTLINE = '4008201234';
 
-interface Unit {
-  equipmentNumber: string;
-  inventoryNumber: string | null;
-  customName: string | null;
-  siteName: string | null;
-}
-
-/** The demo customer's units as the back end answers the list's query, read beside the app. */
-async function demoUnits(): Promise<Unit[]> {
-  const pair = (await world.sim.api('/api/get_token', { username: 'demo', type: '', refresh_token: '' })) as {
-    access_token: string;
-  };
-  const query = `{ query_VexoEquLift(username: "demo", token: ${JSON.stringify(pair.access_token)}) {
-    equipmentNumber inventoryNumber customName siteName } }`;
-  const answer = (await world.sim.api('/graphql', { query })) as { data: { query_VexoEquLift: Unit[] } };
-  return answer.data.query_VexoEquLift;
-}
-
-/** How the list names a unit, worked out here from the answer: the custom name, else the inventory number. */
-function nameOf(unit: Unit): string {
-  return unit.customName !== null && unit.customName !== '' ? unit.customName : (unit.inventoryNumber ?? '');
-}
-
 interface Ready {
   app: AppPage;
   reports: DeliveryReports;
-  unit: Unit;
+  unit: DemoUnit;
 }
 
 /** Signed in, the unit list seen once (which is how the app knows the units' names), back at home. */
 async function afterTheList(): Promise<Ready> {
   const app = await openAudited(world);
   const reports = await signInForPushes(app.page);
-  const units = await demoUnits();
+  const units = await demoUnits(world.sim);
   const unit = units.find((one) => nameOf(one) !== '' && (one.siteName ?? '') !== '');
   assert.ok(unit !== undefined, 'the demo customer has a named unit on a named site');
-  await tapText(app.page, '我的设备');
-  await app.page
-    .getByText(`#${nameOf(unit)}`)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
-  await tapLabel(app.page, '返回');
-  await waitForText(app.page, '设备报修');
+  await seeTheList(app.page, unit);
   return { app, reports, unit };
 }
 

@@ -11,27 +11,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectAccessible, openAudited } from './axe';
+import { type DemoUnit, demoUnits, nameOf, seeTheList } from './demoUnits';
 import { type AppPage, assertNoPageErrors, screenshot } from './harness';
-import {
-  JOURNEY_WAIT_MS,
-  storedRecord,
-  tapLabel,
-  tapText,
-  until,
-  waitForHome,
-  waitForText,
-} from './journeys';
+import { JOURNEY_WAIT_MS, storedRecord, tapLabel, until, waitForHome, waitForText } from './journeys';
 import { type DeliveryReports, noticeReported, signInForPushes } from './pushSteps';
 import { journeyWorld } from './world';
 
 const world = journeyWorld();
-
-interface Unit {
-  equipmentNumber: string;
-  inventoryNumber: string | null;
-  customName: string | null;
-  siteName: string | null;
-}
 
 interface Notice {
   msg_id: string | number;
@@ -43,45 +29,19 @@ interface Notice {
 /** A number no user of the simulator has. */
 const STRANGER = '99990001';
 
-/** The demo customer's units as the back end answers the list's query, read beside the app. */
-async function demoUnits(): Promise<Unit[]> {
-  const pair = (await world.sim.api('/api/get_token', { username: 'demo', type: '', refresh_token: '' })) as {
-    access_token: string;
-  };
-  const query = `{ query_VexoEquLift(username: "demo", token: ${JSON.stringify(pair.access_token)}) {
-    equipmentNumber inventoryNumber customName siteName } }`;
-  const answer = (await world.sim.api('/graphql', { query })) as { data: { query_VexoEquLift: Unit[] } };
-  return answer.data.query_VexoEquLift;
-}
-
-/** How the list names a unit, worked out from the answer: the custom name, else the inventory number. */
-function nameOf(unit: Unit): string {
-  return unit.customName !== null && unit.customName !== '' ? unit.customName : (unit.inventoryNumber ?? '');
-}
-
 interface Ready {
   app: AppPage;
   reports: DeliveryReports;
   /** Two named units of the demo customer, each on a named site. */
-  units: [Unit, Unit];
-}
-
-/** Sees the unit list once (which is how the app knows the units' names), then returns home. */
-async function seeTheList(page: Page, unit: Unit): Promise<void> {
-  await tapText(page, '我的设备');
-  await page
-    .getByText(`#${nameOf(unit)}`)
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 });
-  await tapLabel(page, '返回');
-  await waitForText(page, '设备报修');
+  units: [DemoUnit, DemoUnit];
 }
 
 async function signedIn(): Promise<Ready> {
   const app = await openAudited(world);
   const reports = await signInForPushes(app.page);
-  const named = (await demoUnits()).filter((one) => nameOf(one) !== '' && (one.siteName ?? '') !== '');
+  const named = (await demoUnits(world.sim)).filter(
+    (one) => nameOf(one) !== '' && (one.siteName ?? '') !== '',
+  );
   assert.ok(named.length >= 2, 'the demo customer has two named units on named sites');
   return { app, reports, units: [named[0], named[1]] };
 }

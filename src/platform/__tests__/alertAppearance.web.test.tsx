@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 
-import { palettes } from '../../ui/theme';
+import { APPEARANCES } from '../../../jest/fakes/appearance';
 import { AlertHost, showAlert } from '../alert';
 
 /** The colours the browser gives an element, as `rgb(…)` texts. */
@@ -17,11 +17,7 @@ function rgb(hex: string): string {
 }
 
 describe('the in-page dialog in the appearance in use', () => {
-  it.each([
-    ['no colours given (the default)', undefined, palettes.light],
-    ['dark', palettes.dark, palettes.dark],
-    ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-  ])('%s: sheet, message and button', (_, given, expected) => {
+  it.each(APPEARANCES)('%s: sheet, message and button', (_, given, expected) => {
     render(<AlertHost colours={given} />);
     act(() => showAlert('密码已修改'));
     expect(drawn(screen.getByRole('dialog')).fill).toBe(rgb(expected.surface));

@@ -1,25 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
+import { DARK_APPEARANCES, fillBehind, styleOf } from '../../../jest/fakes/appearance';
 import { palettes } from '../../ui/theme';
 import { chartInColours } from '../chartColours';
 import { ChartDataTable } from '../chartDataTable';
 import { DEFAULT_DRAWING_COLOURS, isDarkSurface } from '../drawingColours';
 
 const TABLE = { categories: ['1月'], series: [{ name: '系统报修', data: [1] }] };
-
-function styleOf(element: ReturnType<typeof screen.getByText>): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** The fill of the nearest view behind an element. */
-function fillBehind(element: ReturnType<typeof screen.getByText>): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const fill = styleOf(at).backgroundColor;
-    if (fill !== undefined) return fill;
-  }
-  return undefined;
-}
 
 describe('the colours handed to platform drawings', () => {
   it('without any, a drawing takes the default appearance role for role', () => {
@@ -68,23 +55,23 @@ describe('a chart record in the colours in use', () => {
     expect(chartInColours(record, colours)).toBe(record);
   });
 
-  it.each([
-    ['dark', palettes.dark],
-    ['dark with high contrast', palettes.darkHighContrast],
-  ])('%s: texts, axes and legend take its colours; the series and its other settings stay', (_, c) => {
-    const drawn = chartInColours(record, c) as typeof record & Record<string, unknown>;
-    expect(drawn.title.textStyle).toEqual({ fontSize: 14, color: c.text });
-    expect(drawn.legend[0]).toMatchObject({ data: ['系统报修'], textStyle: { color: c.text } });
-    expect(drawn.xAxis).toMatchObject({
-      type: 'category',
-      axisLabel: { rotate: 30, color: c.text },
-      axisLine: { lineStyle: { color: c.textSecondary } },
-    });
-    expect(drawn.yAxis[1].splitLine).toEqual({ lineStyle: { type: 'dashed', color: c.divider } });
-    expect(drawn.yAxis[0]).toMatchObject({ axisLabel: { color: c.text } });
-    expect(drawn.series).toBe(record.series);
-    expect(drawn.backgroundColor).toBe('transparent');
-    // Components the record never had are not made up.
-    expect(Object.keys(drawn)).not.toContain('toolbox');
-  });
+  it.each(DARK_APPEARANCES)(
+    '%s: texts, axes and legend take its colours; the series and its other settings stay',
+    (_, c) => {
+      const drawn = chartInColours(record, c) as typeof record & Record<string, unknown>;
+      expect(drawn.title.textStyle).toEqual({ fontSize: 14, color: c.text });
+      expect(drawn.legend[0]).toMatchObject({ data: ['系统报修'], textStyle: { color: c.text } });
+      expect(drawn.xAxis).toMatchObject({
+        type: 'category',
+        axisLabel: { rotate: 30, color: c.text },
+        axisLine: { lineStyle: { color: c.textSecondary } },
+      });
+      expect(drawn.yAxis[1].splitLine).toEqual({ lineStyle: { type: 'dashed', color: c.divider } });
+      expect(drawn.yAxis[0]).toMatchObject({ axisLabel: { color: c.text } });
+      expect(drawn.series).toBe(record.series);
+      expect(drawn.backgroundColor).toBe('transparent');
+      // Components the record never had are not made up.
+      expect(Object.keys(drawn)).not.toContain('toolbox');
+    },
+  );
 });

@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { APPEARANCES, fillBehind, inAppearance, styleOf } from '../../../jest/fakes/appearance';
 import { installPorts } from '../../../jest/fakes/ports';
 import { localStore } from '../../core/LocalStore';
 import { EmptyStateBlock } from '../EmptyStateBlock';
@@ -9,40 +8,12 @@ import { LoadMoreFooter } from '../LoadMoreFooter';
 import { Palette } from '../Palette';
 import { StepsView } from '../StepsView';
 import { TabBar } from '../TabBar';
-import { type Colours, ColoursContext, palettes } from '../theme';
 
 jest.mock('../../platform/badge', () => ({ setBadgeCount: jest.fn(() => Promise.resolve(true)) }));
 
 beforeEach(() => {
   installPorts({ clock: 'real' });
 });
-
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** The fill of the nearest view behind an element. */
-function fillBehind(element: Drawn): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const fill = styleOf(at).backgroundColor;
-    if (fill !== undefined) return fill;
-  }
-  return undefined;
-}
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 const STEPS = [
   {

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { APPEARANCES, fillBehind, inAppearance, styleOf } from '../../../../jest/fakes/appearance';
 import { fakeFetch, installFakes, jsonResponse } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
 import { renderAsScene } from '../../../app/__tests__/asScene';
 import { plantTokens } from '../../../core/__tests__/plantTokens';
 import { localStore } from '../../../core/LocalStore';
 import { Palette } from '../../../ui/Palette';
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
+import type { Colours } from '../../../ui/theme';
 import { Infos } from '../Infos';
 import { TAP_TIP } from '../LiveStatusView';
 import { MyEquipment } from '../MyEquipment';
@@ -41,27 +41,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** The fill of the nearest view behind an element. */
-function fillBehind(element: Drawn): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const fill = styleOf(at).backgroundColor;
-    if (fill !== undefined) return fill;
-  }
-  return undefined;
-}
-
 function labelColours(label: string): unknown[] {
   return screen.getAllByText(label).map((text) => styleOf(text).color);
 }
@@ -80,12 +59,6 @@ async function openList(colours: Colours | undefined) {
   fakeFetch(() => jsonResponse({ data: { query_VexoEquLift: UNITS } }));
   await openScene('myEquipment', colours, <MyEquipment />);
 }
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 describe('the equipment list in the appearance in use', () => {
   it.each(APPEARANCES)(

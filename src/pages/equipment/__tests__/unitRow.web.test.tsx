@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
 import { groupUnits, type UnitRecord } from '../unitRules';
-import { GroupList, type GroupListProps } from '../UnitViews';
+import type { GroupListProps } from '../UnitViews';
+
+import { groupListOf } from './groupListHarness';
 
 /*
  * The browser's rows are plain elements: each must still be a button read as the
@@ -16,21 +18,7 @@ const UNITS: UnitRecord[] = [
 const ROWS = groupUnits(UNITS).rows.working;
 
 function list(props: Partial<GroupListProps> = {}) {
-  return (
-    <GroupList
-      rows={ROWS}
-      block={undefined}
-      emptyText="无使用中设备"
-      loaded
-      refreshing={false}
-      onRefresh={() => undefined}
-      onOpen={() => undefined}
-      tint="#00A000"
-      visibleHeight={84 * 5}
-      choice=""
-      {...props}
-    />
-  );
+  return groupListOf(ROWS, props);
 }
 
 it('draws each unit as a button named by its lines, with the markup of a site as plain text', () => {

@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
+import { DARK_APPEARANCES, inAppearance } from '../../../../jest/fakes/appearance';
+import { type Colours, palettes } from '../../../ui/theme';
 import { groupUnits } from '../unitRules';
-import { GroupList } from '../UnitViews';
+
+import { groupListOf } from './groupListHarness';
 
 /*
  * The browser's rows take their colours from one shared sheet; another
@@ -16,25 +18,7 @@ const ROWS = groupUnits([
 ]).rows.working;
 
 function list(colours?: Colours): ReactElement {
-  const element = (
-    <GroupList
-      rows={ROWS}
-      block={undefined}
-      emptyText="无使用中设备"
-      loaded
-      refreshing={false}
-      onRefresh={() => undefined}
-      onOpen={() => undefined}
-      tint="#00A000"
-      visibleHeight={84 * 5}
-      choice=""
-    />
-  );
-  return colours === undefined ? (
-    element
-  ) : (
-    <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>
-  );
+  return inAppearance(colours, groupListOf(ROWS));
 }
 
 function sheetsIn(): [string, string][] {
@@ -53,27 +37,27 @@ it('draws the default with the rows’ own sheet alone, in the Palette’s colou
   expect(sheets[0][1]).toContain('.unit-line{margin-top:3px;font-size:13px;color:#9DA7B3;');
 });
 
-it.each([
-  ['dark', palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast],
-])('draws the rows of %s in its colours, under a class no other appearance shares', (_, colours) => {
-  render(
-    <>
-      {list(colours)}
-      {list(palettes.lightHighContrast)}
-    </>,
-  );
-  const classes = screen.getAllByTestId('unit-row').map((row) => row.className.split(' '));
-  const [mine, other] = [classes[0][1], classes[2][1]];
-  expect(classes.map((names) => names[0])).toEqual(['unit-row', 'unit-row', 'unit-row', 'unit-row']);
-  expect(classes.map((names) => names[1])).toEqual([mine, mine, other, other]);
-  expect(mine).not.toBe(other);
-  const sheet = new Map(sheetsIn()).get(mine);
-  expect(sheet).toContain(
-    `.unit-row.${mine}{border-bottom-color:${colours.surfaceMuted};background-color:${colours.surface}}`,
-  );
-  expect(sheet).toContain(`.unit-row.${mine}:active{background-color:${colours.surfaceMuted}}`);
-  expect(sheet).toContain(`.${mine} .unit-name{color:${colours.text}}`);
-  expect(sheet).toContain(`.${mine} .unit-line{color:${colours.textSecondary}}`);
-  expect(sheet).toContain(`.${mine} .unit-arrow{color:${colours.border}}`);
-});
+it.each(DARK_APPEARANCES)(
+  'draws the rows of %s in its colours, under a class no other appearance shares',
+  (_, colours) => {
+    render(
+      <>
+        {list(colours)}
+        {list(palettes.lightHighContrast)}
+      </>,
+    );
+    const classes = screen.getAllByTestId('unit-row').map((row) => row.className.split(' '));
+    const [mine, other] = [classes[0][1], classes[2][1]];
+    expect(classes.map((names) => names[0])).toEqual(['unit-row', 'unit-row', 'unit-row', 'unit-row']);
+    expect(classes.map((names) => names[1])).toEqual([mine, mine, other, other]);
+    expect(mine).not.toBe(other);
+    const sheet = new Map(sheetsIn()).get(mine);
+    expect(sheet).toContain(
+      `.unit-row.${mine}{border-bottom-color:${colours.surfaceMuted};background-color:${colours.surface}}`,
+    );
+    expect(sheet).toContain(`.unit-row.${mine}:active{background-color:${colours.surfaceMuted}}`);
+    expect(sheet).toContain(`.${mine} .unit-name{color:${colours.text}}`);
+    expect(sheet).toContain(`.${mine} .unit-line{color:${colours.textSecondary}}`);
+    expect(sheet).toContain(`.${mine} .unit-arrow{color:${colours.border}}`);
+  },
+);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
+import { APPEARANCES, fillBehind, inAppearance, styleOf } from '../../../../jest/fakes/appearance';
 import { installPorts } from '../../../../jest/fakes/ports';
 import { startTestSimulator, type TestSimulator } from '../../../../jest/fakes/simulator';
 import { settle } from '../../../../jest/fakes/waits';
@@ -11,7 +11,6 @@ import { session } from '../../../core/session';
 import { appVersion } from '../../../platform/appVersion';
 import { images } from '../../../ui/images';
 import { Palette } from '../../../ui/Palette';
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
 import { Main } from '../Main';
 import { UpdatePrompt } from '../UpdatePrompt';
 
@@ -30,33 +29,6 @@ beforeEach(async () => {
   jest.mocked(appVersion).mockReturnValue('1.2.0');
   session.isMain = 7;
 });
-
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** The fill of the nearest view behind an element. */
-function fillBehind(element: Drawn): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const fill = styleOf(at).backgroundColor;
-    if (fill !== undefined) return fill;
-  }
-  return undefined;
-}
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 describe('home in the appearance in use', () => {
   it.each(APPEARANCES)('%s: labels, page and plates take its colours', async (_, given, expected) => {

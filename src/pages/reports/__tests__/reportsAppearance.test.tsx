@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { APPEARANCES, type Drawn, inAppearance, styleOf } from '../../../../jest/fakes/appearance';
 import { installFakes } from '../../../../jest/fakes/ports';
 import { settle } from '../../../../jest/fakes/waits';
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
 import { ReportContent } from '../ReportContent';
 import { ReportList } from '../ReportList';
 
@@ -12,18 +10,6 @@ import { reportBackEnd } from './reportHarness';
 
 jest.mock('../../../platform/icons');
 jest.mock('../../../platform/chartView', () => ({ ChartView: () => null }));
-
-type Drawn = ReturnType<typeof screen.getByText>;
-
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
 
 /** The fills behind an element, nearest first. */
 function fillsBehind(element: Drawn): unknown[] {
@@ -34,12 +20,6 @@ function fillsBehind(element: Drawn): unknown[] {
   }
   return fills;
 }
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 describe.each(APPEARANCES)('the reports, %s', (_what, given, expected) => {
   it('the list: each row a card on the quiet page, its name in body text', async () => {

@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
+import { APPEARANCES, around, inAppearance, styleOf } from '../../../../jest/fakes/appearance';
 import { jsonResponse } from '../../../../jest/fakes/ports';
 import { renderAsScene } from '../../../app/__tests__/asScene';
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
 import { Comment } from '../Comment';
 import { TimelineCard } from '../TimelineCard';
 
@@ -12,34 +11,7 @@ import { installBackEnd, settle, signedIn } from './serviceHarness';
 
 jest.mock('../../../platform/icons');
 
-type Drawn = ReturnType<typeof screen.getByText>;
-
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** A style of the nearest view around an element that sets it: its fill, its frame. */
-function around(element: Drawn, key: 'backgroundColor' | 'borderColor'): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const value = styleOf(at)[key];
-    if (value !== undefined) return value;
-  }
-  return undefined;
-}
-
 const colourOfText = (text: string) => styleOf(screen.getByText(text)).color;
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 describe.each(APPEARANCES)('the service screens, %s', (_what, given, expected) => {
   it('the rated evaluation: its lines on the page, lit and unlit stars, the "已评价" bar', async () => {

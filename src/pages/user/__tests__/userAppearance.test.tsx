@@ -1,12 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { APPEARANCES, fillBehind, inAppearance, styleOf } from '../../../../jest/fakes/appearance';
 import { installPorts } from '../../../../jest/fakes/ports';
 import { appVersion } from '../../../platform/appVersion';
 import { MaterialIcon } from '../../../platform/icons';
 import { Palette } from '../../../ui/Palette';
-import { type Colours, ColoursContext, palettes } from '../../../ui/theme';
 import { About } from '../About';
 import { EntryRow } from '../EntryRow';
 
@@ -16,33 +14,6 @@ beforeEach(() => {
   installPorts({ os: 'android', clock: 'real' });
   jest.mocked(appVersion).mockReturnValue('1.4.2');
 });
-
-/** The element as the app draws it: inside the chosen appearance, or in none (the default). */
-function inAppearance(colours: Colours | undefined, element: ReactElement): ReactElement {
-  if (colours === undefined) return element;
-  return <ColoursContext.Provider value={colours}>{element}</ColoursContext.Provider>;
-}
-
-type Drawn = ReturnType<typeof screen.getByText>;
-
-function styleOf(element: Drawn): Record<string, unknown> {
-  return (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
-}
-
-/** The fill of the nearest view behind an element. */
-function fillBehind(element: Drawn): unknown {
-  for (let at = element.parent; at !== null; at = at.parent) {
-    const fill = styleOf(at).backgroundColor;
-    if (fill !== undefined) return fill;
-  }
-  return undefined;
-}
-
-const APPEARANCES: readonly [string, Colours | undefined, Colours][] = [
-  ['no appearance given (the default)', undefined, palettes.light],
-  ['dark', palettes.dark, palettes.dark],
-  ['dark with high contrast', palettes.darkHighContrast, palettes.darkHighContrast],
-];
 
 describe('the user screens in the appearance in use', () => {
   it.each(APPEARANCES)('%s: the about screen', (_, given, expected) => {
