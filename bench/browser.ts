@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page, Request, Response } fro
 import { defineNameHelper, launchBrowser, PHONE_VIEWPORT } from '../e2e/harness';
 import { JOURNEY_WAIT_MS, signIn, waitForHome } from '../e2e/journeys';
 
+import { DESKTOP, type PageConditions } from './conditions';
 import type { BenchWindow, PageProbeResult, WatchMode } from './pageApi';
 
 export type { WatchMode } from './pageApi';
@@ -28,6 +29,34 @@ export async function launchBenchBrowser(): Promise<Browser> {
     '--disable-renderer-backgrounding',
     '--disable-backgrounding-occluded-windows',
   ]);
+}
+
+let conditions: PageConditions = DESKTOP;
+
+/** The conditions of every page opened from now on in a phone context (a pass of the benchmarks). */
+export function setPageConditions(next: PageConditions): void {
+  conditions = next;
+}
+
+/*
+ * Through a DevTools session of the page's own, kept open with the page: the
+ * processor slowed and the network shaped for the page and its later
+ * documents, before it loads anything.
+ */
+async function applyConditions(context: BrowserContext, page: Page): Promise<void> {
+  const { cpuSlowdown, network } = conditions;
+  if (cpuSlowdown === 1 && network === undefined) return;
+  const session = await context.newCDPSession(page);
+  if (cpuSlowdown !== 1) await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network !== undefined) {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: network.latencyMs,
+      downloadThroughput: network.downloadBytesPerSecond,
+      uploadThroughput: network.uploadBytesPerSecond,
+    });
+  }
 }
 
 export interface ContextOptions {
@@ -48,6 +77,13 @@ export async function newPhoneContext(
   });
   await context.addInitScript(defineNameHelper);
   if (options.probe === true) await context.addInitScript({ content: PROBE });
+  // Every page of the context, the floor pages' too, runs under the pass's conditions from its start.
+  const openPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = await openPage();
+    await applyConditions(context, page);
+    return page;
+  };
   return context;
 }
 

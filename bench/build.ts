@@ -9,7 +9,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const OUT_DIR = path.join(__dirname, 'out');
+/** bench/out, or BENCH_OUT: a run beside another keeps its builds and results apart. */
+export const OUT_DIR =
+  process.env.BENCH_OUT === undefined || process.env.BENCH_OUT.trim() === ''
+    ? path.join(__dirname, 'out')
+    : path.resolve(process.env.BENCH_OUT);
 export const APP_BUILD = path.join(OUT_DIR, 'app');
 export const EMPTY_BUILD = path.join(OUT_DIR, 'empty');
 const EMPTY_PROJECT = path.join(__dirname, 'empty');
@@ -38,6 +42,6 @@ export function buildBoth(progress: (line: string) => void): void {
   exportWeb(ROOT, APP_BUILD);
   exportWeb(EMPTY_PROJECT, EMPTY_BUILD);
   progress(
-    `built the app and the empty app into bench/out/ in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    `built the app and the empty app into ${path.relative(ROOT, OUT_DIR) || OUT_DIR} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );
 }

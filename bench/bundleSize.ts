@@ -17,19 +17,27 @@ export interface StartScripts {
   wireBytes: number;
   /** The same, decoded. */
   rawBytes: number;
+  /** Navigation start → the last of them received (its responseEnd), ms. */
+  lastArrival: number;
 }
 
 interface ScriptEntry {
   name: string;
   wire: number;
   raw: number;
+  end: number;
 }
 
 /** In the page: the scripts of its resource timing, by path. */
 function scriptEntries(): ScriptEntry[] {
   return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
     .filter((e) => e.initiatorType === 'script' || new URL(e.name).pathname.endsWith('.js'))
-    .map((e) => ({ name: new URL(e.name).pathname, wire: e.encodedBodySize, raw: e.decodedBodySize }));
+    .map((e) => ({
+      name: new URL(e.name).pathname,
+      wire: e.encodedBodySize,
+      raw: e.decodedBodySize,
+      end: e.responseEnd,
+    }));
 }
 
 /** In the page: whether its resource timing has an entry for each of these addresses. */
@@ -75,6 +83,7 @@ export async function scriptsLoadedAtStart(
       files,
       wireBytes: entries.reduce((sum, entry) => sum + entry.wire, 0),
       rawBytes: entries.reduce((sum, entry) => sum + entry.raw, 0),
+      lastArrival: Math.max(...entries.map((entry) => entry.end)),
     };
   } finally {
     await context.close();

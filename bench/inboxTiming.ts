@@ -34,10 +34,10 @@ export interface InboxSamples {
 
 export const INBOX_SIZE = 5000;
 
-const msgOf = (n: number) => `第${String(n).padStart(5, '0')}条 故障通知`;
+export const msgOf = (n: number) => `第${String(n).padStart(5, '0')}条 故障通知`;
 
 /** 5,000 fault notices, oldest first, every fifth one read. */
-function storedNotices(): string {
+export function storedNotices(): string {
   const start = Date.UTC(2026, 0, 1);
   return JSON.stringify(
     Array.from({ length: INBOX_SIZE }, (_, n) => ({
@@ -53,7 +53,7 @@ function storedNotices(): string {
 }
 
 /** Rows on the first screen of both sides (64-point rows under the header). */
-const FIRST_ROWS = Array.from({ length: 6 }, (_, n) => msgOf(n));
+export const FIRST_ROWS = Array.from({ length: 6 }, (_, n) => msgOf(n));
 
 /** Where the page keeps the end of the deletion being watched. */
 type DeletionWindow = Window & { __inboxDeletion?: Promise<number> };

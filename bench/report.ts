@@ -15,6 +15,25 @@ export interface Figure {
   /** Undefined for a figure shown for reference only. */
   met: boolean | undefined;
   note?: string;
+  /** A goal that holds at any speed (a count that must be 0): kept as it is on a slowed processor. */
+  keepsGoal?: boolean;
+  /** The ratio `compared` must stay under, kept as the goal on a slowed processor too. */
+  ratioGoal?: number;
+  /** What a person feels of this figure, for the goals on a slowed processor: what it times and its worst run. */
+  felt?: Felt;
+}
+
+/**
+ * home: navigation → home's entries; list, detail, inbox: the tap on "我的设备",
+ * a row, the message tab → what it opens drawn; tap: any other tap or key
+ * answered; task: the longest task of the figure's runs.
+ */
+export type FeltKind = 'home' | 'list' | 'detail' | 'inbox' | 'tap' | 'task';
+
+export interface Felt {
+  kind: FeltKind;
+  /** The app's slowest run, in the figure's unit (ms). */
+  worst: number;
 }
 
 function digits(value: number): string {
