@@ -22,6 +22,7 @@ import {
 } from './appearanceRun';
 import { type AppPage, OUT_DIR, type PageOptions } from './harness';
 import { waitForStillScreen } from './stillScreen';
+import { applyViewport, measureTextFit, textScaleInitScripts } from './textScaleRun';
 import type { JourneyWorld } from './world';
 
 type AxeEngine = typeof import('axe-core');
@@ -125,7 +126,8 @@ function axePresent(): boolean {
 
 /**
  * A page of the app with axe-core in every frame it will hold, put there before the app's document
- * loads, in the appearance of the run (E2E_APPEARANCE, e2e/appearanceRun.ts).
+ * loads, in the appearance of the run (E2E_APPEARANCE, e2e/appearanceRun.ts), at its text scale
+ * and in its window (E2E_TEXT_SCALE, E2E_VIEWPORT, e2e/textScaleRun.ts).
  */
 export async function openAudited(
   world: JourneyWorld,
@@ -134,9 +136,15 @@ export async function openAudited(
 ): Promise<AppPage> {
   const app = await world.open(appPath, {
     ...options,
-    initScripts: [AXE_LIBRARY, ...appearanceInitScripts(), ...(options.initScripts ?? [])],
+    initScripts: [
+      AXE_LIBRARY,
+      ...appearanceInitScripts(),
+      ...textScaleInitScripts(),
+      ...(options.initScripts ?? []),
+    ],
   });
   await applySystemAppearance(app.page);
+  await applyViewport(app.page);
   return app;
 }
 
@@ -182,6 +190,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   }
   writeContrastList();
   await appearanceScreenshot(page, screen);
+  await measureTextFit(page, screen);
   if (failures.length > 0) throw new Error(`accessibility findings on ${screen}:\n${failures.join('\n')}`);
 }
 

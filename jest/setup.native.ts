@@ -57,3 +57,13 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+
+// The preset's window reports a font scale of 2, which no phone starts with: screens are tested at the
+// default text size, and a test about a larger one says so (it mocks src/platform/fontScale).
+{
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  Dimensions.set({
+    window: { ...Dimensions.get('window'), fontScale: 1 },
+    screen: { ...Dimensions.get('screen'), fontScale: 1 },
+  });
+}

@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
   bar: { flexDirection: 'row', height: TAB_LABELS_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', cursor: 'pointer' },
-  labelBox: { flexDirection: 'row', alignItems: 'center' },
-  label: { fontWeight: 'normal' },
+  // Bounded by its tab, so that a label too long for it (at a large text size) ends in an ellipsis.
+  labelBox: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
+  label: { fontWeight: 'normal', flexShrink: 1 },
   badge: { position: 'absolute', top: -4, right: -10 },
 });

@@ -98,7 +98,9 @@ export const LiveStatusView = memo(function LiveStatusView({
   const fade = freshness.dimmed ? styles.dimmed : undefined;
 
   return (
-    <View style={[styles.block, { height: height * 0.3 }]}>
+    // At least 30% of the window: a small window or a large system text size grows the block around
+    // its floor, picture and lines rather than letting them spill over the tabs below.
+    <View style={[styles.block, { minHeight: height * 0.3 }]}>
       <View testID="live-picture" style={[styles.floorRow, fade]}>
         {state.downArrow !== undefined && <DirectionArrow picture={state.downArrow} size={26} />}
         {state.upArrow !== undefined && <DirectionArrow picture={state.upArrow} size={26} />}

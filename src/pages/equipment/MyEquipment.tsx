@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import { additions } from '../../core/additions';
 import { textOf, textOrAbsent } from '../../core/json';
 import { ports } from '../../core/ports';
+import { useFontScale } from '../../platform/fontScale';
 import { TAB_LABELS_HEIGHT, TabPager, type PagerTab } from '../../platform/tabPager';
 import { barHeight, fonts } from '../../ui/fonts';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -12,7 +13,7 @@ import { themedStyles, useColours } from '../../ui/theme';
 import { touchTarget } from '../../ui/touchTarget';
 
 import { searchFoundNothing } from './myEquipmentState';
-import { SEARCH_BAR_HEIGHT, SITE_CHIPS_HEIGHT, SiteChips, UnitSearchField } from './UnitFilterBar';
+import { SEARCH_BAR_HEIGHT, SiteChips, siteChipsHeight, UnitSearchField } from './UnitFilterBar';
 import { gridCells, type UnitEntry, unitDisplayName } from './unitRules';
 import { GroupList, UnitGrid } from './UnitViews';
 import { useMyEquipmentData } from './useMyEquipmentData';
@@ -32,10 +33,11 @@ export function MyEquipment() {
   const { state, behind, refresh, changeTab, switchView, search, chooseSite } = useMyEquipmentData();
   const { username } = state;
   const { height } = useWindowDimensions();
+  const fontScale = useFontScale();
   const styles = useStyles();
   const colours = useColours();
   const filterHeight =
-    (additions.unitSearch ? SEARCH_BAR_HEIGHT : 0) + (additions.siteChips ? SITE_CHIPS_HEIGHT : 0);
+    (additions.unitSearch ? SEARCH_BAR_HEIGHT : 0) + (additions.siteChips ? siteChipsHeight(fontScale) : 0);
   const listHeight = height - barHeight(height) - filterHeight - STATUS_AREA_HEIGHT - TAB_LABELS_HEIGHT;
 
   const openUnit = useCallback(

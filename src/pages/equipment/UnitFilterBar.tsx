@@ -1,7 +1,9 @@
 import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { grownHeight } from '../../core/textScale';
 import { ComposedTextInput, type ComposedTextInputHandle } from '../../platform/composedTextInput';
+import { useFontScale } from '../../platform/fontScale';
 import { MaterialIcon } from '../../platform/icons';
 import { toggleStateProps } from '../../platform/toggleState';
 import { fonts } from '../../ui/fonts';
@@ -17,6 +19,12 @@ import type { SiteChip } from './myEquipmentState';
 
 export const SEARCH_BAR_HEIGHT = 52;
 export const SITE_CHIPS_HEIGHT = 48;
+/** A chip's line of text at the default size: a larger system text size grows the line of chips by as much. */
+const CHIP_TEXT_HEIGHT = 20;
+
+export function siteChipsHeight(fontScale: number): number {
+  return grownHeight(SITE_CHIPS_HEIGHT, CHIP_TEXT_HEIGHT, fontScale);
+}
 
 /** A chip for the units whose record names no site. */
 const NO_SITE = '未填写站点';
@@ -94,6 +102,7 @@ function Chip({ text, faults, chosen, onPress }: ChipProps) {
         </Text>
         {count === '' ? null : (
           <Text
+            numberOfLines={1}
             style={[
               styles.chipCount,
               faults !== undefined && faults > 0 && !chosen && styles.chipCountFault,
@@ -119,11 +128,12 @@ export interface SiteChipsProps {
 /** "全部" and each site of the user's units with its units in fault, in one line that scrolls sideways. */
 export const SiteChips = memo(function SiteChips({ sites, site, onChoose }: SiteChipsProps) {
   const styles = useStyles();
+  const height = siteChipsHeight(useFontScale());
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={styles.chips}
+      style={[styles.chips, { height }]}
       contentContainerStyle={styles.chipsContent}
     >
       <Chip text="全部" chosen={site === undefined} onPress={() => onChoose(undefined)} />
@@ -160,12 +170,13 @@ const useStyles = themedStyles((c) =>
       color: c.text,
       backgroundColor: c.surfaceMuted,
     },
-    chips: { height: SITE_CHIPS_HEIGHT, flexGrow: 0, backgroundColor: c.surface },
+    chips: { flexGrow: 0, backgroundColor: c.surface },
     chipsContent: { alignItems: 'center', paddingHorizontal: 8 },
     // The pill is smaller than a finger; the button around it is not.
     chipTarget: { minHeight: MIN_TOUCH, justifyContent: 'center', marginHorizontal: 3 },
+    // At least 32 high: a larger system text size grows the pill rather than cutting its text.
     chip: {
-      height: 32,
+      minHeight: 32,
       maxWidth: 220,
       flexDirection: 'row',
       alignItems: 'center',

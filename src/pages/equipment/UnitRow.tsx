@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
+import { useFontScale } from '../../platform/fontScale';
 import { MaterialGlyph } from '../../platform/icons';
 import { StillPicture } from '../../platform/stillPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { themedStyles, useColours } from '../../ui/theme';
 
-import { ROW_HEIGHT, ROW_PICTURE, type RowCellProps, type UnitRowProps } from './unitRow.types';
+import { ROW_PICTURE, type RowCellProps, type UnitRowProps, unitRowHeight } from './unitRow.types';
 import { unitLabel, unitPicture, unitText } from './unitRules';
 
 /** One unit of a tab: its picture, its name, address and site, and an arrow; a press opens it. */
@@ -15,13 +16,15 @@ export const UnitRow = memo(function UnitRow({ entry, onOpen }: UnitRowProps) {
   const { unit } = entry;
   const styles = useStyles();
   const colours = useColours();
+  // The list places rows by this height: it grows with the system's text size, never with a row's own texts.
+  const height = unitRowHeight(useFontScale());
   // No label of its own: the row is read as the lines it shows.
   return (
     <Pressable
       testID="unit-row"
       accessibilityRole="button"
       onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <StillPicture source={images[unitPicture(unit, entry.group)]} size={ROW_PICTURE} />
       <View style={styles.texts}>
@@ -58,7 +61,6 @@ export function RowCell({ children, style, onFocusCapture }: RowCellProps) {
 const useStyles = themedStyles((c) =>
   StyleSheet.create({
     row: {
-      height: ROW_HEIGHT,
       flexDirection: 'row',
       alignItems: 'center',
       paddingHorizontal: 12,

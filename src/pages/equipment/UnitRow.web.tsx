@@ -1,13 +1,14 @@
 import { type FocusEventHandler, memo } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { systemFontScale } from '../../platform/fontScale';
 import { MATERIAL_FAMILY, MATERIAL_GLYPHS } from '../../platform/icons';
 import { StillPicture } from '../../platform/stillPicture';
 import { fonts } from '../../ui/fonts';
 import { images } from '../../ui/images';
 import { type Colours, palettes, useColours } from '../../ui/theme';
 
-import { ROW_HEIGHT, ROW_PICTURE, type RowCellProps, type UnitRowProps } from './unitRow.types';
+import { ROW_PICTURE, type RowCellProps, type UnitRowProps, unitRowHeight } from './unitRow.types';
 import { unitLabel, unitPicture, unitText } from './unitRules';
 
 /*
@@ -26,11 +27,14 @@ let sheet: string | undefined;
 /** The default appearance's colours, which the rows' own sheet draws. */
 const base = palettes.light;
 
-/** The rows' style sheet, made once; React puts it in the document's head once, however many rows draw it. */
+/**
+ * The rows' style sheet, made once; React puts it in the document's head once, however many rows draw it.
+ * The rows' height follows the text size the page started with, as the list's placing of rows does.
+ */
 function rowSheet(): string {
   sheet ??= `
 .unit-cell{display:flex;flex-direction:column;flex-shrink:0;position:relative;box-sizing:border-box;min-width:0}
-.unit-row{display:flex;flex-direction:row;align-items:center;width:100%;height:${ROW_HEIGHT}px;margin:0;
+.unit-row{display:flex;flex-direction:row;align-items:center;width:100%;height:${unitRowHeight(systemFontScale())}px;margin:0;
 padding:0 12px;box-sizing:border-box;border:0 solid;border-bottom:1px solid ${base.surfaceMuted};
 background-color:${base.surface};font:inherit;text-align:start;cursor:pointer;touch-action:manipulation;
 -webkit-tap-highlight-color:rgba(0,0,0,0)}

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useFontScale } from '../../platform/fontScale';
 import { platformName } from '../../platform/platformName';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
@@ -20,7 +21,7 @@ import { themedStyles, useColours } from '../../ui/theme';
 
 import type { ListBlock } from './myEquipmentState';
 import { RowCell, UnitRow } from './UnitRow';
-import { type OpenUnit, ROW_HEIGHT } from './unitRow.types';
+import { type OpenUnit, unitRowHeight } from './unitRow.types';
 import { gridRows, type UnitEntry, unitLabel, unitPicture } from './unitRules';
 
 /*
@@ -55,11 +56,14 @@ const SCROLLING: Fill =
     : { windowScreens: 21, batch: 20, aheadScreens: 2 };
 const CELL_LABEL_HEIGHT = 22;
 
-const rowLayout = (_data: ArrayLike<UnitEntry> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+/** Where each row stands, all of one height (the rows' at the system's text size). */
+function rowLayoutOf(rowHeight: number) {
+  return (_data: ArrayLike<UnitEntry> | null | undefined, index: number) => ({
+    length: rowHeight,
+    offset: rowHeight * index,
+    index,
+  });
+}
 
 const entryKey = (entry: UnitEntry) => entry.key;
 const gridRowKey = (row: readonly UnitEntry[]) => row[0].key;
@@ -98,7 +102,9 @@ export const GroupList = memo(function GroupList({
 }: GroupListProps) {
   const styles = useStyles();
   const colours = useColours();
-  const firstScreen = Math.ceil(visibleHeight / ROW_HEIGHT) + 1;
+  const rowHeight = unitRowHeight(useFontScale());
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
+  const firstScreen = Math.ceil(visibleHeight / rowHeight) + 1;
   const [scrolled, setScrolled] = useState(false);
   // A list the user has scrolled is drawn anew for a new choice, at its top and with no rows around
   // where it was; one still at its top keeps its scroll view and the rows it can keep.

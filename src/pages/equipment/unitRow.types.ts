@@ -1,5 +1,7 @@
 import type { CellRendererProps } from 'react-native';
 
+import { grownHeight } from '../../core/textScale';
+
 import type { UnitEntry } from './unitRules';
 
 /*
@@ -7,8 +9,17 @@ import type { UnitEntry } from './unitRules';
  * drawn by `UnitRow.tsx` on the phones and by `UnitRow.web.tsx` in the browser.
  */
 
-/** Every row has one fixed height, so the list places any row without measuring it. */
+/**
+ * Every row has one height, so the list places any row without measuring it: 84 points at the
+ * default text size, grown by as much as its three lines grow at a larger one.
+ */
 export const ROW_HEIGHT = 84;
+/** What the name and the two lines below it take of a row at the default text size. */
+export const ROW_TEXT_HEIGHT = 68;
+
+export function unitRowHeight(fontScale: number): number {
+  return grownHeight(ROW_HEIGHT, ROW_TEXT_HEIGHT, fontScale);
+}
 export const ROW_PICTURE = 52;
 
 export type OpenUnit = (entry: UnitEntry) => void;

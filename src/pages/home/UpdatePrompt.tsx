@@ -67,8 +67,15 @@ const useStyles = themedStyles((c) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    box: { height: 200, borderRadius: 10, overflow: 'hidden', backgroundColor: c.surface },
-    strip: { height: 50, backgroundColor: c.accent, alignItems: 'center', justifyContent: 'center' },
+    // At least 200 high: at a larger system text size the box grows with its texts rather than cutting them.
+    box: { minHeight: 200, borderRadius: 10, overflow: 'hidden', backgroundColor: c.surface },
+    strip: {
+      minHeight: 50,
+      paddingVertical: 4,
+      backgroundColor: c.accent,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     title: { color: c.textOnAccent, fontSize: 18 },
     text: {
       flex: 1,
@@ -81,7 +88,8 @@ const useStyles = themedStyles((c) =>
     },
     buttons: { flexDirection: 'row', justifyContent: 'center', marginBottom: 20 },
     button: {
-      height: 40,
+      minHeight: 40,
+      paddingHorizontal: 4,
       borderRadius: 4,
       backgroundColor: c.accent,
       alignItems: 'center',

@@ -81,8 +81,9 @@ const useStyles = themedStyles((c) =>
     },
     forgot: { alignSelf: 'flex-end', marginBottom: 24 },
     forgotText: { color: c.textOnPicture, fontSize: 13, textDecorationLine: 'underline' },
+    // At least 44 high: a larger system text size grows the button around its label.
     button: {
-      height: 44,
+      minHeight: 44,
       borderRadius: 4,
       backgroundColor: c.accent,
       alignItems: 'center',

@@ -13,6 +13,8 @@ import {
 import { additions } from '../../core/additions';
 import { knownUnit } from '../../core/knownUnits';
 import { ports } from '../../core/ports';
+import { grownHeight } from '../../core/textScale';
+import { useFontScale } from '../../platform/fontScale';
 import { MaterialGlyph } from '../../platform/icons';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
 import { barHeight, bottomBar } from '../../ui/fonts';
@@ -35,8 +37,13 @@ import {
 import { useMessageData } from './useMessageData';
 
 const ROW_HEIGHT = 64;
+/** The notice and its date, at the default text size: a larger one grows the row by as much as they grow. */
+const ROW_TEXT_HEIGHT = 42;
+
 /** A row and the line under it, drawn as the row's own border rather than a view of its own. */
-const ROW_PITCH = ROW_HEIGHT + 1;
+function rowPitch(fontScale: number): number {
+  return grownHeight(ROW_HEIGHT, ROW_TEXT_HEIGHT, fontScale) + 1;
+}
 const DOT = 10;
 
 type OnEntry = (entry: InboxEntry) => void;
@@ -65,12 +72,13 @@ function RowContent({ entry }: { entry: InboxEntry }) {
 const NoticeRow = memo(function NoticeRow({ entry, onOpen }: { entry: InboxEntry; onOpen: OnEntry }) {
   const styles = useStyles();
   const colours = useColours();
+  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${entry.unread ? '未读' : '已读'} ${entry.msg} ${entry.date}`}
       onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height: rowPitch(fontScale) }, pressed && styles.pressed]}
     >
       <RowContent entry={entry} />
       <MaterialGlyph name="navigate-next" size={24} color={colours.border} />
@@ -89,13 +97,14 @@ const DeleteRow = memo(function DeleteRow({
 }) {
   const styles = useStyles();
   const colours = useColours();
+  const pitch = rowPitch(useFontScale());
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, { height: pitch }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`删除 ${entry.msg}`}
         onPress={() => onDelete(entry)}
-        style={[styles.clear, { width: clearWidth }]}
+        style={[styles.clear, { width: clearWidth, height: pitch - 1 }]}
       >
         <MaterialGlyph name="clear" size={24} color={colours.dangerText} />
       </Pressable>
@@ -104,8 +113,13 @@ const DeleteRow = memo(function DeleteRow({
   );
 });
 
-function getItemLayout(_data: ArrayLike<InboxEntry> | null | undefined, index: number) {
-  return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
+/** Where each notice's row stands, all of one pitch (the rows' at the system's text size). */
+function itemLayoutOf(pitch: number) {
+  return (_data: ArrayLike<InboxEntry> | null | undefined, index: number) => ({
+    length: pitch,
+    offset: pitch * index,
+    index,
+  });
 }
 
 function getUnitLayout(_data: ArrayLike<UnitRow> | null | undefined, index: number) {
@@ -169,7 +183,9 @@ export function Message() {
 
   const empty =
     !state.deleteNote && state.emptyAtLoad ? <EmptyStateBlock variant="noData" text="暂无数据" /> : null;
-  const shownRows = Math.ceil((height - 2 * barHeight(height) - bottomBar) / ROW_PITCH);
+  const pitch = rowPitch(useFontScale());
+  const getItemLayout = useMemo(() => itemLayoutOf(pitch), [pitch]);
+  const shownRows = Math.ceil((height - 2 * barHeight(height) - bottomBar) / pitch);
   const footer = <View style={{ height: barHeight(height) + bottomBar }} />;
   const unitRowsShown = byUnit && unitKey === undefined;
 
@@ -228,7 +244,6 @@ const useStyles = themedStyles((c) =>
     list: { flex: 1 },
     switchPicture: { width: 24, height: 24 },
     row: {
-      height: ROW_PITCH,
       borderBottomWidth: 1,
       borderBottomColor: c.surfaceMuted,
       flexDirection: 'row',
@@ -242,6 +257,6 @@ const useStyles = themedStyles((c) =>
     texts: { flex: 1 },
     msg: { fontSize: 14, color: c.textSecondary },
     date: { fontSize: 12, color: c.textSecondary, marginTop: 4 },
-    clear: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    clear: { alignItems: 'center', justifyContent: 'center' },
   }),
 );

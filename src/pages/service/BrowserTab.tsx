@@ -1,6 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { grownHeight } from '../../core/textScale';
+import { useFontScale } from '../../platform/fontScale';
 import { MaterialIcon } from '../../platform/icons';
 import { PullToRefresh } from '../../platform/pullToRefresh';
 import { EmptyStateBlock } from '../../ui/EmptyStateBlock';
@@ -11,11 +13,18 @@ import type { RecordRow } from './browserRows';
 import type { TabSource } from './serviceTabs';
 
 /*
- * Every row has one fixed height, so the list places any row without
- * measuring, and six rows more than fill a phone's list: the first page can
- * be scrolled to its end, which is what asks for the next one.
+ * Every row has one height, so the list places any row without measuring, and
+ * six rows more than fill a phone's list: the first page can be scrolled to its
+ * end, which is what asks for the next one. At a larger system text size the
+ * rows grow by as much as their four lines do.
  */
 export const ROW_HEIGHT = 116;
+/** The four lines of a row, 24 points each at the default text size. */
+const ROW_TEXT_HEIGHT = 4 * 24;
+
+export function recordRowHeight(fontScale: number): number {
+  return grownHeight(ROW_HEIGHT, ROW_TEXT_HEIGHT, fontScale);
+}
 const FOOTER_HEIGHT = 50;
 
 /** Scrolled to within this many points of its end, the list reports reaching it. */
@@ -30,11 +39,12 @@ const RecordRowView = memo(function RecordRowView({
 }) {
   const styles = useStyles();
   const c = useColours();
+  const height = recordRowHeight(useFontScale());
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, { height }, pressed && styles.pressed]}
     >
       <View style={styles.lines}>
         {row.lines.map((line) => (
@@ -50,11 +60,14 @@ const RecordRowView = memo(function RecordRowView({
 });
 
 const rowKey = (row: RecordRow) => row.key;
-const rowLayout = (_data: ArrayLike<RecordRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
+/** Where each row stands, all of one height (the rows' at the system's text size). */
+function rowLayoutOf(rowHeight: number) {
+  return (_data: ArrayLike<RecordRow> | null | undefined, index: number) => ({
+    length: rowHeight,
+    offset: rowHeight * index,
+    index,
+  });
+}
 
 export interface BrowserTabProps {
   testID: string;
@@ -93,7 +106,9 @@ export const BrowserTab = memo(function BrowserTab({
     [onContentHeight],
   );
   const rows = source.kind === 'rows' ? source.rows : [];
-  const firstScreen = Math.ceil(height / ROW_HEIGHT) + 1;
+  const rowHeight = recordRowHeight(useFontScale());
+  const rowLayout = useMemo(() => rowLayoutOf(rowHeight), [rowHeight]);
+  const firstScreen = Math.ceil(height / rowHeight) + 1;
 
   return (
     <FlatList
@@ -125,7 +140,6 @@ const useStyles = themedStyles((c) =>
   StyleSheet.create({
     list: { backgroundColor: c.background },
     row: {
-      height: ROW_HEIGHT,
       flexDirection: 'row',
       alignItems: 'center',
       paddingLeft: 20,
@@ -138,7 +152,8 @@ const useStyles = themedStyles((c) =>
     lines: { flex: 1, justifyContent: 'center' },
     label: { fontSize: 15, lineHeight: 24, color: c.text },
     value: { fontSize: 15, color: c.text },
-    footer: { height: FOOTER_HEIGHT - 30, marginTop: 10, marginBottom: 20, justifyContent: 'center' },
+    // At least its text's height: a larger system text size grows it.
+    footer: { minHeight: FOOTER_HEIGHT - 30, marginTop: 10, marginBottom: 20, justifyContent: 'center' },
     footerText: { fontSize: 14, textAlign: 'center', color: c.textSecondary },
   }),
 );
