@@ -8,6 +8,7 @@
 import http from 'node:http';
 
 import { LIST_FIELDS, literal } from './equipmentFixture';
+import { percentile } from './floodTools';
 import { freshPair, startTestSimulator, type TestSimulator } from './simulatorFixture';
 
 const CLIENTS = 64;
@@ -23,11 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await sim.close();
 });
-
-/** The nearest-rank percentile: a sample that was really seen. */
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
-}
 
 interface Timed {
   ms: number;

@@ -40,8 +40,8 @@ function callEach<T>(listeners: Set<(value: T) => void>, value: T): void {
   }
 }
 
-/** The banner line: the notice's text, or a word for news and for notices without one. */
-export function bannerText(extras: string): string | undefined {
+/** The notice a push carries, or undefined for extras that are not a JSON object. */
+function noticeOf(extras: string): NoticeRecord | undefined {
   let notice: unknown;
   try {
     notice = JSON.parse(extras);
@@ -49,22 +49,20 @@ export function bannerText(extras: string): string | undefined {
     return undefined;
   }
   if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
+  return notice as NoticeRecord;
+}
+
+/** The banner line: the notice's text, or a word for news and for notices without one. */
+export function bannerText(extras: string, notice = noticeOf(extras)): string | undefined {
+  if (notice === undefined) return undefined;
   const { msg, type } = notice as { msg?: unknown; type?: unknown };
   if (typeof msg === 'string' && msg.trim() !== '') return msg;
   return type === 'news' ? '新闻' : '新通知';
 }
 
 /** A fault notice's heading (its unit named as the unit list names it), when the banner shows one. */
-export function bannerFault(extras: string): NoticeHeading | undefined {
-  if (!additions.noticeActions) return undefined;
-  let notice: unknown;
-  try {
-    notice = JSON.parse(extras);
-  } catch {
-    return undefined;
-  }
-  if (typeof notice !== 'object' || notice === null || Array.isArray(notice)) return undefined;
-  const record = notice as NoticeRecord;
+export function bannerFault(extras: string, record = noticeOf(extras)): NoticeHeading | undefined {
+  if (!additions.noticeActions || record === undefined) return undefined;
   // The same test as the inbox's: a fault notice is marked by when it was created.
   if (record.createAt === undefined || record.createAt === null) return undefined;
   return noticeHeading(record, knownUnit(record.Equipment_id));
@@ -72,8 +70,10 @@ export function bannerFault(extras: string): NoticeHeading | undefined {
 
 function deliver(extras: string): void {
   callEach(receiveListeners, extras);
-  const text = bannerText(extras);
-  if (text !== undefined) callEach(bannerListeners, { text, extras, fault: bannerFault(extras) });
+  // Parsed once for both the line and the unit heading.
+  const notice = noticeOf(extras);
+  const text = bannerText(extras, notice);
+  if (text !== undefined) callEach(bannerListeners, { text, extras, fault: bannerFault(extras, notice) });
 }
 
 function theChannel(): WebPushChannel {
